@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium as pw, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = inject('baseUrl');
+export const chromiumPath = inject('chromium');
+/** Browser tests are skipped (loudly, in global setup) when there is no Chromium outside CI. */
+export const hasChromium = chromiumPath !== '';
+
+export interface PhoneOptions {
+  width?: number;
+  height?: number;
+  locale?: string;
+  /** Real multi-touch: without it navigator.maxTouchPoints is 1 and pinch is seen as a drag. */
+  touch?: boolean;
+  reducedMotion?: boolean;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Console lines the page printed, in order. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+const args = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * A phone-sized Chromium page in a persistent profile of its own (OPFS in an
+ * incognito context is far slower and behaves unlike a real install).
+ */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const profile = mkdtempSync(join(tmpdir(), 'dvojix-e2e-'));
+  const context = await pw.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    headless: true,
+    args,
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  if (options.touch !== false) {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  }
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  return {
+    context,
+    page,
+    cdp,
+    logs,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+type Point = { x: number; y: number };
+
+/** Sends one touch event through CDP; coordinates are CSS pixels of the viewport. */
+export async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: Point[],
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+  });
+}
+
+/** A one-finger vertical drag in `steps` moves of `dy` each (positive is downwards). */
+export async function verticalSwipe(
+  cdp: CDPSession,
+  from: Point,
+  dy: number,
+  steps: number,
+  pauseMs = 16,
+): Promise<void> {
+  await touch(cdp, 'touchStart', [from]);
+  let y = from.y;
+  for (let i = 0; i < steps; i++) {
+    y += dy;
+    await touch(cdp, 'touchMove', [{ x: from.x, y }]);
+    if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+  }
+  await touch(cdp, 'touchEnd', []);
+}
