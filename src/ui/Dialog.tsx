@@ -1,0 +1,63 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { otevriVrstvu } from '../app/zpet';
+import './dialog.css';
+
+export interface DialogProps {
+  /** Whether the dialog is shown. */
+  open: boolean;
+  /** Runs however the dialog is dismissed: a tap outside it, Escape, or the system back action. */
+  onClose: () => void;
+  /** Accessible name of the dialog (usually its title's text). */
+  label?: string;
+  class?: string;
+  style?: JSX.CSSProperties;
+  children: ComponentChildren;
+}
+
+/**
+ * A modal dialog on the native <dialog> element: focus trapping, Escape and
+ * screen-reader semantics come with it. While open it is one layer of the back
+ * stack, so the phone's back button closes it first.
+ */
+export function Dialog({ open, onClose, label, class: trida, style, children }: DialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!open || !dialog) return;
+    if (!dialog.open) dialog.showModal?.();
+    let zavreno = false;
+    const vyrad = otevriVrstvu(() => {
+      zavreno = true;
+      onCloseRef.current();
+    });
+    return () => {
+      if (dialog.open) dialog.close();
+      if (!zavreno) vyrad();
+    };
+  }, [open]);
+
+  if (!open) return null;
+  return (
+    <dialog
+      ref={ref}
+      class={trida ? `dialog ${trida}` : 'dialog'}
+      style={style}
+      aria-label={label}
+      onCancel={(e) => {
+        // Escape or the platform's close gesture: we close it ourselves so the state stays in charge.
+        e.preventDefault();
+        onCloseRef.current();
+      }}
+      onClick={(e) => {
+        // A tap on the backdrop lands on the <dialog> itself, outside its content box.
+        if (e.target === ref.current) onCloseRef.current();
+      }}
+    >
+      <div class="dialog-obsah">{children}</div>
+    </dialog>
+  );
+}
