@@ -1,0 +1,39 @@
+import './lista.css';
+
+export interface ListaProps {
+  /** The title text, shown as the screen's heading. */
+  titulek: string;
+  /** Background colour (the theme's main colour). */
+  barva: string;
+  /** The leading control: the side menu's button on the board, a back arrow on other screens. */
+  tlacitko?: 'menu' | 'zpet';
+  /** Accessible name of the leading control. */
+  popisTlacitka?: string;
+  onTlacitko?: () => void;
+}
+
+const ikony = {
+  menu: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z',
+  zpet: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+};
+
+/** The title bar at the top of every screen. */
+export function Lista({ titulek, barva, tlacitko, popisTlacitka, onTlacitko }: ListaProps) {
+  return (
+    <header class="lista" style={{ backgroundColor: barva }}>
+      {tlacitko && (
+        <button
+          type="button"
+          class="lista-tlacitko"
+          aria-label={popisTlacitka}
+          onClick={onTlacitko}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d={ikony[tlacitko]} fill="currentColor" />
+          </svg>
+        </button>
+      )}
+      <h1 class="lista-titulek">{titulek}</h1>
+    </header>
+  );
+}
