@@ -1,1 +1,22 @@
 export * from './stav';
+export { obnovStav } from './obnova';
+export { nahodneCislo, setRandomSource } from './nahoda';
+export type { RandomSource } from './nahoda';
+export { zamichat, nalezeno, konec } from './hra';
+export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
+export { par, vyberprazdne, pocitacVR, pocitacV2R } from './pocitac';
+export { texty, cestina, inttexty } from './texty';
+export type { Texty } from './texty';
+export {
+  obrazek,
+  spinnersymbol,
+  karty,
+  spinnerkarty,
+  spinnerpamet,
+  spinnervteriny,
+} from './katalogy';
+export * from './palety';
+export { barvy, temata, zmenbarvu } from './barvy';
+export type { Barvy } from './barvy';
+export { ulozpref, nactipref, setPreferencesProvider } from './preference';
+export type { PreferencesStore, PreferencesProvider } from './preference';
