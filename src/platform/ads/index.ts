@@ -1,0 +1,2 @@
+export * from './types';
+export { GptAdService, GPT_URL, loadTagScript, type GptOptions, type Googletag } from './gpt';
