@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { ScriptedAdService } from '../platform/ads/scripted';
 import type { AdError } from '../platform/ads';
 import {
@@ -14,7 +14,7 @@ import {
 const noFill: AdError = { code: 3, domain: 'googletag', message: 'No fill.', responseInfo: null };
 
 let network: ScriptedAdService;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 const lines = () => log.mock.calls.map((call) => String(call[0]));
 
 beforeEach(() => {

@@ -1,11 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { GptAdService, type Googletag, type GptOptions, type GptSlot } from './gpt';
+import {
+  GptAdService,
+  type Googletag,
+  type GptOptions,
+  type GptPubAds,
+  type GptSlot,
+  type GptSlotEvent,
+} from './gpt';
 import { BANNER_SIZE, type AdError, type AdListener, type BannerAd } from './types';
 
 /** A scripted publisher tag: records slots and lets a test fire its events. */
 function scriptedTag() {
-  const handlers = new Map<string, Set<(event: object) => void>>();
+  type Handler = (event: GptSlotEvent) => void;
+  const handlers = new Map<string, Set<Handler>>();
   const slots: (GptSlot & { unit: string; elementId: string })[] = [];
   const tag = {
     cmd: { push: (command: () => void) => command() },
@@ -19,16 +27,16 @@ function scriptedTag() {
     display: vi.fn(),
     destroySlots: vi.fn(() => true),
   } satisfies Googletag;
-  const pubads = {
-    addEventListener(type: string, handler: (event: object) => void) {
+  const pubads: GptPubAds = {
+    addEventListener(type: string, handler: Handler) {
       if (!handlers.has(type)) handlers.set(type, new Set());
       handlers.get(type)!.add(handler);
     },
-    removeEventListener(type: string, handler: (event: object) => void) {
+    removeEventListener(type: string, handler: Handler) {
       handlers.get(type)?.delete(handler);
     },
   };
-  const emit = (type: string, event: object) => {
+  const emit = (type: string, event: GptSlotEvent & Record<string, unknown>) => {
     for (const handler of handlers.get(type) ?? []) handler(event);
   };
   return { tag, slots, emit, handlers };
