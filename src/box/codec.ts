@@ -1,0 +1,269 @@
+import { BoxError } from './errors';
+
+/*
+ * Value encoding inside a frame: one type byte, then its payload. Little-endian throughout.
+ *
+ *   type  kind       payload
+ *   1     integer    float64 (the integer's value)
+ *   3     boolean    u8: 0 false, anything else true
+ *   4     text       u32 byte count n, then n bytes of UTF-8, no terminator
+ *   18    date-time  float64 ms since the epoch (UTC), then u8: 1 UTC, 0 local time
+ *   32+t  record     the record adapter with type id t writes the rest
+ *
+ * These numbers are in every stored file: never change them.
+ */
+export const TYPE_INT = 1;
+export const TYPE_BOOL = 3;
+export const TYPE_TEXT = 4;
+export const TYPE_DATETIME = 18;
+/** Type bytes below this belong to the store's own kinds; record type id t is written as t + 32. */
+export const RECORD_TYPE_BASE = 32;
+export const MAX_TYPE_ID = 255 - RECORD_TYPE_BASE;
+
+/** An instant plus whether it is meant in UTC or in local time. */
+export class DateTime {
+  constructor(
+    readonly date: Date,
+    readonly utc: boolean,
+  ) {}
+}
+
+export type Value = number | boolean | string | DateTime | object;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** A byte sink with a position that grows its buffer as needed. */
+export class Writer {
+  private bytes: Uint8Array;
+  private view: DataView;
+  pos = 0;
+
+  constructor(capacity = 256) {
+    this.bytes = new Uint8Array(capacity);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  private ensure(extra: number): void {
+    const need = this.pos + extra;
+    if (need <= this.bytes.length) return;
+    let size = this.bytes.length * 2;
+    while (size < need) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.bytes.subarray(0, this.pos));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  u8(value: number): void {
+    this.ensure(1);
+    this.bytes[this.pos++] = value;
+  }
+
+  u32(value: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.pos, value, true);
+    this.pos += 4;
+  }
+
+  f64(value: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.pos, value, true);
+    this.pos += 8;
+  }
+
+  raw(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.bytes.set(bytes, this.pos);
+    this.pos += bytes.length;
+  }
+
+  patchU32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  /** UTF-8 with a u32 byte count in front, no type byte. */
+  utf8(text: string): void {
+    // Worst case three bytes per UTF-16 unit; encodeInto writes in place.
+    this.ensure(4 + text.length * 3);
+    const start = this.pos + 4;
+    const { written } = encoder.encodeInto(text, this.bytes.subarray(start));
+    this.view.setUint32(this.pos, written, true);
+    this.pos = start + written;
+  }
+
+  writeInt(value: number): void {
+    this.u8(TYPE_INT);
+    this.f64(value);
+  }
+
+  writeBool(value: boolean): void {
+    this.u8(TYPE_BOOL);
+    this.u8(value ? 1 : 0);
+  }
+
+  writeText(value: string): void {
+    this.u8(TYPE_TEXT);
+    this.utf8(value);
+  }
+
+  /** The instant is truncated to whole milliseconds. */
+  writeDateTime(date: Date, utc: boolean): void {
+    this.u8(TYPE_DATETIME);
+    this.f64(Math.trunc(date.getTime()));
+    this.u8(utc ? 1 : 0);
+  }
+
+  writeRecord<T>(adapter: TypeAdapter<T>, value: T): void {
+    this.u8(adapter.typeId + RECORD_TYPE_BASE);
+    adapter.write(this, value);
+  }
+
+  /** The written bytes (a view, valid until the next write). */
+  result(): Uint8Array {
+    return this.bytes.subarray(0, this.pos);
+  }
+}
+
+/** Reads values from `bytes[start, end)`; never reads past `end`. */
+export class Reader {
+  private readonly view: DataView;
+  pos: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    start: number,
+    readonly end: number,
+    readonly registry: AdapterRegistry,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = start;
+  }
+
+  private need(count: number, what: string): void {
+    if (this.pos + count > this.end)
+      throw new BoxError(
+        'past-frame',
+        `${what} at offset ${this.pos} runs past the end of its frame`,
+      );
+  }
+
+  u8(): number {
+    this.need(1, 'a byte');
+    return this.bytes[this.pos++];
+  }
+
+  u32(): number {
+    this.need(4, 'a 32-bit number');
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  f64(): number {
+    this.need(8, 'a 64-bit number');
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  /** `count` bytes of UTF-8; invalid sequences become U+FFFD. */
+  utf8(count: number): string {
+    this.need(count, 'a text');
+    const start = this.pos;
+    this.pos += count;
+    return decodeUtf8(this.bytes, start, start + count);
+  }
+
+  /** One value with its type byte. */
+  readValue(): Value {
+    const type = this.u8();
+    switch (type) {
+      case TYPE_INT:
+        return Math.trunc(this.f64());
+      case TYPE_BOOL:
+        return this.u8() !== 0;
+      case TYPE_TEXT:
+        return this.utf8(this.u32());
+      case TYPE_DATETIME: {
+        const ms = this.f64();
+        return new DateTime(new Date(ms), this.u8() !== 0);
+      }
+      default: {
+        const adapter =
+          type >= RECORD_TYPE_BASE ? this.registry.get(type - RECORD_TYPE_BASE) : undefined;
+        if (!adapter)
+          throw new BoxError(
+            'unknown-type',
+            `unknown type byte ${type} at offset ${this.pos - 1}`,
+            {
+              typeByte: type,
+            },
+          );
+        return adapter.read(this) as Value;
+      }
+    }
+  }
+}
+
+/** Short texts are the norm (names, scores); a plain loop beats TextDecoder's call cost for ASCII. */
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start <= 32) {
+    let text = '';
+    for (let i = start; i < end; i++) {
+      const b = bytes[i];
+      if (b >= 0x80) return decoder.decode(bytes.subarray(start, end));
+      text += String.fromCharCode(b);
+    }
+    return text;
+  }
+  return decoder.decode(bytes.subarray(start, end));
+}
+
+/** Encoder and decoder of one record type. `write` and `read` handle what follows the type byte. */
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  write(writer: Writer, value: T): void;
+  read(reader: Reader): T;
+  /** Adapters are equal when they are of the same kind with the same type id. */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+/** The record types the store can decode, by type id. */
+export class AdapterRegistry {
+  private readonly adapters = new Map<number, TypeAdapter<unknown>>();
+
+  register(adapter: TypeAdapter<unknown>): void {
+    const { typeId } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID)
+      throw new BoxError('adapter-conflict', `type id ${typeId} is outside 0..${MAX_TYPE_ID}`);
+    const existing = this.adapters.get(typeId);
+    if (existing && !existing.equals(adapter))
+      throw new BoxError(
+        'adapter-conflict',
+        `type id ${typeId} is already taken by another adapter`,
+      );
+    this.adapters.set(typeId, adapter);
+  }
+
+  get(typeId: number): TypeAdapter<unknown> | undefined {
+    return this.adapters.get(typeId);
+  }
+
+  isRegistered(adapter: TypeAdapter<unknown>): boolean {
+    return this.adapters.get(adapter.typeId)?.equals(adapter) ?? false;
+  }
+
+  /** For tests. */
+  clear(): void {
+    this.adapters.clear();
+  }
+}
+
+/** The registry that `registerAdapter` and `openBox` use unless given another. */
+export const defaultRegistry = new AdapterRegistry();
+
+export function registerAdapter(adapter: TypeAdapter<unknown>): void {
+  defaultRegistry.register(adapter);
+}

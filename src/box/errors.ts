@@ -1,0 +1,36 @@
+/** Why a store operation failed; lets callers and tests tell the cases apart without parsing text. */
+export type BoxErrorCode =
+  | 'unknown-type'
+  | 'bad-key-kind'
+  | 'past-frame'
+  | 'bad-record'
+  | 'not-registered'
+  | 'adapter-conflict'
+  | 'locked'
+  | 'compaction-short'
+  | 'closed'
+  | 'no-storage'
+  | 'bad-position'
+  | 'io';
+
+/** The one error type of the record store. */
+export class BoxError extends Error {
+  override readonly name = 'BoxError';
+  readonly code: BoxErrorCode;
+  /** For `unknown-type`: the type byte the store does not know. */
+  readonly typeByte: number | undefined;
+
+  constructor(
+    code: BoxErrorCode,
+    message: string,
+    options?: { typeByte?: number; cause?: unknown },
+  ) {
+    super(message, options?.cause === undefined ? undefined : { cause: options.cause });
+    this.code = code;
+    this.typeByte = options?.typeByte;
+  }
+}
+
+export function isBoxError(error: unknown, code?: BoxErrorCode): error is BoxError {
+  return error instanceof BoxError && (code === undefined || error.code === code);
+}

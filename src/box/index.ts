@@ -1,0 +1,18 @@
+export { Box, openBox } from './box';
+export { BoxError, isBoxError, type BoxErrorCode } from './errors';
+export {
+  AdapterRegistry,
+  DateTime,
+  defaultRegistry,
+  Reader,
+  registerAdapter,
+  Writer,
+  type TypeAdapter,
+  type Value,
+} from './codec';
+export type { FileBackend, FrameSpan, OpenReport } from './backend';
+export { storeFileNames } from './backend';
+export type { Key } from './frames';
+export { MemoryBackend, MemoryDisk } from './backends/memory';
+export { NodeBackend } from './backends/node';
+export { OpfsBackend } from './backends/opfs';

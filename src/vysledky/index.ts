@@ -1,0 +1,3 @@
+export { Vysledky } from './vysledky';
+export { VysledkyAdapter } from './vysledkyadapter';
+export { boxv, boxvChyba, otevriBoxv, VYSLEDKY_BOX, zapomenBoxv } from './boxv';
