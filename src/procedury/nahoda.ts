@@ -42,4 +42,5 @@ export function nahodneCislo(n: number): number {
 /** Replaces the random source; without an argument the crypto source is back. */
 export function setRandomSource(replacement?: RandomSource): void {
   source = replacement ?? cryptoSource;
+  next = pool.length;
 }

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { obnovStav } from './obnova';
+import { stav } from './stav';
+import { cestina, inttexty, texty } from './texty';
+import type { Texty } from './texty';
+
+beforeEach(obnovStav);
+
+const anglicky = (): Texty => {
+  obnovStav();
+  return { ...texty };
+};
+
+const oHre = () => texty.textinfo1 + texty.textinfo2 + texty.textinfo3 + texty.textinfo4;
+
+describe('the language switch', () => {
+  test.each(['cs', 'sk', 'cs-CZ', 'SK', 'sk-SK', 'ces'])(
+    'locale %s turns the texts Czech',
+    (jazyk) => {
+      stav.jazyk = jazyk;
+      inttexty();
+      expect(texty.textpokusy).toBe('Pokusy');
+      expect(texty.spinnerhry[0]).toBe('3x2 - 3 páry');
+      expect(texty.textkarty).toBe('Cards');
+    },
+  );
+
+  test.each(['en', 'de', 'de-AT', 'iw', 'in', 'csb', 'sk_SK', 'x', '', 'not a locale'])(
+    'locale %j leaves the texts English',
+    (jazyk) => {
+      const puvodni = anglicky();
+      stav.jazyk = jazyk;
+      expect(() => inttexty()).not.toThrow();
+      expect(texty).toEqual(puvodni);
+    },
+  );
+
+  test('without a locale nothing happens', () => {
+    const puvodni = anglicky();
+    inttexty();
+    expect(texty).toEqual(puvodni);
+  });
+
+  test('every text changes except "Cards", and the chosen option texts stay', () => {
+    const puvodni = anglicky();
+    const volby = [stav.rozmerhry, stav.hratext, stav.symboltext];
+    cestina();
+    for (const klic of Object.keys(puvodni) as (keyof Texty)[]) {
+      if (klic === 'textkarty') expect(texty[klic]).toBe('Cards');
+      else expect(texty[klic], klic).not.toEqual(puvodni[klic]);
+    }
+    expect([stav.rozmerhry, stav.hratext, stav.symboltext]).toEqual(volby);
+  });
+
+  test('the switch is one-way, and repeating it changes nothing', () => {
+    stav.jazyk = 'sk';
+    inttexty();
+    const ceske = { ...texty };
+    stav.jazyk = 'en';
+    inttexty();
+    cestina();
+    expect(texty).toEqual(ceske);
+  });
+});
+
+describe('the texts as shown', () => {
+  test('the start option texts are the English list entries of the defaults', () => {
+    expect(stav.rozmerhry).toBe(texty.spinnerhry[2]);
+    expect(stav.hratext).toBe(texty.spinnerhraci[1]);
+    expect(texty.spinnerhry).toEqual([
+      '3x2 - 3 pairs',
+      '4x3 - 6 pairs',
+      '5x4 - 10 pairs',
+      '6x5 - 15 pairs',
+      '7x6 - 21 pairs',
+    ]);
+    expect(texty.spinnerhraci).toEqual(['1 player', 'player - computer', '2 players']);
+  });
+
+  test('English about text: the paragraphs join without anything between them', () => {
+    const text = oHre();
+    expect(text).toContain('wins.In the game with a computer');
+    expect(text).toContain('should remember. This increases');
+    expect(text).toContain('searched symbols.\nYou can change');
+    expect(texty.textinfo2.startsWith('In')).toBe(true);
+    expect(texty.textinfo3.startsWith('\n\n')).toBe(true);
+    expect(texty.textinfo4.startsWith('\n\n')).toBe(true);
+    expect(texty.textinfo1).toContain('found. \n\nThe game');
+  });
+
+  test('Czech about text: an empty line before each later paragraph', () => {
+    cestina();
+    expect(oHre()).toContain('symbolů.\n\nPro hru s počítačem');
+    for (const odstavec of [texty.textinfo2, texty.textinfo3, texty.textinfo4]) {
+      expect(odstavec.startsWith('\n\n')).toBe(true);
+    }
+  });
+
+  test('line breaks and odd spacing are part of the texts', () => {
+    expect(texty.textkonec).toBe('All pairs found.\n You finished the game!');
+    expect(texty.textoznacen).toBe(
+      'The result will be marked with an X.\n The result cannot be saved.',
+    );
+    cestina();
+    expect(texty.textdoba).toBe('Doba\nzobrazení');
+    expect(texty.textkonec).toBe('Nalezeny všechny páry.\nHra je ukončena!');
+    expect(texty.spinnerhraci).toEqual(['1 hráč', 'hráč - počítač', '2 hráči']);
+  });
+});
