@@ -19,6 +19,7 @@ export const TYPE_DATETIME = 18;
 /** Type bytes below this belong to the store's own kinds; record type id t is written as t + 32. */
 export const RECORD_TYPE_BASE = 32;
 export const MAX_TYPE_ID = 255 - RECORD_TYPE_BASE;
+const MAX_NESTING = 32;
 
 /** An instant plus whether it is meant in UTC or in local time. */
 export class DateTime {
@@ -128,6 +129,7 @@ export class Writer {
 /** Reads values from `bytes[start, end)`; never reads past `end`. */
 export class Reader {
   private readonly view: DataView;
+  private depth = 0;
   pos: number;
 
   constructor(
@@ -200,7 +202,14 @@ export class Reader {
               typeByte: type,
             },
           );
-        return adapter.read(this) as Value;
+        // Hostile files could nest records until the stack gives out.
+        if (++this.depth > MAX_NESTING)
+          throw new BoxError('bad-record', `records nested deeper than ${MAX_NESTING}`);
+        try {
+          return adapter.read(this) as Value;
+        } finally {
+          this.depth--;
+        }
       }
     }
   }

@@ -1,0 +1,239 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  AdapterRegistry,
+  BoxError,
+  MemoryBackend,
+  MemoryDisk,
+  openBox,
+  Reader,
+  registerAdapter,
+  storeFileNames,
+  Writer,
+} from '../box';
+import { writeValueFrame } from '../box/frames';
+import { boxv, boxvChyba, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
+
+const adapter = new VysledkyAdapter();
+const registry = new AdapterRegistry();
+registry.register(adapter);
+const FILES = storeFileNames('vysledkybox');
+
+function result(over: Partial<Record<keyof Vysledky, unknown>> = {}): Vysledky {
+  const v = {
+    datum: new Date(2024, 4, 17, 21, 5, 9, 321),
+    hraci: 0,
+    rozmery: 2,
+    jmeno1: '',
+    jmeno2: '',
+    skore: '4 : 0',
+    pocetpokusu: '9',
+    pamet: 0,
+    znacka: false,
+    ...over,
+  } as Vysledky;
+  return new Vysledky(
+    v.datum,
+    v.hraci,
+    v.rozmery,
+    v.jmeno1,
+    v.jmeno2,
+    v.skore,
+    v.pocetpokusu,
+    v.pamet,
+    v.znacka,
+  );
+}
+
+function frame(v: Vysledky, key = 0): Uint8Array {
+  const w = new Writer();
+  writeValueFrame(w, key, adapter, v);
+  return w.result().slice();
+}
+
+function decode(bytes: Uint8Array): Vysledky {
+  const r = new Reader(bytes, 1, bytes.length, registry);
+  return adapter.read(r);
+}
+
+describe('the Vysledky frame', () => {
+  test('a one-player result with empty names, a five-character score and one-digit attempts is 89 bytes', () => {
+    const bytes = frame(result());
+    expect(bytes.length).toBe(89);
+    const view = new DataView(bytes.buffer);
+    expect(view.getUint32(0, true)).toBe(89);
+    // key kind 0, key 0, record type 32 with 9 fields, field 0 a local date-time
+    expect([...bytes.subarray(4, 13)]).toEqual([0, 0, 0, 0, 0, 32, 9, 0, 18]);
+    expect(bytes[21]).toBe(0);
+  });
+
+  test.each([
+    ['a two-letter ASCII name', { jmeno1: 'Jo' }, 2],
+    ['a two-letter name, one accented', { jmeno1: 'Jé' }, 3],
+    ['a Czech name for player 2', { jmeno2: 'Růžena' }, 8],
+    ['an emoji in a name', { jmeno1: '🐱' }, 4],
+    ['a longer score and attempts', { skore: '10 : 11', pocetpokusu: '123' }, 4],
+  ])('%s adds its UTF-8 bytes', (_what, over, extra) => {
+    expect(frame(result(over)).length).toBe(89 + extra);
+  });
+
+  test('every field comes back, and datum is the same local time to the millisecond', () => {
+    const v = result({
+      datum: new Date(2023, 11, 31, 23, 59, 58, 999),
+      hraci: 1,
+      rozmery: 4,
+      jmeno1: 'Eliška',
+      jmeno2: 'Počítač',
+      skore: '4 : 2',
+      pocetpokusu: '31',
+      pamet: 18,
+      znacka: true,
+    });
+    const back = decode(frame(v).subarray(9, -4));
+    expect(back).toEqual(v);
+    const d = back.datum;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2023, 11, 31, 23, 59,
+    ]);
+    expect([d.getSeconds(), d.getMilliseconds()]).toEqual([58, 999]);
+    expect(back.datumUtc).toBe(false);
+  });
+
+  test('a UTC date-time keeps its flag', () => {
+    const v = new Vysledky(new Date(0), 0, 0, '', '', '0 : 0', '0', 0, false, true);
+    expect(decode(frame(v).subarray(9, -4)).datumUtc).toBe(true);
+  });
+});
+
+/** A record value written field by field, to show how the decoder treats odd ones. */
+function recordOf(fields: [number, (w: Writer) => void][]): Uint8Array {
+  const w = new Writer();
+  w.u8(32);
+  w.u8(fields.length);
+  for (const [n, write] of fields) {
+    w.u8(n);
+    write(w);
+  }
+  return w.result().slice();
+}
+
+const normal: [number, (w: Writer) => void][] = [
+  [0, (w) => w.writeDateTime(new Date(1000), false)],
+  [1, (w) => w.writeInt(2)],
+  [2, (w) => w.writeInt(3)],
+  [3, (w) => w.writeText('a')],
+  [4, (w) => w.writeText('b')],
+  [5, (w) => w.writeText('1 : 2')],
+  [6, (w) => w.writeText('9')],
+  [7, (w) => w.writeInt(5)],
+  [8, (w) => w.writeBool(true)],
+];
+
+describe('decoding a record', () => {
+  test('integers drop their fraction, unknown field numbers are skipped, a later duplicate wins', () => {
+    const fields = normal.map(([n, f]) => [n, f] as [number, (w: Writer) => void]);
+    fields[1] = [1, (w) => w.writeInt(1.9)];
+    fields[7] = [7, (w) => w.writeInt(-2.5)];
+    fields.push([12, (w) => w.writeText('from a newer version')], [3, (w) => w.writeText('later')]);
+    const v = decode(recordOf(fields));
+    expect([v.hraci, v.pamet, v.jmeno1]).toEqual([1, -2, 'later']);
+  });
+
+  test('any non-zero boolean byte is true', () => {
+    const bytes = recordOf(normal);
+    bytes[bytes.length - 1] = 7;
+    expect(decode(bytes).znacka).toBe(true);
+  });
+
+  test.each([
+    ['a missing field', normal.slice(0, 8), /lacks field 8/],
+    [
+      'a text where an integer belongs',
+      [...normal.slice(0, 1), [1, (w: Writer) => w.writeText('x')], ...normal.slice(2)],
+      /field 1/,
+    ],
+    [
+      'an integer where the date belongs',
+      [[0, (w: Writer) => w.writeInt(0)], ...normal.slice(1)],
+      /field 0/,
+    ],
+  ] as [string, [number, (w: Writer) => void][], RegExp][])(
+    '%s makes the record unreadable',
+    (_w, fields, message) => {
+      expect(() => decode(recordOf(fields))).toThrow(BoxError);
+      expect(() => decode(recordOf(fields))).toThrow(message);
+    },
+  );
+});
+
+describe('VysledkyAdapter', () => {
+  test('is equal to another of its kind with type id 0 and hashes as its type id', () => {
+    expect(adapter.equals(new VysledkyAdapter())).toBe(true);
+    expect(adapter.equals({ typeId: 0 })).toBe(false);
+    expect(adapter.hashCode()).toBe(0);
+  });
+});
+
+describe('keys in the file', () => {
+  test('add ×3, delete position 1, add: keys 0, 2, 3; four result frames and a 13-byte deletion of key 1', async () => {
+    const disk = new MemoryDisk();
+    const box = await openBox('vysledkyBox', adapter, new MemoryBackend(disk), registry);
+    for (const p of ['1', '2', '3']) void box.add(result({ pocetpokusu: p }));
+    void box.deleteAt(1);
+    void box.add(result({ pocetpokusu: '4' }));
+    expect([0, 1, 2].map((i) => box.keyAt(i))).toEqual([0, 2, 3]);
+    expect([0, 1, 2].map((i) => box.getAt(i).pocetpokusu)).toEqual(['1', '3', '4']);
+    await box.close();
+
+    const file = disk.read(FILES.data)!;
+    const view = new DataView(file.buffer);
+    const frames: [number, number][] = [];
+    for (let at = 0; at < file.length; at += view.getUint32(at, true))
+      frames.push([view.getUint32(at, true), view.getUint32(at + 5, true)]);
+    expect(frames).toEqual([
+      [89, 0],
+      [89, 1],
+      [89, 2],
+      [13, 1],
+      [89, 3],
+    ]);
+  });
+});
+
+describe('boxv', () => {
+  afterEach(() => zapomenBoxv());
+
+  test('otevriBoxv registers the adapter and opens vysledkyBox', async () => {
+    await otevriBoxv(new MemoryBackend());
+    const box = boxv()!;
+    expect(box.name).toBe('vysledkyBox');
+    expect(boxvChyba()).toBeUndefined();
+    expect(await box.add(result())).toBe(0);
+    expect(boxv()).toBe(box);
+    await box.close();
+  });
+
+  test('a store held elsewhere leaves boxv empty with a reason, logs, and never rejects', async () => {
+    const disk = new MemoryDisk();
+    registerAdapter(adapter);
+    const holder = await openBox('vysledkyBox', adapter, new MemoryBackend(disk));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(otevriBoxv(new MemoryBackend(disk))).resolves.toBeUndefined();
+    expect(boxv()).toBeUndefined();
+    expect(boxvChyba()).toMatch(/open in another tab/);
+    expect(error).toHaveBeenCalledOnce();
+    await holder.close();
+  });
+
+  test('a file it cannot read gives a reason naming the fault', async () => {
+    const disk = new MemoryDisk();
+    const bytes = frame(result());
+    bytes[9] = 200;
+    const crc = (await import('../box/frames')).crc32(bytes.subarray(0, bytes.length - 4));
+    new DataView(bytes.buffer).setUint32(bytes.length - 4, crc, true);
+    disk.write(FILES.data, bytes);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxv()).toBeUndefined();
+    expect(boxvChyba()).toMatch(/unknown type byte 200/);
+  });
+});
