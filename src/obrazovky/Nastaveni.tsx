@@ -1,0 +1,188 @@
+import { useRef } from 'preact/hooks';
+import type { ObrazovkaProps } from '../app/obrazovka';
+import { sPrekreslenim, usePrekresleni } from '../app/prekresli';
+import {
+  barvy,
+  karty,
+  pouzijHru,
+  pouzijRozmer,
+  spinnerkarty,
+  spinnerpamet,
+  spinnersymbol,
+  spinnervteriny,
+  stav,
+  texty,
+  ulozpref,
+  zamichat,
+  zmenbarvu,
+} from '../procedury';
+import { Lista } from '../ui/Lista';
+import { useSvislySwipe } from '../ui/useSvislySwipe';
+import { VyberObrazku } from '../ui/VyberObrazku';
+import { useVyskaObrazovky, velikostPisma } from './nastaveni/pismo';
+import { Vyber } from './nastaveni/Vyber';
+import { vJazyce } from './jazyk';
+import './nastaveni.css';
+
+/**
+ * Position of the chosen text in the current list. After a language switch at
+ * run time the stored text may be the other language's; the index kept beside
+ * it still names the same option, so the translated one is shown.
+ */
+function pozice(text: string, seznam: readonly string[], index: number): number {
+  const i = seznam.indexOf(text);
+  if (i >= 0) return i;
+  return index >= 0 && index < seznam.length ? index : -1;
+}
+
+const hraci = (i: number) =>
+  sPrekreslenim(() => {
+    stav.zmeneno = true;
+    stav.hratext = texty.spinnerhraci[i];
+    stav.hra = i;
+    pouzijHru(i);
+  });
+
+const pamet = (i: number) =>
+  sPrekreslenim(() => {
+    stav.zmeneno = true;
+    stav.uroven = spinnerpamet[i];
+  });
+
+const rozmery = (i: number) =>
+  sPrekreslenim(() => {
+    stav.zmeneno = true;
+    stav.rozmerhry = texty.spinnerhry[i];
+    stav.rozmer = i;
+    pouzijRozmer(i);
+  });
+
+const symboly = (i: number) =>
+  sPrekreslenim(() => {
+    stav.zmeneno = true;
+    stav.symboltext = spinnersymbol[i];
+    stav.ikony = i;
+  });
+
+const doba = (i: number) =>
+  sPrekreslenim(() => {
+    stav.vteriny = spinnervteriny[i];
+  });
+
+const karta = (hodnota: number) =>
+  sPrekreslenim(() => {
+    stav.pozadi = hodnota;
+  });
+
+const obrazekKarty = (hodnota: number) => import.meta.env.BASE_URL + karty[hodnota];
+
+/** The settings screen: every choice takes effect at once; "OK" or an upward swipe saves them. */
+export default function Nastaveni({ zavri }: ObrazovkaProps) {
+  usePrekresleni();
+  const telo = useRef<HTMLDivElement>(null);
+  const odchod = useRef(false);
+  const pismo = velikostPisma(useVyskaObrazovky());
+
+  // "OK" and the upward swipe: save, deal when a game-changing option was chosen, close.
+  // The screen stays mounted while it slides out, so a second swipe or tap must not leave again.
+  const potvrd = () => {
+    if (odchod.current) return;
+    odchod.current = true;
+    sPrekreslenim(() => {
+      void ulozpref();
+      if (stav.zmeneno) zamichat();
+    });
+    zavri();
+  };
+
+  useSvislySwipe(telo, { nahoru: potvrd });
+
+  const hl = barvy.barvahl[500];
+  const vsechnyNumericke = (seznam: readonly number[]) => seznam.map(String);
+
+  return (
+    <div class="nastaveni" style={{ backgroundColor: barvy.barvavedl }}>
+      <Lista
+        titulek={texty.textnastaveni}
+        barva={hl}
+        tlacitko="zpet"
+        popisTlacitka={texty.textzpet}
+        onTlacitko={zavri}
+      />
+      <div ref={telo} class="nastaveni-telo" style={{ fontSize: `${pismo}px` }}>
+        <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvavedl2 }}>
+          <span class="nastaveni-popis">{`${texty.texthraci}: `}</span>
+          <Vyber
+            popis={texty.texthraci}
+            moznosti={texty.spinnerhraci}
+            vybrano={pozice(stav.hratext, texty.spinnerhraci, stav.hra)}
+            onVyber={hraci}
+          />
+        </div>
+        {stav.hrajepocitac && (
+          <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvavedl2 }}>
+            <span class="nastaveni-popis na-stred">{`${texty.textpamet}\n${texty.textpocitac}`}</span>
+            <Vyber
+              popis={`${texty.textpamet} ${texty.textpocitac}`}
+              moznosti={vsechnyNumericke(spinnerpamet)}
+              vybrano={spinnerpamet.indexOf(stav.uroven)}
+              onVyber={pamet}
+            />
+          </div>
+        )}
+        <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
+          <span class="nastaveni-popis">{texty.textrozmery}</span>
+          <Vyber
+            popis={texty.textrozmery}
+            moznosti={texty.spinnerhry}
+            vybrano={pozice(stav.rozmerhry, texty.spinnerhry, stav.rozmer)}
+            onVyber={rozmery}
+          />
+        </div>
+        <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
+          <span class="nastaveni-popis">{texty.textsymboly}</span>
+          <Vyber
+            popis={texty.textsymboly}
+            moznosti={spinnersymbol}
+            vybrano={pozice(stav.symboltext, spinnersymbol, stav.ikony)}
+            onVyber={symboly}
+          />
+        </div>
+        <div class="nastaveni-radek">
+          <span class="nastaveni-popis na-stred">{texty.textdoba}</span>
+          <Vyber
+            popis={texty.textdoba}
+            moznosti={vsechnyNumericke(spinnervteriny)}
+            vybrano={spinnervteriny.indexOf(stav.vteriny)}
+            onVyber={doba}
+          />
+        </div>
+        <div class="nastaveni-radek">
+          <span class="nastaveni-popis">{`${texty.textkarty}: `}</span>
+          <span class="nastaveni-karty">
+            <VyberObrazku
+              popis={texty.textkarty}
+              hodnoty={spinnerkarty}
+              obrazek={obrazekKarty}
+              vybrano={stav.pozadi}
+              onVyber={karta}
+              barvaOkraje={hl}
+            />
+            <button
+              type="button"
+              class="nastaveni-vzorek"
+              aria-label={vJazyce('Colour theme', 'Barevné prostředí')}
+              onClick={() => sPrekreslenim(zmenbarvu)}
+            >
+              <span style={{ backgroundColor: hl }} />
+              <span style={{ backgroundColor: barvy.barvavedl }} />
+            </button>
+          </span>
+        </div>
+        <button type="button" class="nastaveni-ok" onClick={potvrd}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { useMemo, useRef, useState } from 'preact/hooks';
+import type { ObrazovkaProps } from '../app/obrazovka';
+import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
+import { barvy, karty, stav, texty } from '../procedury';
+import { Dialog } from '../ui/Dialog';
+import { Lista } from '../ui/Lista';
+import { OknoSeznamu } from '../ui/OknoSeznamu';
+import { useSvislySwipe } from '../ui/useSvislySwipe';
+import { boxv, boxvChyba } from '../vysledky';
+import { vJazyce } from './jazyk';
+import {
+  naplnfiltry as naplnZeZdroje,
+  noveFiltry,
+  stiskniHrace,
+  stiskniRozmer,
+  zobrazeneZaznamy,
+  type ZdrojVysledku,
+} from './vysledky/filtry';
+import { Polozka } from './vysledky/Polozka';
+import './zobrazvysledky.css';
+
+/** Height of one entry: two lines and the divider. */
+export const VYSKA_POLOZKY = 60;
+
+const ROZMERY = ['3x2', '4x3', '5x4', '6x5', '7x6'];
+const ZADNE: ZdrojVysledku = {
+  length: 0,
+  getAt: () => {
+    throw new RangeError('no results store');
+  },
+};
+
+/** The saved results, newest first, filtered by dimensions and player mode. */
+export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
+  usePrekresleni();
+  const box = boxv();
+  const zdroj: ZdrojVysledku = box ?? ZADNE;
+  const telo = useRef<HTMLDivElement>(null);
+  const odchod = useRef(false);
+  // The flags live as long as the screen: every opening starts from the stored results.
+  const [filtry] = useState(() => {
+    const f = noveFiltry();
+    naplnZeZdroje(f, zdroj);
+    return f;
+  });
+  const [mazany, setMazany] = useState<number | null>(null);
+
+  const odejdi = () => {
+    if (odchod.current) return;
+    odchod.current = true;
+    zavri();
+  };
+  useSvislySwipe(telo, { dolu: odejdi });
+
+  const delka = zdroj.length;
+  const klicFiltru = `${filtry.filtrrozmery.join()}|${filtry.filtrhraci.join()}`;
+  // Rebuilt only when the store's length or a filter changes, not while scrolling.
+  const zobrazene = useMemo(() => zobrazeneZaznamy(filtry, zdroj), [zdroj, delka, klicFiltru]);
+
+  const smaz = () => {
+    const i = mazany;
+    setMazany(null);
+    if (i === null || !box) return;
+    sPrekreslenim(() => {
+      const pozice = box.length - 1 - i;
+      if (pozice < 0 || pozice >= box.length) return;
+      box.deleteAt(pozice).catch((chyba: unknown) => {
+        // The store has put the record back in its view; show it again.
+        console.error('DVOJIX: the result could not be deleted', chyba);
+        prekresli();
+      });
+    });
+  };
+
+  const hl = barvy.barvahl[500];
+  const tlacitkoFiltru = (text: string, vybrano: boolean, onClick: () => void) => (
+    <button
+      type="button"
+      class="filtr"
+      aria-pressed={vybrano}
+      style={vybrano ? { backgroundColor: hl, color: '#fff' } : undefined}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+
+  return (
+    <div class="vysledky">
+      <Lista
+        titulek={texty.textvysledky}
+        barva={hl}
+        tlacitko="zpet"
+        popisTlacitka={texty.textzpet}
+        onTlacitko={zavri}
+      />
+      <div ref={telo} class="vysledky-telo">
+        <div
+          class="vysledky-pozadi"
+          style={{ backgroundImage: `url("${import.meta.env.BASE_URL + karty[stav.pozadi]}")` }}
+          aria-hidden="true"
+        />
+        <div class="vysledky-filtry">
+          <div class="filtry-radek" role="group" aria-label={texty.textrozmery}>
+            {tlacitkoFiltru(texty.textvse, filtry.filtrrozmery[0], () =>
+              sPrekreslenim(() => stiskniRozmer(filtry, 0, zdroj)),
+            )}
+            {ROZMERY.map((text, j) =>
+              tlacitkoFiltru(text, filtry.filtrrozmery[j + 1], () =>
+                sPrekreslenim(() => stiskniRozmer(filtry, j + 1, zdroj)),
+              ),
+            )}
+          </div>
+          <div class="filtry-radek" role="group" aria-label={texty.texthraci}>
+            {texty.spinnerhraci.map((text, k) =>
+              tlacitkoFiltru(`  ${text}  `, filtry.filtrhraci[k], () =>
+                sPrekreslenim(() => stiskniHrace(filtry, k)),
+              ),
+            )}
+          </div>
+        </div>
+        {box ? (
+          <OknoSeznamu
+            class="vysledky-seznam"
+            label={texty.textvysledky}
+            pocet={zobrazene.length}
+            vyskaRadku={VYSKA_POLOZKY}
+            // Drags that start on the list are its own scrolling, never a swipe away.
+            onPointerDown={(e) => e.stopPropagation()}
+            radek={(j) => {
+              const i = zobrazene[j];
+              return (
+                <Polozka
+                  v={box.getAt(box.length - 1 - i)}
+                  popisMazani={texty.textvymazat}
+                  onSmazat={() => setMazany(i)}
+                />
+              );
+            }}
+          />
+        ) : (
+          <div class="vysledky-seznam vysledky-nedostupne" role="status">
+            {`${vJazyce('Results are not available', 'Výsledky nejsou dostupné')}: ${boxvChyba() ?? ''}`}
+          </div>
+        )}
+        <button type="button" class="vysledky-zpet" onClick={odejdi}>
+          {texty.textzpet}
+        </button>
+      </div>
+      <Dialog open={mazany !== null} onClose={() => setMazany(null)} label={texty.textvymazat}>
+        <h2 class="vysledky-dialog-titulek">{texty.textvymazat}</h2>
+        <p class="vysledky-dialog-zprava">{texty.textvymazan}</p>
+        <div class="vysledky-dialog-tlacitka">
+          <button type="button" style={{ color: hl }} onClick={() => setMazany(null)}>
+            {texty.textzpet}
+          </button>
+          <button type="button" style={{ color: hl }} onClick={smaz}>
+            {texty.textano}
+          </button>
+        </div>
+      </Dialog>
+    </div>
+  );
+}

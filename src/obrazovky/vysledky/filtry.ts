@@ -1,0 +1,66 @@
+import type { Vysledky } from '../../vysledky';
+
+/** What the results screen needs from the store: counting and reading by position. */
+export interface ZdrojVysledku {
+  readonly length: number;
+  getAt(position: number): Vysledky;
+}
+
+/** The flags of the two filter rows. */
+export interface Filtry {
+  /** 0: the all flag; 1–5: dimensions 3x2 … 7x6, that is `rozmery` + 1. */
+  filtrrozmery: boolean[];
+  /** By player mode `hraci`: one player, against the computer, two players. */
+  filtrhraci: boolean[];
+}
+
+export function noveFiltry(): Filtry {
+  return { filtrrozmery: new Array(6).fill(false), filtrhraci: new Array(3).fill(false) };
+}
+
+/** Selects exactly the dimensions and player modes that occur among the stored results. */
+export function naplnfiltry(f: Filtry, zdroj: ZdrojVysledku): void {
+  for (let k = 1; k <= 5; k++) f.filtrrozmery[k] = false;
+  f.filtrhraci.fill(false);
+  for (let p = 0; p < zdroj.length; p++) {
+    const v = zdroj.getAt(p);
+    // A record from a damaged or foreign file may name no known category; it selects nothing.
+    if (v.rozmery >= 0 && v.rozmery <= 4) f.filtrrozmery[v.rozmery + 1] = true;
+    if (v.hraci >= 0 && v.hraci <= 2) f.filtrhraci[v.hraci] = true;
+  }
+}
+
+function prepocitejVse(f: Filtry): void {
+  f.filtrrozmery[0] = f.filtrrozmery.slice(1).every(Boolean) && f.filtrhraci.every(Boolean);
+}
+
+/** Dimension button k: 0 is the all button, 1–5 the dimensions. */
+export function stiskniRozmer(f: Filtry, k: number, zdroj: ZdrojVysledku): void {
+  if (!f.filtrrozmery[0] && k === 0) naplnfiltry(f, zdroj);
+  if (k > 0) f.filtrrozmery[k] = !f.filtrrozmery[k];
+  prepocitejVse(f);
+}
+
+/** Player button k, by player mode. */
+export function stiskniHrace(f: Filtry, k: number): void {
+  f.filtrhraci[k] = !f.filtrhraci[k];
+  prepocitejVse(f);
+}
+
+/** Whether a record's entry is shown; the all flag takes no part. */
+export function zobrazen(f: Filtry, v: Vysledky): boolean {
+  return f.filtrrozmery[v.rozmery + 1] === true && v.rozmery >= 0 && f.filtrhraci[v.hraci] === true;
+}
+
+/**
+ * The entries shown, newest first, as entry numbers i (entry i is store
+ * position length − 1 − i). A compact index rather than a copy of the records:
+ * the list reads each record from the store as it draws it.
+ */
+export function zobrazeneZaznamy(f: Filtry, zdroj: ZdrojVysledku): Int32Array {
+  const n = zdroj.length;
+  const index = new Int32Array(n);
+  let pocet = 0;
+  for (let i = 0; i < n; i++) if (zobrazen(f, zdroj.getAt(n - 1 - i))) index[pocet++] = i;
+  return index.subarray(0, pocet);
+}
