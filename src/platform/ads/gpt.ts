@@ -153,7 +153,7 @@ class GptBanner implements BannerAd {
         this.fail(
           ErrorCode.invalidRequest,
           LOCAL_DOMAIN,
-          'No ad unit is configured (VITE_AD_UNIT was empty at build time), so no ad was requested.',
+          'No ad unit is configured (VITE_AD_UNIT was empty at build time), so nothing was requested',
         ),
       );
       return;
@@ -163,7 +163,7 @@ class GptBanner implements BannerAd {
         this.fail(
           ErrorCode.timeout,
           LOCAL_DOMAIN,
-          `No answer from the ad network within ${this.service.timeoutMs} ms.`,
+          `No answer from the ad network within ${this.service.timeoutMs} ms`,
         ),
       this.service.timeoutMs,
     );
@@ -175,7 +175,7 @@ class GptBanner implements BannerAd {
           LOCAL_DOMAIN,
           `The ad tag ${this.service.scriptUrl} did not load: ${
             error instanceof Error ? error.message : String(error)
-          }.`,
+          }`,
         ),
     );
   }
@@ -227,7 +227,7 @@ class GptBanner implements BannerAd {
         this.fail(
           ErrorCode.invalidRequest,
           GPT_DOMAIN,
-          `The ad unit ${this.adUnitId} could not be defined.`,
+          `The ad unit ${this.adUnitId} could not be defined`,
         );
         return;
       }
@@ -272,7 +272,7 @@ class GptBanner implements BannerAd {
       this.fail(
         ErrorCode.noFill,
         GPT_DOMAIN,
-        'The ad network returned no ad for this slot.',
+        'The ad network returned no ad for this slot',
         responseInfo(event),
       );
       return;

@@ -1,0 +1,103 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
+
+const cardBacks = [
+  'fr2.png',
+  'fr16.jpg',
+  'frruzova.jpg',
+  'frzlatazelena.png',
+  'fr15.jpg',
+  'fr12.png',
+  'fr11.png',
+  'fr10.png',
+  'fr7.png',
+  'fr6.png',
+  'fr8.png',
+  'fr14.png',
+  'fr17.png',
+];
+
+describe.skipIf(!hasChromium)('the installable app', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  test('links a valid manifest whose icons are served at their stated sizes', async () => {
+    await phone.page.goto(baseUrl);
+    const href = await phone.page
+      .locator('link[rel="manifest"]')
+      .evaluate((link) => (link as HTMLLinkElement).href);
+    const response = await phone.page.request.get(href);
+    expect(response.ok()).toBe(true);
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'DVOJIX - Find PAIRS',
+      short_name: 'DVOJIX',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#9c27b0',
+      background_color: '#e1bee7',
+      lang: 'en',
+    });
+    expect(manifest.description).toEqual(expect.any(String));
+
+    const icons = manifest.icons as {
+      src: string;
+      sizes: string;
+      type: string;
+      purpose?: string;
+    }[];
+    const declared = icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort();
+    expect(declared).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const image = await phone.page.request.get(new URL(icon.src, href).href);
+      expect(image.headers()['content-type']).toBe(icon.type);
+      const { width, height, format } = await sharp(await image.body()).metadata();
+      expect(`${width}x${height}`).toBe(icon.sizes);
+      expect(format).toBe('png');
+    }
+  });
+
+  test('starts with no network after the first visit, card backs included', async () => {
+    const { page, context } = phone;
+    await page.goto(baseUrl);
+    await page.getByRole('heading', { name: 'DVOJIX - Find PAIRS' }).waitFor();
+    // The first visit installs the worker, which then takes the page over.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+      timeout: 30_000,
+    });
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByRole('heading', { name: 'DVOJIX - Find PAIRS' }).waitFor();
+      const cells = page.getByRole('button', { name: /row\s*\d+.*column\s*\d+/i });
+      await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(6);
+      const backs = await page.evaluate(
+        (files) =>
+          Promise.all(
+            files.map((file) =>
+              fetch(`/assets/${file}`).then(
+                (response) =>
+                  `${file} ${response.ok ? response.headers.get('content-type') : response.status}`,
+                () => `${file} unavailable`,
+              ),
+            ),
+          ),
+        cardBacks,
+      );
+      expect(backs).toEqual(
+        cardBacks.map((file) => `${file} image/${file.endsWith('.jpg') ? 'jpeg' : 'png'}`),
+      );
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
