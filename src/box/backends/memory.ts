@@ -215,6 +215,12 @@ export class MemoryBackend implements FileBackend {
     }
   }
 
+  /** The process dies now: nothing more reaches the disk, and the lock is gone. */
+  crash(): void {
+    this.crashed = true;
+    if (this.names) this.disk.locks.delete(this.names.lock);
+  }
+
   async close(): Promise<void> {
     if (!this.names || this.crashed) return;
     const { lock } = this.names;

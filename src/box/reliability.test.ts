@@ -1,0 +1,438 @@
+// Damage, crashes and random use: the store must never lose a written record, never bring back
+// a deleted one, and never fail with anything but its own error.
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AdapterRegistry, BoxError, openBox, type Box } from '.';
+import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
+import { CrashError, MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
+import { crc32, writeDeletionFrame } from './frames';
+import { Writer } from './codec';
+import { Vysledky, VysledkyAdapter } from '../vysledky';
+
+beforeEach(() => {
+  // Repairs and failed compactions are reported on the console; here they are expected.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const open = (disk: MemoryDisk, faults: Faults = {}) =>
+  openBox<Note>(NAME, notes, new MemoryBackend(disk, faults), registry);
+
+function contents(box: Box<Note>): [number | string, string][] {
+  return Array.from({ length: box.length }, (_, i) => [box.keyAt(i), box.getAt(i).text]);
+}
+
+/** A file of several frames, with the state after each whole frame. */
+function fixture() {
+  type Step = { put: [number, string] } | { del: number };
+  const steps: Step[] = [
+    { put: [0, 'alpha'] },
+    { put: [1, 'bé'] },
+    { put: [2, 'gamma'] },
+    { del: 1 },
+    { put: [3, '🂡'] },
+    { del: 0 },
+  ];
+  const w = new Writer();
+  const ends = [0];
+  const states: [number, string][][] = [[]];
+  const live = new Map<number, string>();
+  for (const step of steps) {
+    if ('put' in step) {
+      w.raw(noteFrames(step.put));
+      live.set(...step.put);
+    } else {
+      writeDeletionFrame(w, step.del);
+      live.delete(step.del);
+    }
+    ends.push(w.pos);
+    states.push([...live].sort((a, b) => a[0] - b[0]));
+  }
+  return { bytes: w.result().slice(), ends, states };
+}
+
+describe('a damaged file', () => {
+  const { bytes, ends, states } = fixture();
+
+  test('cut at every byte offset reopens with exactly the whole frames before the cut, and is cut there', async () => {
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const whole = ends.filter((end) => end <= cut).length - 1;
+      const disk = new MemoryDisk();
+      disk.write(FILES.data, bytes.subarray(0, cut));
+      const box = await open(disk);
+      expect(contents(box), `cut at ${cut}`).toEqual(states[whole]);
+      expect(disk.read(FILES.data)!.length).toBe(ends[whole]);
+    }
+  });
+
+  test('with any one byte flipped opens with the state before the frame that holds it', async () => {
+    for (let at = 0; at < bytes.length; at++) {
+      const frame = ends.findIndex((end) => end > at) - 1;
+      for (const mask of [0x01, 0x80, 0xff]) {
+        const disk = new MemoryDisk();
+        const spoilt = bytes.slice();
+        spoilt[at] ^= mask;
+        disk.write(FILES.data, spoilt);
+        const box = await open(disk);
+        expect(contents(box), `byte ${at} ^ ${mask}`).toEqual(states[frame]);
+        expect(disk.read(FILES.data)!.length).toBe(ends[frame]);
+      }
+    }
+  });
+});
+
+describe('a crash at every step', () => {
+  /** Adds, deletes (one run of two frames among them), a compaction, then more adds. */
+  async function scenario(backend: MemoryBackend) {
+    const added = new Map<number, string>();
+    const addDone = new Set<number>();
+    const delIssued = new Set<number>();
+    const delDone = new Set<number>();
+    const track = <T>(p: Promise<T>, done: () => void) =>
+      p.then(done, (error: unknown) => {
+        if (!(error instanceof CrashError || error instanceof BoxError)) throw error;
+      });
+    const pending: Promise<unknown>[] = [];
+    let box: Box<Note>;
+    try {
+      box = await openBox<Note>(NAME, notes, backend, registry);
+    } catch {
+      return { added, addDone, delIssued, delDone };
+    }
+    const add = (text: string) => {
+      const p = box.add({ text });
+      const key = box.lastKey;
+      added.set(key, text);
+      pending.push(track(p, () => addDone.add(key)));
+    };
+    const del = (...positions: number[]) => {
+      // After a crash, failed adds have left the view: nothing there to delete.
+      if (positions.some((p) => p < 0 || p >= box.length)) return;
+      const keys = positions.map((p) => box.keyAt(p) as number);
+      keys.forEach((k) => delIssued.add(k));
+      pending.push(track(box.deleteKeys(keys), () => keys.forEach((k) => delDone.add(k))));
+    };
+    for (let i = 0; i < 66; i++) add(`r${i}`);
+    await Promise.all(pending);
+    del(0, 1);
+    for (let i = 0; i < 60; i++) del(0);
+    add('after-1');
+    await box.whenIdle();
+    add('after-2');
+    del(box.length - 2);
+    await box.whenIdle();
+    await Promise.all(pending);
+    return { added, addDone, delIssued, delDone };
+  }
+
+  const clean = new MemoryBackend(new MemoryDisk());
+  const total = { steps: 0 };
+
+  test('the scenario compacts, so its steps include every step of a compaction', async () => {
+    await scenario(clean);
+    total.steps = clean.steps;
+    expect(clean.log).toContain(`move ${FILES.compact} ${FILES.data}`);
+  });
+
+  test.each([
+    ['moves that overwrite', false, 0],
+    ['moves that overwrite, torn writes', false, 7],
+    ['overwrite refused', true, 0],
+    ['overwrite refused, torn writes', true, 7],
+  ])(
+    'loses no written record and revives no deleted one (%s)',
+    async (_w, refuseOverwrite, tornBytes) => {
+      expect(total.steps).toBeGreaterThan(0);
+      for (let crashAt = 1; crashAt <= total.steps; crashAt++) {
+        const disk = new MemoryDisk();
+        const backend = new MemoryBackend(disk, { crashAt, tornBytes, refuseOverwrite });
+        const run = await scenario(backend);
+        expect(backend.crashed, `crash at ${crashAt}`).toBe(true);
+        const box = await open(disk);
+        const now = new Map(contents(box) as [number, string][]);
+        for (const key of run.addDone)
+          if (!run.delIssued.has(key))
+            expect(now.get(key), `step ${crashAt}: key ${key}`).toBe(run.added.get(key));
+        for (const key of run.delDone)
+          expect(now.has(key), `step ${crashAt}: deleted ${key}`).toBe(false);
+        for (const [key, text] of now) expect(run.added.get(key)).toBe(text);
+        await box.close();
+      }
+    },
+  );
+});
+
+describe('random use against a model', () => {
+  interface Model {
+    live: Map<number, string>;
+    counter: number;
+    fileMax: number;
+    d: number;
+  }
+  interface Real {
+    disk: MemoryDisk;
+    backend: MemoryBackend;
+    box: Box<Note>;
+  }
+  type Cmd = fc.AsyncCommand<Model, Real>;
+
+  const maxLive = (m: Model) => Math.max(-1, ...m.live.keys());
+  function afterAppend(m: Model) {
+    if (m.d > 60 && m.d / m.live.size > 0.15) {
+      m.d = 0;
+      m.fileMax = maxLive(m);
+    }
+  }
+  function agree(m: Model, r: Real) {
+    expect(contents(r.box)).toEqual([...m.live]);
+    expect(r.box.lastKey).toBe(m.counter);
+    expect(r.box.supersededFrames).toBe(m.d);
+  }
+  async function reopen(r: Real) {
+    r.backend = new MemoryBackend(r.disk);
+    r.box = await openBox<Note>(NAME, notes, r.backend, registry);
+  }
+
+  class AddBatch implements Cmd {
+    constructor(readonly texts: string[]) {}
+    check = () => true;
+    async run(m: Model, r: Real) {
+      const ps = this.texts.map((text) => r.box.add({ text }));
+      for (const text of this.texts) m.live.set(++m.counter, text);
+      agree(m, r);
+      await Promise.all(ps);
+      m.fileMax = Math.max(m.fileMax, m.counter);
+      afterAppend(m);
+      await r.box.whenIdle();
+      agree(m, r);
+    }
+    toString = () => `add(${this.texts.length})`;
+  }
+
+  class DeleteBatch implements Cmd {
+    constructor(readonly picks: number[]) {}
+    check = (m: Readonly<Model>) => m.live.size > 0;
+    async run(m: Model, r: Real) {
+      const ps: Promise<void>[] = [];
+      for (const pick of this.picks) {
+        if (m.live.size === 0) break;
+        const position = pick % m.live.size;
+        ps.push(r.box.deleteAt(position));
+        m.live.delete([...m.live.keys()][position]);
+      }
+      agree(m, r);
+      await Promise.all(ps);
+      m.d += ps.length;
+      afterAppend(m);
+      await r.box.whenIdle();
+      agree(m, r);
+    }
+    toString = () => `delete(${this.picks.join(',')})`;
+  }
+
+  class Reopen implements Cmd {
+    check = () => true;
+    async run(m: Model, r: Real) {
+      await r.box.close();
+      await reopen(r);
+      m.counter = m.fileMax;
+      agree(m, r);
+    }
+    toString = () => 'reopen';
+  }
+
+  class Compact implements Cmd {
+    check = () => true;
+    async run(m: Model, r: Real) {
+      await r.box.compact();
+      m.d = 0;
+      m.fileMax = maxLive(m);
+      agree(m, r);
+    }
+    toString = () => 'compact';
+  }
+
+  /** The next operation's write or flush fails: the operation rejects and changes nothing. */
+  class Fail implements Cmd {
+    constructor(
+      readonly add: boolean,
+      readonly step: 1 | 2,
+    ) {}
+    check = (m: Readonly<Model>) => this.add || m.live.size > 0;
+    async run(m: Model, r: Real) {
+      r.backend.faults.failAt = r.backend.steps + this.step;
+      const p = this.add ? r.box.add({ text: 'doomed' }) : r.box.deleteAt(0);
+      if (this.add) m.counter++;
+      await expect(p).rejects.toBeInstanceOf(BoxError);
+      r.backend.faults.failAt = undefined;
+      agree(m, r);
+    }
+    toString = () => `fail(${this.add ? 'add' : 'delete'}, ${this.step})`;
+  }
+
+  /** The process dies during (or just after) an operation; the reopened store has it or not. */
+  class Crash implements Cmd {
+    constructor(
+      readonly add: boolean,
+      readonly step: number,
+    ) {}
+    check = (m: Readonly<Model>) => this.add || m.live.size > 0;
+    async run(m: Model, r: Real) {
+      const without = new Map(m.live);
+      r.backend.faults.crashAt = r.backend.steps + this.step;
+      const p = this.add ? r.box.add({ text: 'maybe' }) : r.box.deleteAt(0);
+      const withOp = new Map(m.live);
+      if (this.add) withOp.set(r.box.lastKey, 'maybe');
+      else withOp.delete([...withOp.keys()][0]);
+      await p.catch(() => undefined);
+      await r.box.whenIdle();
+      r.backend.crash();
+      await reopen(r);
+      const now = contents(r.box);
+      expect([JSON.stringify([...without]), JSON.stringify([...withOp])]).toContain(
+        JSON.stringify(now),
+      );
+      m.live = new Map(now as [number, string][]);
+      expect(r.box.lastKey).toBeGreaterThanOrEqual(maxLive(m));
+      m.counter = m.fileMax = r.box.lastKey;
+      m.d = r.box.supersededFrames;
+      agree(m, r);
+    }
+    toString = () => `crash(${this.add ? 'add' : 'delete'}, ${this.step})`;
+  }
+
+  const add = fc
+    .tuple(fc.integer({ min: 1, max: 80 }), fc.string({ maxLength: 6 }))
+    .map(([n, t]) => new AddBatch(Array.from({ length: n }, (_, i) => `${t}${i}`)));
+  const del = fc
+    .tuple(fc.integer({ min: 1, max: 80 }), fc.nat(1000))
+    .map(([n, p]) => new DeleteBatch(Array.from({ length: n }, (_, i) => p + i * 7)));
+  // Adds and deletes listed thrice, so that runs often pile up enough superseded frames to compact.
+  const commands = [
+    add,
+    add,
+    add,
+    del,
+    del,
+    del,
+    fc.constant(new Reopen()),
+    fc.constant(new Compact()),
+    fc.tuple(fc.boolean(), fc.constantFrom(1 as const, 2 as const)).map(([a, s]) => new Fail(a, s)),
+    fc.tuple(fc.boolean(), fc.integer({ min: 1, max: 12 })).map(([a, s]) => new Crash(a, s)),
+  ];
+
+  test('add, delete, reopen, crash, fail and compaction agree with a Map after every step', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.commands(commands, { maxCommands: 40, size: 'large' }), async (cmds) => {
+        const disk = new MemoryDisk();
+        const backend = new MemoryBackend(disk);
+        const real: Real = {
+          disk,
+          backend,
+          box: await openBox<Note>(NAME, notes, backend, registry),
+        };
+        const model: Model = { live: new Map(), counter: -1, fileMax: -1, d: 0 };
+        await fc.asyncModelRun(() => ({ model, real }), cmds);
+        await real.box.close();
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('hostile bytes', () => {
+  const vysledky = new VysledkyAdapter();
+  const both = new AdapterRegistry();
+  both.register(vysledky);
+  both.register(notes);
+
+  async function openBytes(bytes: Uint8Array): Promise<void> {
+    const disk = new MemoryDisk();
+    disk.write('vysledkybox.dat', bytes);
+    try {
+      const box = await openBox('vysledkyBox', vysledky, new MemoryBackend(disk), both);
+      expect(disk.read('vysledkybox.dat')!.length).toBeLessThanOrEqual(bytes.length);
+      for (let i = 0; i < box.length; i++) expect(box.getAt(i)).toBeInstanceOf(Vysledky);
+    } catch (error) {
+      expect(error).toBeInstanceOf(BoxError);
+    }
+  }
+
+  /** Recomputes every checksum, so that damage reaches the decoder instead of the scan. */
+  function resealed(bytes: Uint8Array): Uint8Array {
+    const out = bytes.slice();
+    const view = new DataView(out.buffer);
+    for (let at = 0; at + 8 <= out.length;) {
+      const length = view.getUint32(at, true);
+      if (length < 8 || at + length > out.length) break;
+      view.setUint32(at + length - 4, crc32(out.subarray(at, at + length - 4)), true);
+      at += length;
+    }
+    return out;
+  }
+
+  const valid = (() => {
+    const w = new Writer();
+    const v = new Vysledky(
+      new Date(2024, 0, 2, 3, 4, 5, 6),
+      2,
+      1,
+      'Ája',
+      'Bob',
+      '3 : 3',
+      '14',
+      4,
+      true,
+    );
+    for (let key = 0; key < 3; key++) {
+      const start = w.pos;
+      w.u32(0);
+      w.u8(0);
+      w.u32(key);
+      w.writeRecord(vysledky, v);
+      w.patchU32(start, w.pos - start + 4);
+      w.u32(crc32(w.result().subarray(start)));
+    }
+    return w.result().slice();
+  })();
+
+  test('random files open (dropping a damaged tail) or fail with the typed error', async () => {
+    await fc.assert(fc.asyncProperty(fc.uint8Array({ maxLength: 400 }), openBytes), {
+      numRuns: 300,
+    });
+  });
+
+  test('mutated valid files with fixed checksums open or fail with the typed error', async () => {
+    const edits = fc.array(fc.tuple(fc.nat(valid.length - 1), fc.nat(255)), {
+      minLength: 1,
+      maxLength: 6,
+    });
+    await fc.assert(
+      fc.asyncProperty(edits, async (list) => {
+        const bytes = valid.slice();
+        for (const [at, value] of list) bytes[at] = value;
+        await openBytes(resealed(bytes));
+      }),
+      { numRuns: 600 },
+    );
+  });
+
+  test('deeply nested records are refused with the typed error, not a stack overflow', async () => {
+    const w = new Writer();
+    w.u32(0);
+    w.u8(0);
+    w.u32(0);
+    for (let i = 0; i < 5000; i++) {
+      w.u8(7 + 32);
+      w.u8(1);
+      w.u8(0);
+    }
+    w.writeText('deep');
+    w.patchU32(0, w.pos + 4);
+    w.u32(crc32(w.result()));
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, w.result());
+    await expect(open(disk)).rejects.toMatchObject({ code: 'bad-record' });
+  });
+});
