@@ -13,9 +13,9 @@ import {
   stav,
   texty,
   ulozpref,
-  zamichat,
   zmenbarvu,
 } from '../procedury';
+import { novaHra } from '../tah';
 import { Lista } from '../ui/Lista';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { VyberObrazku } from '../ui/VyberObrazku';
@@ -90,7 +90,8 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
     odchod.current = true;
     sPrekreslenim(() => {
       void ulozpref();
-      if (stav.zmeneno) zamichat();
+      // A new deal also drops the old game's pending timers.
+      if (stav.zmeneno) novaHra();
     });
     zavri();
   };

@@ -1,0 +1,317 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MemoryBackend } from '../box';
+import { stav } from '../procedury';
+import { obnovStavHry } from '../procedury/stav';
+import { cestina } from '../procedury';
+import { obnovTexty } from '../procedury/texty';
+import { boxv, otevriBoxv, Vysledky, zapomenBoxv } from '../vysledky';
+import Zobrazvysledky from './Zobrazvysledky';
+
+interface Zaznam {
+  hraci: number;
+  rozmery: number;
+  jmeno1?: string;
+  jmeno2?: string;
+  skore?: string;
+  pokusy?: string;
+  pamet?: number;
+  znacka?: boolean;
+  datum?: Date;
+}
+
+const zaznam = (z: Zaznam) =>
+  new Vysledky(
+    z.datum ?? new Date(2024, 0, 1, 12, 0),
+    z.hraci,
+    z.rozmery,
+    z.jmeno1 ?? '',
+    z.jmeno2 ?? '',
+    z.skore ?? '2 : 1',
+    z.pokusy ?? '7',
+    z.pamet ?? 4,
+    z.znacka ?? false,
+  );
+
+async function ulozene(zaznamy: Zaznam[]) {
+  await otevriBoxv(new MemoryBackend());
+  const box = boxv()!;
+  for (const z of zaznamy) void box.add(zaznam(z));
+  return box;
+}
+
+function otevri() {
+  const zavri = vi.fn();
+  render(<Zobrazvysledky zavri={zavri} />);
+  return zavri;
+}
+
+const tlacitko = (nazev: string) => screen.getByRole('button', { name: nazev });
+const vybrano = (nazev: string) => tlacitko(nazev).getAttribute('aria-pressed') === 'true';
+const filtry = () =>
+  ['All', '3x2', '4x3', '5x4', '6x5', '7x6', '1 player', 'player - computer', '2 players'].filter(
+    vybrano,
+  );
+const polozky = () => screen.queryAllByRole('listitem');
+/** Line 2's first part of each shown entry: the names tell the fixtures apart. */
+const hraci1 = () => polozky().map((p) => p.querySelector('.polozka-radek2 span')!.textContent);
+
+beforeEach(() => {
+  obnovStavHry();
+  obnovTexty();
+  zapomenBoxv();
+});
+afterEach(() => {
+  cleanup();
+  zapomenBoxv();
+});
+
+describe('the filters', () => {
+  test('with no results every button is off, and "All" leaves them so', async () => {
+    await ulozene([]);
+    otevri();
+    expect(filtry()).toEqual([]);
+    fireEvent.click(tlacitko('All'));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(filtry()).toEqual([]);
+    expect(polozky()).toEqual([]);
+  });
+
+  test('results of one dimension and one mode select just those two', async () => {
+    await ulozene([
+      { hraci: 2, rozmery: 1 },
+      { hraci: 2, rozmery: 1 },
+    ]);
+    otevri();
+    expect(filtry()).toEqual(['4x3', '2 players']);
+    fireEvent.click(tlacitko('All'));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(filtry()).toEqual(['4x3', '2 players']);
+    expect(polozky()).toHaveLength(2);
+  });
+
+  test('with every category stored, "All" turns on at the first press and then stays', async () => {
+    await ulozene([0, 1, 2, 3, 4].map((rozmery) => ({ hraci: rozmery % 3, rozmery })));
+    otevri();
+    const vse = ['3x2', '4x3', '5x4', '6x5', '7x6', '1 player', 'player - computer', '2 players'];
+    expect(filtry()).toEqual(vse);
+    fireEvent.click(tlacitko('All'));
+    await waitFor(() => expect(filtry()).toEqual(['All', ...vse]));
+    fireEvent.click(tlacitko('All'));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(filtry()).toEqual(['All', ...vse]);
+  });
+
+  test('a button off hides its entries and turns "All" off; on again they return in place', async () => {
+    await ulozene([
+      { hraci: 0, rozmery: 0, jmeno1: 'a' },
+      { hraci: 1, rozmery: 2, jmeno1: 'b' },
+      { hraci: 2, rozmery: 0, jmeno1: 'c' },
+      { hraci: 0, rozmery: 2, jmeno1: 'd' },
+      { hraci: 1, rozmery: 3, jmeno1: 'e' },
+      { hraci: 2, rozmery: 4, jmeno1: 'f' },
+      { hraci: 0, rozmery: 1, jmeno1: 'g' },
+    ]);
+    otevri();
+    fireEvent.click(tlacitko('All'));
+    await waitFor(() => expect(vybrano('All')).toBe(true));
+    expect(hraci1()).toEqual(['g', 'f', 'e', 'd', 'c', 'b', 'a']);
+
+    fireEvent.click(tlacitko('3x2'));
+    await waitFor(() => expect(hraci1()).toEqual(['g', 'f', 'e', 'd', 'b']));
+    expect(vybrano('All')).toBe(false);
+
+    fireEvent.click(tlacitko('player - computer'));
+    await waitFor(() => expect(hraci1()).toEqual(['g', 'f', 'd']));
+
+    fireEvent.click(tlacitko('3x2'));
+    fireEvent.click(tlacitko('player - computer'));
+    await waitFor(() => expect(hraci1()).toEqual(['g', 'f', 'e', 'd', 'c', 'b', 'a']));
+    expect(vybrano('All')).toBe(true);
+  });
+
+  test('"All" while off refills the filters from the stored results', async () => {
+    await ulozene([
+      { hraci: 0, rozmery: 0 },
+      { hraci: 1, rozmery: 2 },
+    ]);
+    otevri();
+    fireEvent.click(tlacitko('5x4'));
+    fireEvent.click(tlacitko('7x6'));
+    fireEvent.click(tlacitko('2 players'));
+    await waitFor(() =>
+      expect(filtry()).toEqual(['3x2', '7x6', '1 player', 'player - computer', '2 players']),
+    );
+    fireEvent.click(tlacitko('All'));
+    await waitFor(() => expect(filtry()).toEqual(['3x2', '5x4', '1 player', 'player - computer']));
+  });
+
+  test('after the last result of a category is deleted its button stays on', async () => {
+    await ulozene([
+      { hraci: 0, rozmery: 0 },
+      { hraci: 2, rozmery: 4 },
+    ]);
+    otevri();
+    fireEvent.click(within(polozky()[0]).getByRole('button', { name: 'Delete the result?' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(polozky()).toHaveLength(1));
+    expect(filtry()).toEqual(['3x2', '7x6', '1 player', '2 players']);
+  });
+});
+
+describe('the entries', () => {
+  const radek = (p: HTMLElement, n: 1 | 2) =>
+    [...p.querySelectorAll(`.polozka-radek${n} span`)].map((s) => s.textContent);
+
+  test.each([
+    {
+      co: 'a game against the computer, saved at 09:05 on 3 July, marked O',
+      z: {
+        hraci: 1,
+        rozmery: 2,
+        jmeno1: 'Eva',
+        skore: '6 : 4',
+        pamet: 8,
+        znacka: true,
+        datum: new Date(2024, 6, 3, 9, 5),
+      },
+      r1: ['9:5  3.7.', '5x4', 'Memory 8', 'O'],
+      r2: ['Eva', ':  Computer', '6 : 4'],
+    },
+    {
+      co: 'two players with both names empty',
+      z: { hraci: 2, rozmery: 4, skore: '10 : 11', datum: new Date(2023, 11, 31, 23, 59) },
+      r1: ['23:59  31.12.', '7x6', ' ', ''],
+      r2: ['Player 1 ', 'Player 2 ', '10 : 11'],
+    },
+    {
+      co: 'two players with only the second name empty',
+      z: { hraci: 2, rozmery: 0, jmeno1: 'Jan' },
+      r1: ['12:0  1.1.', '3x2', ' ', ''],
+      r2: ['Jan', 'Player 2 ', '2 : 1'],
+    },
+    {
+      co: 'one player',
+      z: { hraci: 0, rozmery: 3, jmeno1: 'Iva', pokusy: '17', skore: '15 : 0' },
+      r1: ['12:0  1.1.', '6x5', ' ', ''],
+      r2: ['Iva', '17 Attempts'],
+    },
+    {
+      co: 'a name that looks like markup',
+      z: { hraci: 2, rozmery: 1, jmeno1: '<img src=x onerror=alert(1)>', jmeno2: '<b>B</b>' },
+      r1: ['12:0  1.1.', '4x3', ' ', ''],
+      r2: ['<img src=x onerror=alert(1)>', '<b>B</b>', '2 : 1'],
+    },
+  ])('$co', async ({ z, r1, r2 }) => {
+    await ulozene([z]);
+    otevri();
+    const [p] = polozky();
+    expect(radek(p, 1)).toEqual(r1);
+    expect(radek(p, 2)).toEqual(r2);
+    expect(p.querySelector('img, b')).toBeNull();
+    const znacka = p.querySelector('.polozka-znacka') as HTMLElement;
+    expect(znacka.textContent).toBe(z.znacka ? 'O' : '');
+  });
+
+  test('a record naming no known dimension or mode breaks nothing and selects nothing', async () => {
+    await ulozene([
+      { hraci: 5, rozmery: 9, jmeno1: 'cizi' },
+      { hraci: 0, rozmery: -1, jmeno1: 'zaporny' },
+      { hraci: 0, rozmery: 2, jmeno1: 'platny' },
+    ]);
+    otevri();
+    expect(filtry()).toEqual(['5x4', '1 player']);
+    expect(hraci1()).toEqual(['platny']);
+  });
+
+  test('in Czech the entries and the filters use the Czech texts', async () => {
+    cestina();
+    await ulozene([{ hraci: 1, rozmery: 0 }]);
+    otevri();
+    const [p] = polozky();
+    expect(radek(p, 1).slice(1, 3)).toEqual(['3x2', 'Paměť 4']);
+    expect(radek(p, 2)).toEqual(['Hráč 1 ', ':  Počítač', '2 : 1']);
+    expect(tlacitko('Vše')).toBeTruthy();
+    expect(tlacitko('hráč - počítač').textContent).toBe('  hráč - počítač  ');
+  });
+
+  test('only about a screenful of entries is built, however many are stored', async () => {
+    await ulozene(Array.from({ length: 2000 }, (_, i) => ({ hraci: i % 3, rozmery: i % 5 })));
+    otevri();
+    const n = polozky().length;
+    expect(n).toBeGreaterThan(5);
+    expect(n).toBeLessThan(40);
+    expect(polozky()[0].getAttribute('aria-setsize')).toBe('2000');
+  });
+});
+
+describe('deleting', () => {
+  const zaznamy = [
+    { hraci: 0, rozmery: 0, jmeno1: 'prvni' },
+    { hraci: 0, rozmery: 1, jmeno1: 'druhy' },
+    { hraci: 0, rozmery: 0, jmeno1: 'treti' },
+  ];
+  const smaz = (jmeno: string) => {
+    const p = polozky().find((x) => x.textContent!.includes(jmeno))!;
+    fireEvent.click(within(p).getByRole('button', { name: 'Delete the result?' }));
+    return within(screen.getByRole('dialog', { name: 'Delete the result?' }));
+  };
+
+  test('"Yes" deletes exactly the entry asked for, also when filters hide others', async () => {
+    const box = await ulozene(zaznamy);
+    otevri();
+    fireEvent.click(tlacitko('4x3'));
+    await waitFor(() => expect(hraci1()).toEqual(['treti', 'prvni']));
+    const dialog = smaz('prvni');
+    dialog.getByText('The result will be completely deleted and will no longer be registered.');
+    expect(dialog.getAllByRole('button').map((b) => b.textContent)).toEqual(['Back', 'Yes']);
+    fireEvent.click(dialog.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(hraci1()).toEqual(['treti']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([0, 1].map((p) => box.getAt(p).jmeno1)).toEqual(['druhy', 'treti']);
+  });
+
+  test('"Back" in the dialog deletes nothing', async () => {
+    const box = await ulozene(zaznamy);
+    otevri();
+    fireEvent.click(smaz('druhy').getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(box.length).toBe(3);
+  });
+});
+
+describe('leaving and failures', () => {
+  test.each(['Back', 'Back arrow'])('"%s" closes the screen once', async (co) => {
+    await ulozene([]);
+    const zavri = otevri();
+    const [lista, dole] = screen.getAllByRole('button', { name: 'Back' });
+    const b = co === 'Back' ? dole : lista;
+    fireEvent.click(b);
+    fireEvent.click(b);
+    expect(zavri).toHaveBeenCalledTimes(co === 'Back' ? 1 : 2);
+  });
+
+  test('a store that could not open is said so, not shown as an empty list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const backend = new MemoryBackend();
+    await otevriBoxv(backend);
+    zapomenBoxv();
+    // A second opening of the same files finds them locked, as another tab would.
+    await otevriBoxv(new MemoryBackend(backend.disk));
+    otevri();
+    expect(screen.getByRole('status').textContent).toBe(
+      'Results are not available: the results store is open in another tab or window of this app',
+    );
+    expect(polozky()).toEqual([]);
+  });
+
+  test('the store-unavailable notice follows the language', () => {
+    cestina();
+    stav.pozadi = 3;
+    otevri();
+    expect(screen.getByRole('status').textContent).toBe(
+      'Výsledky nejsou dostupné: the results store has not been opened',
+    );
+  });
+});
