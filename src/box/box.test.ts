@@ -243,7 +243,8 @@ describe('openBox', () => {
   test('a type id taken by another adapter is refused', () => {
     const r = new AdapterRegistry();
     r.register(notes);
-    expect(() => r.register({ ...notes, equals: () => false })).toThrow(BoxError);
+    const impostor = Object.assign(Object.create(notes) as typeof notes, { equals: () => false });
+    expect(() => r.register(impostor)).toThrow(BoxError);
   });
 
   test('store names that are no plain file stem are refused', async () => {
