@@ -243,7 +243,13 @@ describe('openBox', () => {
   test('a type id taken by another adapter is refused', () => {
     const r = new AdapterRegistry();
     r.register(notes);
-    const impostor = Object.assign(Object.create(notes) as typeof notes, { equals: () => false });
+    const impostor = {
+      typeId: notes.typeId,
+      write: () => undefined,
+      read: () => ({}),
+      equals: () => false,
+      hashCode: () => 7,
+    };
     expect(() => r.register(impostor)).toThrow(BoxError);
   });
 
