@@ -1,0 +1,233 @@
+// The results store in a real browser, for the OPFS browser tests and the benchmark.
+import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../src/box';
+import { backendContract, type BackendRig } from '../../src/box/backends/contract';
+import { writeValueFrame } from '../../src/box/frames';
+import { boxvChyba, otevriBoxv, Vysledky, VysledkyAdapter, VYSLEDKY_BOX } from '../../src/vysledky';
+
+const adapter = new VysledkyAdapter();
+registerAdapter(adapter);
+
+async function folder(path: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of path) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+async function readFile(path: string[], name: string): Promise<Uint8Array | undefined> {
+  try {
+    const file = await (await (await folder(path, false)).getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+    throw error;
+  }
+}
+
+async function writeFile(path: string[], name: string, bytes: Uint8Array): Promise<void> {
+  const handle = await (await folder(path, true)).getFileHandle(name, { create: true });
+  const stream = await handle.createWritable();
+  await stream.write(bytes as Uint8Array<ArrayBuffer>);
+  await stream.close();
+}
+
+function errorOf(error: unknown): { name: string; code?: string; message: string } {
+  const e = error as { name?: string; code?: string; message?: string };
+  return { name: e?.name ?? 'Error', code: e?.code, message: e?.message ?? String(error) };
+}
+
+export function sample(i: number): Vysledky {
+  return new Vysledky(
+    new Date(2025, 0, 1, 12, 0, 0, 0 + (i % 1000)),
+    i % 3,
+    i % 5,
+    i % 2 ? 'Eliška' : 'Tom',
+    i % 3 === 1 ? 'Počítač' : 'Jana',
+    `${i % 11} : ${i % 7}`,
+    String(10 + (i % 40)),
+    i % 19,
+    i % 4 === 0,
+  );
+}
+
+/** A data file of `count` game-like records, written straight to OPFS. */
+async function seed(path: string[], count: number): Promise<void> {
+  const w = new Writer(count * 100);
+  for (let i = 0; i < count; i++) writeValueFrame(w, i, adapter, sample(i));
+  await writeFile(path, 'vysledkybox.dat', w.result());
+}
+
+let open: Box<Vysledky> | undefined;
+
+const lab = {
+  async runContract(prefix: string) {
+    const results: { name: string; error?: string }[] = [];
+    for (const [i, check] of backendContract.entries()) {
+      const path = [prefix, String(i)];
+      const rig: BackendRig = {
+        backend: () => new OpfsBackend(path),
+        readFile: (name) => readFile(path, name),
+        writeFile: (name, bytes) => writeFile(path, name, bytes),
+      };
+      try {
+        await check.run(rig);
+        results.push({ name: check.name });
+      } catch (error) {
+        results.push({ name: check.name, error: `${errorOf(error).message}` });
+      }
+    }
+    return results;
+  },
+
+  async open(dir: string) {
+    try {
+      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+      return { ok: true as const, length: open.length };
+    } catch (error) {
+      return { ok: false as const, error: errorOf(error) };
+    }
+  },
+
+  /** The start-up path: never rejects, gives the reason instead. */
+  async otevri(dir: string) {
+    await otevriBoxv(new OpfsBackend([dir]));
+    return boxvChyba();
+  },
+
+  async add(count: number) {
+    const keys: number[] = [];
+    for (let i = 0; i < count; i++) keys.push(await open!.add(sample(open!.length)));
+    return keys;
+  },
+
+  list() {
+    return Array.from({ length: open!.length }, (_, i) => {
+      const v = open!.getAt(i);
+      return { key: open!.keyAt(i), skore: v.skore, jmeno1: v.jmeno1, datum: v.datum.getTime() };
+    });
+  },
+
+  async close() {
+    await open?.close();
+    open = undefined;
+  },
+
+  async reset() {
+    await open?.close().catch(() => undefined);
+    open = undefined;
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+      await root.removeEntry(name, { recursive: true });
+  },
+
+  // --- benchmark ---
+
+  seed,
+
+  async timeBoxOpen(dir: string) {
+    const t0 = performance.now();
+    const box = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    const ms = performance.now() - t0;
+    const length = box.length;
+    await box.close();
+    return { ms, length };
+  },
+
+  /** Keeps the store open (for the heap measurement) until `close`. */
+  async openAndKeep(dir: string) {
+    open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    return open.length;
+  },
+
+  async timeBoxAdds(dir: string, count: number) {
+    const box = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const t0 = performance.now();
+      await box.add(sample(i));
+      times.push(performance.now() - t0);
+    }
+    await box.close();
+    return times;
+  },
+
+  async timeCompaction(dir: string, count: number) {
+    // `count` live records plus deletions, so the rewrite has frames to drop.
+    const w = new Writer(count * 100);
+    for (let i = 0; i < count + 100; i++) writeValueFrame(w, i, adapter, sample(i));
+    await writeFile([dir], 'vysledkybox.dat', w.result());
+    const box = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    await box.deleteKeys(Array.from({ length: 100 }, (_, i) => count + i));
+    const t0 = performance.now();
+    await box.compact();
+    const ms = performance.now() - t0;
+    const length = box.length;
+    await box.close();
+    return { ms, length };
+  },
+
+  async idbSeed(name: string, count: number) {
+    await deleteDb(name);
+    const db = await openDb(name);
+    const tx = db.transaction('vysledky', 'readwrite', { durability: 'relaxed' });
+    const store = tx.objectStore('vysledky');
+    for (let i = 0; i < count; i++) store.put(plain(sample(i)));
+    await done(tx);
+    db.close();
+  },
+
+  async timeIdbOpen(name: string) {
+    const t0 = performance.now();
+    const db = await openDb(name);
+    const all = await request(db.transaction('vysledky').objectStore('vysledky').getAll());
+    const ms = performance.now() - t0;
+    db.close();
+    return { ms, length: (all as unknown[]).length };
+  },
+
+  async timeIdbAdds(name: string, count: number) {
+    const db = await openDb(name);
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const t0 = performance.now();
+      const tx = db.transaction('vysledky', 'readwrite', { durability: 'strict' });
+      tx.objectStore('vysledky').put(plain(sample(i)));
+      await done(tx);
+      times.push(performance.now() - t0);
+    }
+    db.close();
+    return times;
+  },
+};
+
+function plain(v: Vysledky) {
+  return { ...v };
+}
+
+function openDb(name: string): Promise<IDBDatabase> {
+  const req = indexedDB.open(name, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore('vysledky', { autoIncrement: true });
+  return request(req);
+}
+
+function deleteDb(name: string): Promise<unknown> {
+  return request(indexedDB.deleteDatabase(name));
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+export type StoreLab = typeof lab;
+(window as unknown as { storeLab: StoreLab }).storeLab = lab;
+document.body.dataset.ready = 'yes';

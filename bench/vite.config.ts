@@ -1,0 +1,19 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// Pages for the store's browser tests and benchmark; never part of the app's build.
+const here = import.meta.dirname;
+
+export default defineConfig({
+  root: resolve(here, 'pages'),
+  base: './',
+  logLevel: 'warn',
+  build: {
+    outDir: resolve(here, '../dist-bench'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: { store: resolve(here, 'pages/store.html') } },
+  },
+  worker: { format: 'es' },
+  preview: { host: '127.0.0.1' },
+});

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serveStorePages } from '../../bench/store-server';
+import { backendContract } from '../../src/box/backends/contract';
+import type { StoreLab } from '../../bench/pages/store';
+import { hasChromium, openPhone, type Phone } from './harness';
+
+type Lab = { storeLab: StoreLab };
+
+async function lab(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="yes"]');
+}
+
+describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
+  let pages: Awaited<ReturnType<typeof serveStorePages>>;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    pages = await serveStorePages();
+    phone = await openPhone({ touch: false });
+    await lab(phone.page, pages.url);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await pages?.close();
+  });
+
+  test('the OPFS backend passes the same backend checks as the Node one', async () => {
+    const results = await phone.page.evaluate(() =>
+      (window as unknown as Lab).storeLab.runContract('contract'),
+    );
+    expect(results.map((r) => r.name)).toEqual(backendContract.map((c) => c.name));
+    expect(results.filter((r) => r.error)).toEqual([]);
+  });
+
+  test('records survive a page reload', async () => {
+    const { page } = phone;
+    expect(await page.evaluate(() => (window as unknown as Lab).storeLab.open('reload'))).toEqual({
+      ok: true,
+      length: 0,
+    });
+    expect(await page.evaluate(() => (window as unknown as Lab).storeLab.add(3))).toEqual([
+      0, 1, 2,
+    ]);
+    const before = await page.evaluate(() => (window as unknown as Lab).storeLab.list());
+    await page.reload();
+    await page.waitForSelector('body[data-ready="yes"]');
+    expect(await page.evaluate(() => (window as unknown as Lab).storeLab.open('reload'))).toEqual({
+      ok: true,
+      length: 3,
+    });
+    expect(await page.evaluate(() => (window as unknown as Lab).storeLab.list())).toEqual(before);
+    await page.evaluate(() => (window as unknown as Lab).storeLab.close());
+  });
+
+  test('a second page cannot open the store while the first keeps working', async () => {
+    const first = phone.page;
+    expect(
+      await first.evaluate(() => (window as unknown as Lab).storeLab.open('shared')),
+    ).toMatchObject({
+      ok: true,
+    });
+    const second = await phone.context.newPage();
+    try {
+      await lab(second, pages.url);
+      const refused = await second.evaluate(() =>
+        (window as unknown as Lab).storeLab.open('shared'),
+      );
+      expect(refused).toMatchObject({
+        ok: false,
+        error: { name: 'BoxError', code: 'locked', message: expect.stringMatching(/another tab/) },
+      });
+      const reason = await second.evaluate(() =>
+        (window as unknown as Lab).storeLab.otevri('shared'),
+      );
+      expect(reason).toMatch(/open in another tab or window/);
+
+      expect(await first.evaluate(() => (window as unknown as Lab).storeLab.add(1))).toEqual([0]);
+      await first.evaluate(() => (window as unknown as Lab).storeLab.close());
+      expect(
+        await second.evaluate(() => (window as unknown as Lab).storeLab.open('shared')),
+      ).toEqual({
+        ok: true,
+        length: 1,
+      });
+      await second.evaluate(() => (window as unknown as Lab).storeLab.close());
+    } finally {
+      await second.close();
+    }
+  });
+});
