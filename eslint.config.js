@@ -31,7 +31,7 @@ const pureRestrictions = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'public/', 'dev-dist/'] },
+  { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'coverage/', 'public/', 'dev-dist/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
