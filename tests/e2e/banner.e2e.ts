@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
+import { buildAndServe } from './pwa-build';
 
 const FAILED = 'Ad failed to load: ';
 const GPT = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
@@ -54,21 +55,9 @@ describe.skipIf(!hasChromium)('the banner of the built app', () => {
 
     beforeAll(async () => {
       outDir = mkdtempSync(join(tmpdir(), 'dvojix-ad-build-'));
-      const before = process.env.VITE_AD_UNIT;
-      process.env.VITE_AD_UNIT = '/6355419/Travel/Europe/France/Paris';
-      try {
-        await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-      } finally {
-        if (before === undefined) delete process.env.VITE_AD_UNIT;
-        else process.env.VITE_AD_UNIT = before;
-      }
-      server = await preview({
-        logLevel: 'warn',
-        build: { outDir },
-        preview: { port: 0, host: '127.0.0.1', strictPort: false },
-      });
-      const address = server.httpServer.address();
-      url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+      ({ server, url } = await buildAndServe(outDir, {
+        env: { VITE_AD_UNIT: '/6355419/Travel/Europe/France/Paris' },
+      }));
     });
     afterAll(async () => {
       await server?.close();
