@@ -1,27 +1,37 @@
 import { render } from 'preact';
-import { stav } from './procedury';
+import { MyApp, TITULEK } from './app/MyApp';
+import { zamkniNaVysku } from './app/orientace';
+import { pouzijTema } from './app/tema';
+import { inicializujReklamy } from './banner';
+import { OpfsBackend } from './box';
+import { localStoragePreferences } from './platform/preferences';
+import { registrujServiceWorker } from './platform/pwa';
+import { barvy, setPreferencesProvider } from './procedury';
+import { otevriBoxv } from './vysledky';
 
-// First light: the start state's board, before any game logic is wired in.
-function Placeholder() {
-  return (
-    <main>
-      <h1>DVOJIX - Find PAIRS</h1>
-      <div
-        role="grid"
-        style={{ display: 'grid', gridTemplateColumns: `repeat(${stav.S}, 1fr)`, gap: '6px' }}
-      >
-        {stav.pole.map((n, i) => (
-          <button
-            key={i}
-            type="button"
-            aria-label={`row ${Math.floor(i / stav.S) + 1}, column ${(i % stav.S) + 1}`}
-          >
-            {n}
-          </button>
-        ))}
-      </div>
-    </main>
-  );
+/** The longest the game waits for its results store before it starts without it. */
+const CEKANI_NA_VYSLEDKY_MS = 4000;
+
+async function main(): Promise<void> {
+  // 1. Platform bindings.
+  setPreferencesProvider(localStoragePreferences());
+  document.title = TITULEK;
+
+  // 2. Ads get ready in the background.
+  inicializujReklamy();
+
+  // 3–5. The results store. A store that fails or hangs must not keep the
+  // game from starting: the dialog and the results screen say why it is missing.
+  await Promise.race([
+    otevriBoxv(new OpfsBackend()),
+    new Promise<void>((hotovo) => setTimeout(hotovo, CEKANI_NA_VYSLEDKY_MS)),
+  ]);
+
+  // 6. Portrait, then the frame.
+  zamkniNaVysku();
+  registrujServiceWorker();
+  pouzijTema(barvy.barvahl);
+  render(<MyApp />, document.getElementById('app')!);
 }
 
-render(<Placeholder />, document.getElementById('app')!);
+void main();

@@ -27,3 +27,27 @@ export function sledujOznameni(p: Posluchac): () => void {
   posluchaci.add(p);
   return () => posluchaci.delete(p);
 }
+
+/*
+ * A notice the player must see (a result that could not be saved): shown on
+ * the board for a few seconds, and said through the live region as well.
+ */
+let hlaseni: string | undefined;
+let hlaseniDo = 0;
+const HLASENI_MS = 5000;
+
+export function ukazHlaseni(text: string): void {
+  hlaseni = text;
+  hlaseniDo = Date.now() + HLASENI_MS;
+  oznam(text);
+  setTimeout(() => {
+    if (Date.now() >= hlaseniDo) {
+      hlaseni = undefined;
+      for (const p of posluchaci) p(posledni);
+    }
+  }, HLASENI_MS);
+}
+
+export function aktualniHlaseni(): string | undefined {
+  return hlaseni;
+}

@@ -1,0 +1,88 @@
+import { stav } from '../procedury';
+import { novaHra } from '../tah';
+import type { JmenoObrazovky, Prechod } from './obrazovka';
+import { prekresli } from './prekresli';
+import { otevriVrstvu } from './zpet';
+
+/*
+ * The stack of screens over the board. Only the board opens screens, and only
+ * one at a time: a swipe whose updates keep passing the threshold, or a second
+ * tap on a menu entry during the transition, opens nothing more.
+ */
+
+export type Faze = 'prichazi' | 'otevrena' | 'odchazi';
+
+export interface OtevrenaObrazovka {
+  jmeno: JmenoObrazovky;
+  prechod: Prechod;
+  faze: Faze;
+}
+
+/** How long a screen takes to leave, by the way it came in. */
+export const ODCHOD_MS: Record<Prechod, number> = { standard: 200, shora: 200, zdola: 200 };
+export const PRICHOD_MS: Record<Prechod, number> = { standard: 300, shora: 500, zdola: 500 };
+
+let otevrena: OtevrenaObrazovka | undefined;
+let poZavreni: (() => void) | undefined;
+let vyradZHistorie: (() => void) | undefined;
+
+function bezPohybu(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export function otevrenaObrazovka(): OtevrenaObrazovka | undefined {
+  return otevrena;
+}
+
+/**
+ * Opens a screen over the board. `zavreno` runs after it has closed and the
+ * board has been asked to redraw. Answers false when a screen is already open.
+ */
+export function otevriObrazovku(
+  jmeno: JmenoObrazovky,
+  prechod: Prechod,
+  zavreno?: () => void,
+): boolean {
+  if (otevrena) return false;
+  otevrena = { jmeno, prechod, faze: 'prichazi' };
+  poZavreni = zavreno;
+  vyradZHistorie = otevriVrstvu(() => {
+    // The back action has already taken our history entry.
+    vyradZHistorie = undefined;
+    odejdi();
+  });
+  prekresli();
+  return true;
+}
+
+/** The screen has finished coming in (its transition ended, or there was none). */
+export function obrazovkaPrisla(): void {
+  if (otevrena?.faze !== 'prichazi') return;
+  otevrena = { ...otevrena, faze: 'otevrena' };
+}
+
+/** Closes the open screen by its own controls ("OK", its back arrow, its swipe). */
+export function zavriObrazovku(): void {
+  const vyrad = vyradZHistorie;
+  vyradZHistorie = undefined;
+  vyrad?.();
+  odejdi();
+}
+
+function odejdi(): void {
+  if (!otevrena || otevrena.faze === 'odchazi') return;
+  otevrena = { ...otevrena, faze: 'odchazi' };
+  prekresli();
+  setTimeout(dokonci, bezPohybu() ? 0 : ODCHOD_MS[otevrena.prechod]);
+}
+
+function dokonci(): void {
+  otevrena = undefined;
+  const hotovo = poZavreni;
+  poZavreni = undefined;
+  // The settings may have changed the board's size and been left without a
+  // deal; a board that does not match its dimensions is never shown.
+  if (stav.pole.length !== stav.R * stav.S) novaHra();
+  prekresli();
+  hotovo?.();
+}

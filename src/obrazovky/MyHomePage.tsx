@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { otevriObrazovku } from '../app/navigace';
+import { aktualniHlaseni, posledniOznameni, sledujOznameni } from '../app/oznameni';
+import { popisy } from '../app/popisy';
+import { prekresli, usePrekresleni } from '../app/prekresli';
+import { BannerBox, nactiBanner, uvolniBanner } from '../banner';
+import { currentLocale } from '../platform/locale';
+import { barvy, inttexty, karty, nactipref, stav } from '../procedury';
+import { zrusTahy } from '../tah';
+import { Lista } from '../ui/Lista';
+import { useSvislySwipe } from '../ui/useSvislySwipe';
+import { zvyrazneni } from './deska/barvy';
+import { BocniMenu } from './deska/BocniMenu';
+import { Deska } from './deska/Deska';
+import { Hlavicka } from './deska/Hlavicka';
+import { KonecDialog } from './deska/KonecDialog';
+import { Ovladani } from './deska/Ovladani';
+import { Prehled } from './deska/Prehled';
+import './MyHomePage.css';
+
+export interface MyHomePageProps {
+  titulek: string;
+}
+
+/** Set-up of the board screen: the banner first, then the saved options and the first deal. */
+function useNastaveniDesky(): void {
+  useEffect(() => {
+    nactiBanner();
+    let plati = true;
+    void nactipref().then(() => {
+      // A move begun on the provisional board before the deal must not act on the dealt one.
+      zrusTahy();
+      if (plati) prekresli();
+    });
+    return () => {
+      plati = false;
+      uvolniBanner();
+    };
+  }, []);
+}
+
+function Oznameni() {
+  const [, obnov] = useState(0);
+  useEffect(() => sledujOznameni(() => obnov((n) => n + 1)), []);
+  const text = posledniOznameni();
+  const hlaseni = aktualniHlaseni();
+  return (
+    <>
+      <div class="sr-only" role="status" aria-live="polite" data-testid="oznameni">
+        {text}
+      </div>
+      {hlaseni && (
+        <div class="hlaseni" aria-hidden="true">
+          {hlaseni}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The board screen: the home of the game and the way to every other screen. */
+export function MyHomePage({ titulek }: MyHomePageProps) {
+  usePrekresleni();
+  useNastaveniDesky();
+  const [menu, setMenu] = useState(false);
+  const telo = useRef<HTMLDivElement>(null);
+
+  useSvislySwipe(telo, {
+    dolu: () => otevriObrazovku('nastaveni', 'shora'),
+    nahoru: () => otevriObrazovku('vysledky', 'zdola'),
+  });
+
+  // Every redraw settles the language first, so everything below reads its texts.
+  stav.jazyk = currentLocale();
+  inttexty();
+  const p = popisy();
+  if (document.documentElement.lang !== p.lang) document.documentElement.lang = p.lang;
+
+  const z = zvyrazneni();
+  const vedl = (ano: boolean) => (ano ? 'var(--vedl)' : 'var(--vedl2)');
+  const promenne = {
+    '--hl': barvy.barvahl[500],
+    '--hl2': barvy.barvahl2,
+    '--vedl': barvy.barvavedl,
+    '--vedl2': barvy.barvavedl2,
+    '--R': String(stav.R),
+    '--S': String(stav.S),
+    '--r1': String(stav.rozlozeni1),
+    '--r2': String(stav.rozlozeni2),
+    '--karta': `url("${import.meta.env.BASE_URL}${karty[stav.pozadi] ?? karty[0]}")`,
+  };
+  const levy = { backgroundColor: vedl(z.vlevo) };
+  const pravy = { backgroundColor: vedl(z.vpravo) };
+
+  return (
+    <div class="domov" style={promenne}>
+      <Lista
+        titulek={titulek}
+        barva={barvy.barvahl[500]}
+        tlacitko="menu"
+        popisTlacitka={p.menu}
+        onTlacitko={() => setMenu(true)}
+      />
+      <div class="domov-telo" ref={telo}>
+        <main class="domov-hlavni">
+          <Hlavicka />
+          <div class="domov-radek domov-prehled">
+            <div class="pruh" style={levy} />
+            <Prehled />
+            <div class="pruh" style={pravy} />
+          </div>
+          <div class="domov-radek domov-deska">
+            <div class="pruh" style={levy} />
+            <Deska />
+            <div class="pruh" style={pravy} />
+          </div>
+          <div class="tahova-lista" aria-hidden="true">
+            <div style={levy} />
+            <div style={pravy} />
+          </div>
+          <Ovladani />
+          <div class="domov-mezera" />
+        </main>
+        <BannerBox />
+      </div>
+      <Oznameni />
+      <KonecDialog />
+      <BocniMenu open={menu} zavri={() => setMenu(false)} />
+    </div>
+  );
+}
