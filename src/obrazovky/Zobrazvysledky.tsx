@@ -111,7 +111,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
               ),
             )}
           </div>
-          <div class="filtry-radek" role="group" aria-label={texty.texthraci}>
+          <div class="filtry-radek filtry-hraci" role="group" aria-label={texty.texthraci}>
             {texty.spinnerhraci.map((text, k) =>
               tlacitkoFiltru(`  ${text}  `, filtry.filtrhraci[k], () =>
                 sPrekreslenim(() => stiskniHrace(filtry, k)),
