@@ -135,11 +135,17 @@ export class Reader {
   constructor(
     readonly bytes: Uint8Array,
     start: number,
-    readonly end: number,
+    public end: number,
     readonly registry: AdapterRegistry,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
+  }
+
+  /** Moves to another stretch of the same bytes (one reader serves a whole scan). */
+  reset(start: number, end: number): void {
+    this.pos = start;
+    this.end = Math.min(end, this.bytes.length);
   }
 
   private need(count: number, what: string): void {
@@ -174,7 +180,9 @@ export class Reader {
     this.need(count, 'a text');
     const start = this.pos;
     this.pos += count;
-    return decodeUtf8(this.bytes, start, start + count);
+    return count <= CACHED_TEXT
+      ? cachedText(this.bytes, start, count)
+      : decodeUtf8(this.bytes, start, start + count);
   }
 
   /** One value with its type byte. */
@@ -215,18 +223,49 @@ export class Reader {
   }
 }
 
-/** Short texts are the norm (names, scores); a plain loop beats TextDecoder's call cost for ASCII. */
-function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= 32) {
-    let text = '';
-    for (let i = start; i < end; i++) {
-      const b = bytes[i];
-      if (b >= 0x80) return decoder.decode(bytes.subarray(start, end));
-      text += String.fromCharCode(b);
-    }
-    return text;
+/**
+ * Short texts are the norm (names, scores): a plain loop over ASCII and two-byte sequences
+ * (Czech letters) beats TextDecoder's call cost; anything else goes to TextDecoder.
+ */
+// Results repeat the same short texts (names, scores, attempts) thousands of times: decoding
+// each once and sharing the string saves most of an open's time and much of its memory.
+const CACHED_TEXT = 16;
+const CACHE_SLOTS = 4096;
+const cacheBytes: (Uint8Array | undefined)[] = new Array(CACHE_SLOTS);
+const cacheTexts: string[] = new Array(CACHE_SLOTS);
+
+function cachedText(bytes: Uint8Array, start: number, count: number): string {
+  let h = 0x811c9dc5;
+  for (let i = start; i < start + count; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
+  const slot = (h >>> 0) & (CACHE_SLOTS - 1);
+  const known = cacheBytes[slot];
+  if (known && known.length === count) {
+    let same = true;
+    for (let i = 0; i < count && same; i++) same = known[i] === bytes[start + i];
+    if (same) return cacheTexts[slot];
   }
-  return decoder.decode(bytes.subarray(start, end));
+  const text = decodeUtf8(bytes, start, start + count);
+  cacheBytes[slot] = bytes.slice(start, start + count);
+  cacheTexts[slot] = text;
+  return text;
+}
+
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > 64) return decoder.decode(bytes.subarray(start, end));
+  let text = '';
+  for (let i = start; i < end;) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      text += String.fromCharCode(b);
+      i++;
+    } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+      text += String.fromCharCode(((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
+      i += 2;
+    } else {
+      return decoder.decode(bytes.subarray(start, end));
+    }
+  }
+  return text;
 }
 
 /** Encoder and decoder of one record type. `write` and `read` handle what follows the type byte. */

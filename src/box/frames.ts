@@ -106,6 +106,7 @@ export function scanFrames(
   let offset = 0;
   let damage: string | undefined;
   const total = bytes.length;
+  const reader = new Reader(bytes, 0, total, registry);
 
   while (offset < total) {
     const left = total - offset;
@@ -129,7 +130,7 @@ export function scanFrames(
       break;
     }
 
-    const reader = new Reader(bytes, offset + 4, bodyEnd, registry);
+    reader.reset(offset + 4, bodyEnd);
     const kind = reader.u8();
     let key: Key;
     if (kind === KEY_INT) key = reader.u32();

@@ -15,4 +15,4 @@ export { storeFileNames } from './backend';
 export type { Key } from './frames';
 export { MemoryBackend, MemoryDisk } from './backends/memory';
 export { NodeBackend } from './backends/node';
-export { OpfsBackend } from './backends/opfs';
+export { OpfsBackend, prepareOpfs } from './backends/opfs';

@@ -1,4 +1,5 @@
 import { BoxError, DateTime, type Reader, type TypeAdapter, type Writer } from '../box';
+import { TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
 import { Vysledky } from './vysledky';
 
 const FIELDS = 9;
@@ -30,6 +31,10 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   }
 
   read(r: Reader): Vysledky {
+    const start = r.pos;
+    const usual = readUsual(r);
+    if (usual) return usual;
+    r.pos = start;
     const count = r.u8();
     const f: unknown[] = new Array(FIELDS);
     for (let i = 0; i < count; i++) {
@@ -87,5 +92,45 @@ function fieldError(n: number, kind: string, v: unknown): BoxError {
     v === undefined
       ? `a Vysledky record lacks field ${n}`
       : `field ${n} of a Vysledky record is not ${kind}`,
+  );
+}
+
+/**
+ * Opening decodes every record, so the layout this adapter writes is read straight through;
+ * anything else (other order, duplicates, extra fields) takes the general path above.
+ */
+function readUsual(r: Reader): Vysledky | undefined {
+  if (r.u8() !== FIELDS || r.u8() !== 0 || r.u8() !== TYPE_DATETIME) return undefined;
+  const ms = r.f64();
+  const utc = r.u8() !== 0;
+  const int = (n: number) =>
+    r.u8() === n && r.u8() === TYPE_INT ? Math.trunc(r.f64()) : undefined;
+  const text = (n: number) => (r.u8() === n && r.u8() === TYPE_TEXT ? r.utf8(r.u32()) : undefined);
+  const hraci = int(1);
+  if (hraci === undefined) return undefined;
+  const rozmery = int(2);
+  if (rozmery === undefined) return undefined;
+  const jmeno1 = text(3);
+  if (jmeno1 === undefined) return undefined;
+  const jmeno2 = text(4);
+  if (jmeno2 === undefined) return undefined;
+  const skore = text(5);
+  if (skore === undefined) return undefined;
+  const pocetpokusu = text(6);
+  if (pocetpokusu === undefined) return undefined;
+  const pamet = int(7);
+  if (pamet === undefined || r.u8() !== 8 || r.u8() !== TYPE_BOOL) return undefined;
+  const znacka = r.u8() !== 0;
+  return new Vysledky(
+    new Date(ms),
+    hraci,
+    rozmery,
+    jmeno1,
+    jmeno2,
+    skore,
+    pocetpokusu,
+    pamet,
+    znacka,
+    utc,
   );
 }

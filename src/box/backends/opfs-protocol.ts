@@ -1,14 +1,18 @@
 import type { FrameSpan, OpenReport } from '../backend';
 import { BoxError, type BoxErrorCode } from '../errors';
 
-/** Messages from the page to the store's worker; each is answered once, by id. */
-export type OpfsRequest =
-  | { id: number; op: 'open'; stem: string; directory: string[] }
-  | { id: number; op: 'readAll' }
-  | { id: number; op: 'append'; bytes: Uint8Array; at: number }
-  | { id: number; op: 'truncate'; length: number }
-  | { id: number; op: 'compact'; frames: FrameSpan[] }
-  | { id: number; op: 'close' };
+/**
+ * Messages from the page to the stores' worker; each is answered once, by id. One worker serves
+ * every store of the page; `store` tells them apart.
+ */
+export type OpfsRequest = { id: number; store: number } & (
+  | { op: 'open'; stem: string; directory: string[] }
+  | { op: 'readAll' }
+  | { op: 'append'; bytes: Uint8Array; at: number }
+  | { op: 'truncate'; length: number }
+  | { op: 'compact'; frames: FrameSpan[] }
+  | { op: 'close' }
+);
 
 export interface SentError {
   code: BoxErrorCode;

@@ -38,160 +38,183 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-let dir: DirectoryHandle | undefined;
-let names: StoreFileNames | undefined;
-let lock: SyncHandle | undefined;
-let data: SyncHandle | undefined;
-
-async function find(name: string): Promise<FileHandle | undefined> {
+async function find(dir: DirectoryHandle, name: string): Promise<FileHandle | undefined> {
   try {
-    return await dir!.getFileHandle(name);
+    return await dir.getFileHandle(name);
   } catch (error) {
     if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
     throw error;
   }
 }
 
-async function open(stem: string, directory: string[]): Promise<OpenReport> {
-  const storage = (navigator as { storage?: { getDirectory?: () => Promise<unknown> } }).storage;
-  if (!storage?.getDirectory)
-    throw new BoxError('no-storage', 'the Origin Private File System is not available');
-  let d = (await storage.getDirectory()) as DirectoryHandle;
-  for (const part of directory) d = await d.getDirectoryHandle(part, { create: true });
-  dir = d;
-  const n = storeFileNames(stem);
-  // The lock first: only its holder may touch the compaction file or the data file.
-  try {
-    lock = await (await d.getFileHandle(n.lock, { create: true })).createSyncAccessHandle();
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NoModificationAllowedError')
-      throw new BoxError(
-        'locked',
-        `${stem} is already open in another tab or window (${n.lock} is held)`,
-      );
-    throw error;
-  }
-  try {
-    lock.truncate(0);
-    const report: OpenReport = {};
-    const dataFile = await find(n.data);
-    const compactFile = await find(n.compact);
-    if (dataFile && compactFile) {
-      report.discardedCompaction = (await compactFile.getFile()).size;
-      await d.removeEntry(n.compact);
-    } else if (compactFile) {
-      report.restoredFromCompaction = (await compactFile.getFile()).size;
-      await compactFile.move(n.data);
-    }
-    data = await (await d.getFileHandle(n.data, { create: true })).createSyncAccessHandle();
-    names = n;
-    return report;
-  } catch (error) {
-    closeAll();
-    throw error;
-  }
-}
+/** One open store: its folder, its names, and the sync handles on its lock and data files. */
+class Store {
+  private data: SyncHandle | undefined;
 
-function openData(): SyncHandle {
-  if (!data) throw new BoxError('closed', 'the store is not open');
-  return data;
-}
+  private constructor(
+    private readonly dir: DirectoryHandle,
+    private readonly names: StoreFileNames,
+    private lock: SyncHandle | undefined,
+  ) {}
 
-function readAll(): Uint8Array {
-  const h = openData();
-  const bytes = new Uint8Array(h.getSize());
-  const n = h.read(bytes, { at: 0 });
-  return n === bytes.length ? bytes : bytes.subarray(0, n);
-}
-
-function append(bytes: Uint8Array, at: number): void {
-  const h = openData();
-  try {
-    const n = h.write(bytes, { at });
-    if (n !== bytes.length)
-      throw new BoxError('io', `wrote ${n} of ${bytes.length} bytes (is the disk full?)`);
-    h.flush();
-  } catch (error) {
+  static async open(
+    stem: string,
+    directory: string[],
+  ): Promise<{ store: Store; report: OpenReport }> {
+    const storage = (navigator as { storage?: { getDirectory?: () => Promise<unknown> } }).storage;
+    if (!storage?.getDirectory)
+      throw new BoxError('no-storage', 'the Origin Private File System is not available');
+    let d = (await storage.getDirectory()) as DirectoryHandle;
+    for (const part of directory) d = await d.getDirectoryHandle(part, { create: true });
+    const n = storeFileNames(stem);
+    // The lock first: only its holder may touch the compaction file or the data file.
+    let lock: SyncHandle;
     try {
-      if (h.getSize() > at) {
-        h.truncate(at);
-        h.flush();
+      lock = await (await d.getFileHandle(n.lock, { create: true })).createSyncAccessHandle();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NoModificationAllowedError')
+        throw new BoxError(
+          'locked',
+          `${stem} is already open in another tab or window (${n.lock} is held)`,
+        );
+      throw error;
+    }
+    const store = new Store(d, n, lock);
+    try {
+      lock.truncate(0);
+      const report: OpenReport = {};
+      const dataFile = await find(d, n.data);
+      const compactFile = await find(d, n.compact);
+      if (dataFile && compactFile) {
+        report.discardedCompaction = (await compactFile.getFile()).size;
+        await d.removeEntry(n.compact);
+      } else if (compactFile) {
+        report.restoredFromCompaction = (await compactFile.getFile()).size;
+        await compactFile.move(n.data);
       }
-    } catch {
-      // The next open cuts the tail; later appends write over it from `at`.
+      store.data = await (await d.getFileHandle(n.data, { create: true })).createSyncAccessHandle();
+      return { store, report };
+    } catch (error) {
+      store.close();
+      throw error;
     }
-    throw error;
   }
-}
 
-function truncate(length: number): void {
-  const h = openData();
-  h.truncate(length);
-  h.flush();
-}
-
-async function compact(frames: FrameSpan[]): Promise<void> {
-  const n = names!;
-  const d = dir!;
-  const bytes = gatherFrames(readAll(), frames);
-  const file = await d.getFileHandle(n.compact, { create: true });
-  const out = await file.createSyncAccessHandle();
-  try {
-    out.truncate(0);
-    const written = out.write(bytes, { at: 0 });
-    if (written !== bytes.length)
-      throw new BoxError('io', `wrote ${written} of ${bytes.length} bytes of ${n.compact}`);
-    out.flush();
-  } finally {
-    out.close();
+  private openData(): SyncHandle {
+    if (!this.data) throw new BoxError('closed', 'the store is not open');
+    return this.data;
   }
-  openData().close();
-  data = undefined;
-  try {
+
+  readAll(): Uint8Array {
+    const h = this.openData();
+    const bytes = new Uint8Array(h.getSize());
+    const n = h.read(bytes, { at: 0 });
+    return n === bytes.length ? bytes : bytes.slice(0, n);
+  }
+
+  append(bytes: Uint8Array, at: number): void {
+    const h = this.openData();
     try {
-      await file.move(n.data);
-    } catch {
-      // Where moving onto an existing file is refused: remove, then move. A crash in between
-      // leaves only the compaction file, which the next open moves into place.
-      await d.removeEntry(n.data);
-      await file.move(n.data);
+      const n = h.write(bytes, { at });
+      if (n !== bytes.length)
+        throw new BoxError('io', `wrote ${n} of ${bytes.length} bytes (is the disk full?)`);
+      h.flush();
+    } catch (error) {
+      try {
+        if (h.getSize() > at) {
+          h.truncate(at);
+          h.flush();
+        }
+      } catch {
+        // The next open cuts the tail; later appends write over it from `at`.
+      }
+      throw error;
     }
-  } finally {
-    data = await (await d.getFileHandle(n.data, { create: true })).createSyncAccessHandle();
+  }
+
+  truncate(length: number): void {
+    const h = this.openData();
+    h.truncate(length);
+    h.flush();
+  }
+
+  async compact(frames: FrameSpan[]): Promise<void> {
+    const { dir, names } = this;
+    const bytes = gatherFrames(this.readAll(), frames);
+    const file = await dir.getFileHandle(names.compact, { create: true });
+    const out = await file.createSyncAccessHandle();
+    try {
+      out.truncate(0);
+      const written = out.write(bytes, { at: 0 });
+      if (written !== bytes.length)
+        throw new BoxError('io', `wrote ${written} of ${bytes.length} bytes of ${names.compact}`);
+      out.flush();
+    } finally {
+      out.close();
+    }
+    this.openData().close();
+    this.data = undefined;
+    try {
+      try {
+        await file.move(names.data);
+      } catch {
+        // Where moving onto an existing file is refused: remove, then move. A crash in between
+        // leaves only the compaction file, which the next open moves into place.
+        await dir.removeEntry(names.data);
+        await file.move(names.data);
+      }
+    } finally {
+      this.data = await (
+        await dir.getFileHandle(names.data, { create: true })
+      ).createSyncAccessHandle();
+    }
+  }
+
+  close(): void {
+    for (const h of [this.data, this.lock]) {
+      try {
+        h?.close();
+      } catch {
+        // Already closed.
+      }
+    }
+    this.data = undefined;
+    this.lock = undefined;
   }
 }
 
-function closeAll(): void {
-  for (const h of [data, lock]) {
-    try {
-      h?.close();
-    } catch {
-      // Already closed.
-    }
-  }
-  data = undefined;
-  lock = undefined;
-  names = undefined;
+const stores = new Map<number, Store>();
+
+function storeOf(id: number): Store {
+  const store = stores.get(id);
+  if (!store) throw new BoxError('closed', 'the store is not open');
+  return store;
 }
 
 async function handle(request: OpfsRequest): Promise<OpfsReply> {
   const { id } = request;
   switch (request.op) {
-    case 'open':
-      return { id, ok: true, report: await open(request.stem, request.directory) };
+    case 'open': {
+      if (stores.has(request.store))
+        throw new BoxError('io', 'this backend has a store open already');
+      const { store, report } = await Store.open(request.stem, request.directory);
+      stores.set(request.store, store);
+      return { id, ok: true, report };
+    }
     case 'readAll':
-      return { id, ok: true, bytes: readAll() };
+      return { id, ok: true, bytes: storeOf(request.store).readAll() };
     case 'append':
-      append(request.bytes, request.at);
+      storeOf(request.store).append(request.bytes, request.at);
       return { id, ok: true };
     case 'truncate':
-      truncate(request.length);
+      storeOf(request.store).truncate(request.length);
       return { id, ok: true };
     case 'compact':
-      await compact(request.frames);
+      await storeOf(request.store).compact(request.frames);
       return { id, ok: true };
     case 'close':
-      closeAll();
+      stores.get(request.store)?.close();
+      stores.delete(request.store);
       return { id, ok: true };
   }
 }

@@ -2,45 +2,20 @@ import type { FileBackend, FrameSpan, OpenReport } from '../backend';
 import { BoxError } from '../errors';
 import { receivedError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
 
-type Pending = {
-  resolve: (reply: OpfsReply & { ok: true }) => void;
-  reject: (error: unknown) => void;
-};
-type Body<R = OpfsRequest> = R extends OpfsRequest ? Omit<R, 'id'> : never;
+type Done = OpfsReply & { ok: true };
+type Pending = { resolve: (reply: Done) => void; reject: (error: unknown) => void };
+type Body<R = OpfsRequest> = R extends OpfsRequest ? Omit<R, 'id' | 'store'> : never;
 
-/**
- * The store's files in the Origin Private File System, worked by a dedicated worker. `directory`
- * is a path of folders under the origin's root (none for the app; tests use their own).
- */
-export class OpfsBackend implements FileBackend {
-  private worker: Worker | undefined;
+/** The one worker that does the file work of every store on this page. */
+class StoreWorker {
+  private readonly worker = new Worker(new URL('./opfs-worker.ts', import.meta.url), {
+    type: 'module',
+  });
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(private readonly directory: readonly string[] = []) {}
-
-  private call(body: Body, transfer: Transferable[] = []): Promise<OpfsReply & { ok: true }> {
-    const worker = this.worker;
-    if (!worker) return Promise.reject(new BoxError('closed', 'the store is not open'));
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } as OpfsRequest, transfer);
-    });
-  }
-
-  private failAll(error: BoxError): void {
-    for (const p of this.pending.values()) p.reject(error);
-    this.pending.clear();
-  }
-
-  async open(stem: string): Promise<OpenReport> {
-    if (typeof Worker === 'undefined' || !globalThis.navigator?.storage?.getDirectory)
-      throw new BoxError('no-storage', 'this browser has no Origin Private File System');
-    askForPersistence();
-    const worker = new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' });
-    this.worker = worker;
-    worker.onmessage = (event: MessageEvent<OpfsReply>) => {
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<OpfsReply>) => {
       const reply = event.data;
       const p = this.pending.get(reply.id);
       if (!p) return;
@@ -48,20 +23,68 @@ export class OpfsBackend implements FileBackend {
       if (reply.ok) p.resolve(reply);
       else p.reject(receivedError(reply.error));
     };
-    worker.onerror = (event) => {
+    this.worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(
-        new BoxError(
-          'no-storage',
-          `the store's worker failed: ${event.message || 'could not load'}`,
-        ),
+      if (current === this) current = undefined;
+      const error = new BoxError(
+        'no-storage',
+        `the store's worker failed: ${event.message || 'could not load'}`,
       );
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
     };
+  }
+
+  call(store: number, body: Body, transfer: Transferable[] = []): Promise<Done> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id, store } as OpfsRequest, transfer);
+    });
+  }
+}
+
+let current: StoreWorker | undefined;
+let nextStore = 1;
+
+function hasOpfs(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof globalThis.navigator?.storage?.getDirectory === 'function'
+  );
+}
+
+/** Starts the stores' worker early (say, while the page loads), so that the first open need not wait for it. */
+export function prepareOpfs(): void {
+  if (hasOpfs()) current ??= new StoreWorker();
+}
+
+/**
+ * The store's files in the Origin Private File System, worked by a dedicated worker that holds
+ * sync access handles (exclusive: they are the lock). `directory` is a path of folders under the
+ * origin's root: none for the app, tests use their own.
+ */
+export class OpfsBackend implements FileBackend {
+  private readonly store = nextStore++;
+  private worker: StoreWorker | undefined;
+
+  constructor(private readonly directory: readonly string[] = []) {}
+
+  private call(body: Body, transfer?: Transferable[]): Promise<Done> {
+    if (!this.worker) return Promise.reject(new BoxError('closed', 'the store is not open'));
+    return this.worker.call(this.store, body, transfer);
+  }
+
+  async open(stem: string): Promise<OpenReport> {
+    if (!hasOpfs())
+      throw new BoxError('no-storage', 'this browser has no Origin Private File System');
+    askForPersistence();
+    prepareOpfs();
+    this.worker = current;
     try {
-      const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
-      return reply.report ?? {};
+      return (await this.call({ op: 'open', stem, directory: [...this.directory] })).report ?? {};
     } catch (error) {
-      this.stop();
+      this.worker = undefined;
       throw error;
     }
   }
@@ -88,14 +111,8 @@ export class OpfsBackend implements FileBackend {
     try {
       await this.call({ op: 'close' });
     } finally {
-      this.stop();
+      this.worker = undefined;
     }
-  }
-
-  private stop(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    this.failAll(new BoxError('closed', 'the store was closed'));
   }
 }
 

@@ -1,0 +1,149 @@
+// The results store against IndexedDB, side by side in one Chromium with a persistent profile
+// (OPFS in an incognito profile is far slower than on a real install).
+// `npm run bench:store` (RUNS=n for more runs). Prints a table, then one JSON object as the last line.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../tests/e2e/chromium';
+import type { StoreLab } from './pages/store';
+import { serveStorePages } from './store-server';
+
+type Lab = { storeLab: StoreLab };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const round = (x: number, digits = 3) => Number(x.toFixed(digits));
+
+export default async function benchStore(): Promise<void> {
+  const runs = Math.max(3, Number(process.env.RUNS ?? 5));
+  const addsPerRun = 25;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  const pages = await serveStorePages();
+  const profile = mkdtempSync(join(tmpdir(), 'dvojix-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--js-flags=--expose-gc',
+    ],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(pages.url);
+    await page.waitForSelector('body[data-ready="yes"]');
+    const cdp = await context.newCDPSession(page);
+    const lab = <R>(fn: (lab: StoreLab, arg: never) => Promise<R> | R, arg?: unknown): Promise<R> =>
+      page.evaluate(
+        ([source, a]) => {
+          const f = new Function('lab', 'arg', `return (${source})(lab, arg)`);
+          return f((window as unknown as Lab).storeLab, a);
+        },
+        [fn.toString(), arg] as const,
+      ) as Promise<R>;
+    await lab((l) => l.reset());
+
+    const open: Record<string, { box_ms: number; idb_ms: number }> = {};
+    for (const count of [1_000, 10_000, 100_000]) {
+      const name = `open${count}`;
+      await lab((l, a: { name: string; count: number }) => l.seed([a.name], a.count), {
+        name,
+        count,
+      });
+      await lab((l, a: { name: string; count: number }) => l.idbSeed(a.name, a.count), {
+        name,
+        count,
+      });
+      const box: number[] = [];
+      const idb: number[] = [];
+      for (let r = 0; r < runs; r++) {
+        const b = await lab((l, n: string) => l.timeBoxOpen(n), name);
+        const i = await lab((l, n: string) => l.timeIdbOpen(n), name);
+        if (b.length !== count || i.length !== count)
+          throw new Error(`open ${count}: wrong record count`);
+        box.push(b.ms);
+        idb.push(i.ms);
+      }
+      open[count] = { box_ms: round(median(box)), idb_ms: round(median(idb)) };
+    }
+
+    const addRun = async (count: number) => {
+      const name = `open${count}`;
+      const times = await lab((l, a: { name: string; n: number }) => l.timeBoxAdds(a.name, a.n), {
+        name,
+        n: addsPerRun,
+      });
+      return median(times);
+    };
+    const add1k: number[] = [];
+    const add100k: number[] = [];
+    const idbAdd: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      add1k.push(await addRun(1_000));
+      add100k.push(await addRun(100_000));
+      const times = await lab((l, n: number) => l.timeIdbAdds('open1000', n), addsPerRun);
+      idbAdd.push(median(times));
+    }
+    const add = { box_ms: round(median(add1k)), idb_ms: round(median(idbAdd)) };
+    const addGrowth = round(median(add100k) / median(add1k));
+
+    const compactions: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const c = await lab((l, dir: string) => l.timeCompaction(dir, 100_000), `compact${r}`);
+      if (c.length !== 100_000) throw new Error('compaction: wrong record count');
+      compactions.push(c.ms);
+    }
+    const compact100k_ms = round(median(compactions));
+
+    const heap: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const used = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      const before = await used();
+      const length = await lab((l) => l.openAndKeep('open100000'));
+      const after = await used();
+      await lab((l) => l.close());
+      heap.push((after - before) / length);
+    }
+    const heapBytesPerRecord = Math.round(median(heap));
+
+    const rows: [string, string, string, string][] = [
+      ['measure', 'box', 'IndexedDB', 'IDB ÷ box'],
+      ...Object.entries(open).map(([n, v]): [string, string, string, string] => [
+        `open ${Number(n).toLocaleString('en')} records (ms)`,
+        v.box_ms.toFixed(2),
+        v.idb_ms.toFixed(2),
+        (v.idb_ms / v.box_ms).toFixed(1),
+      ]),
+      [
+        'one durable add at 1,000 (ms)',
+        add.box_ms.toFixed(3),
+        add.idb_ms.toFixed(3),
+        (add.idb_ms / add.box_ms).toFixed(1),
+      ],
+      ['add at 100,000 ÷ add at 1,000', addGrowth.toFixed(2), '', ''],
+      ['compaction of 100,000 records (ms)', compact100k_ms.toFixed(1), '', ''],
+      ['heap per stored record (bytes)', String(heapBytesPerRecord), '', ''],
+    ];
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+    console.log(`results store vs IndexedDB, medians of ${runs} runs, Chromium persistent profile`);
+    for (const row of rows)
+      console.log(
+        row.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '),
+      );
+    console.log(JSON.stringify({ open, add, addGrowth, compact100k_ms, heapBytesPerRecord }));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await pages.close();
+  }
+}
