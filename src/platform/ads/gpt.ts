@@ -1,6 +1,7 @@
 // The web advertising service: Google Publisher Tag, loaded from its script
 // address on the first banner load that has an ad unit. Without a unit no
-// third-party request is made at all.
+// third-party request is made at all. The tag reports no opened or closed
+// events (an ad's click-through opens a new tab), so this service never sends them.
 import {
   BANNER_SIZE,
   type AdError,
