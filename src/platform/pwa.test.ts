@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+const register = vi.fn(() => Promise.resolve(undefined));
+const Workbox = vi.fn(function (this: { register: typeof register }) {
+  this.register = register;
+});
+vi.mock('workbox-window', () => ({ Workbox }));
+
+const { registrujServiceWorker } = await import('./pwa');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function withServiceWorkers(present: boolean) {
+  if (present) {
+    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+  } else if ('serviceWorker' in navigator) {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  }
+}
+
+beforeEach(() => {
+  register.mockClear();
+  Workbox.mockClear();
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  withServiceWorkers(false);
+});
+
+describe('registrujServiceWorker', () => {
+  test('registers the built worker for the whole app in a production build', async () => {
+    vi.stubEnv('DEV', false);
+    withServiceWorkers(true);
+    registrujServiceWorker();
+    await settle();
+    expect(Workbox).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['in development', true, true],
+    ['where service workers are missing', false, false],
+  ])('does nothing %s', async (_, dev, present) => {
+    vi.stubEnv('DEV', dev);
+    withServiceWorkers(present);
+    expect(() => registrujServiceWorker()).not.toThrow();
+    await settle();
+    expect(Workbox).not.toHaveBeenCalled();
+  });
+});
