@@ -83,8 +83,8 @@ class Store {
     try {
       lock.truncate(0);
       const report: OpenReport = {};
-      const dataFile = await find(d, n.data);
-      const compactFile = await find(d, n.compact);
+      // Each lookup is a round trip to the browser: ask both at once.
+      const [dataFile, compactFile] = await Promise.all([find(d, n.data), find(d, n.compact)]);
       if (dataFile && compactFile) {
         report.discardedCompaction = (await compactFile.getFile()).size;
         await d.removeEntry(n.compact);
@@ -92,7 +92,9 @@ class Store {
         report.restoredFromCompaction = (await compactFile.getFile()).size;
         await compactFile.move(n.data);
       }
-      store.data = await (await d.getFileHandle(n.data, { create: true })).createSyncAccessHandle();
+      const file =
+        dataFile && !compactFile ? dataFile : await d.getFileHandle(n.data, { create: true });
+      store.data = await file.createSyncAccessHandle();
       return { store, report };
     } catch (error) {
       store.close();
