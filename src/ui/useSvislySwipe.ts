@@ -1,4 +1,3 @@
-import { DragGesture } from '@use-gesture/vanilla';
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 
@@ -13,10 +12,16 @@ export interface SvislySwipe {
 }
 
 /**
- * Vertical swipes on an element, judged by the movement of one update, not the
- * length of the drag: a slow drag opens nothing however far it goes. One swipe
- * fires at most once, however many of its updates pass the threshold; a
- * two-finger gesture (a pinch) is never a swipe.
+ * Vertical swipes on an element, judged by the movement of one update (one
+ * touchmove, or one mouse move with the button held), not by the length of
+ * the drag: a slow drag opens nothing however far it goes. One swipe fires at
+ * most once, however many of its updates pass the threshold; a gesture that
+ * ever has two fingers down (a pinch) is never a swipe.
+ *
+ * Every update is measured from the one before it. Browsers hold touchmove
+ * back until the finger has left a small slop circle and then report the
+ * whole way at once, so a touch's first update only sets where measuring
+ * begins: otherwise a slow drag would open a screen at its very start.
  */
 export function useSvislySwipe(ref: RefObject<HTMLElement>, akce: SvislySwipe): void {
   const akceRef = useRef(akce);
@@ -25,25 +30,81 @@ export function useSvislySwipe(ref: RefObject<HTMLElement>, akce: SvislySwipe): 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let posledniY: number | undefined;
+    let prst: number | undefined;
     let vyuzito = false;
-    const gesto = new DragGesture(
-      el,
-      ({ first, delta: [, dy], touches, canceled }) => {
-        if (first) vyuzito = false;
-        if (vyuzito || canceled || touches > 1) {
-          if (touches > 1) vyuzito = true;
-          return;
-        }
-        if (dy > PRAH_SWIPU && akceRef.current.dolu) {
-          vyuzito = true;
-          akceRef.current.dolu();
-        } else if (dy < -PRAH_SWIPU && akceRef.current.nahoru) {
-          vyuzito = true;
-          akceRef.current.nahoru();
-        }
-      },
-      { pointer: { touch: true }, filterTaps: true },
-    );
-    return () => gesto.destroy();
+
+    const posun = (d: number) => {
+      if (vyuzito) return;
+      const { dolu, nahoru } = akceRef.current;
+      if (d > PRAH_SWIPU && dolu) {
+        vyuzito = true;
+        dolu();
+      } else if (d < -PRAH_SWIPU && nahoru) {
+        vyuzito = true;
+        nahoru();
+      }
+    };
+
+    const dotyk = (e: TouchEvent) => {
+      if (e.touches.length > 1) {
+        vyuzito = true;
+        return;
+      }
+      vyuzito = false;
+      prst = e.changedTouches[0].identifier;
+      posledniY = undefined;
+    };
+    const tah = (e: TouchEvent) => {
+      if (e.touches.length > 1) {
+        vyuzito = true;
+        return;
+      }
+      const t = [...e.changedTouches].find((x) => x.identifier === prst);
+      if (!t) return;
+      const predtim = posledniY;
+      posledniY = t.clientY;
+      if (predtim !== undefined) posun(t.clientY - predtim);
+    };
+    const pusteno = (e: TouchEvent) => {
+      if (e.touches.length === 0) prst = undefined;
+    };
+
+    const mysDolu = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      vyuzito = false;
+      posledniY = e.clientY;
+    };
+    const mysPohyb = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || posledniY === undefined) return;
+      if ((e.buttons & 1) === 0) {
+        posledniY = undefined;
+        return;
+      }
+      const d = e.clientY - posledniY;
+      posledniY = e.clientY;
+      posun(d);
+    };
+    const mysNahoru = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') posledniY = undefined;
+    };
+
+    const pasivni = { passive: true };
+    el.addEventListener('touchstart', dotyk, pasivni);
+    el.addEventListener('touchmove', tah, pasivni);
+    el.addEventListener('touchend', pusteno, pasivni);
+    el.addEventListener('touchcancel', pusteno, pasivni);
+    el.addEventListener('pointerdown', mysDolu);
+    el.addEventListener('pointermove', mysPohyb);
+    el.addEventListener('pointerup', mysNahoru);
+    return () => {
+      el.removeEventListener('touchstart', dotyk);
+      el.removeEventListener('touchmove', tah);
+      el.removeEventListener('touchend', pusteno);
+      el.removeEventListener('touchcancel', pusteno);
+      el.removeEventListener('pointerdown', mysDolu);
+      el.removeEventListener('pointermove', mysPohyb);
+      el.removeEventListener('pointerup', mysNahoru);
+    };
   }, [ref]);
 }

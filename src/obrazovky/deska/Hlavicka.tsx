@@ -1,3 +1,4 @@
+import { popisy } from '../../app/popisy';
 import { stav, texty } from '../../procedury';
 import { zvyrazneni } from './barvy';
 
@@ -27,6 +28,11 @@ export function Hlavicka() {
   }
 
   const popis2 = stav.hrajepocitac ? `${texty.textpocitac}: ${stav.uroven}` : texty.texthrac2;
+  const naTahu = stav.natahu1
+    ? texty.texthrac1
+    : stav.hrajepocitac
+      ? texty.textpocitac
+      : texty.texthrac2;
   return (
     <section class="hlavicka" aria-label={`${texty.texthrac1} : ${popis2}`}>
       <div class="panel panel-1" style={{ backgroundColor: vedl(z.panel1) }}>
@@ -48,6 +54,10 @@ export function Hlavicka() {
           <span>{popis2}</span>
         </p>
       </div>
+      {/* The colours show whose move it is; this says it. */}
+      <span class="sr-only" data-testid="natahu">
+        {popisy().naTahu(naTahu)}
+      </span>
     </section>
   );
 }
