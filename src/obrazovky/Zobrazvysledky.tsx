@@ -126,7 +126,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             pocet={zobrazene.length}
             vyskaRadku={VYSKA_POLOZKY}
             // Drags that start on the list are its own scrolling, never a swipe away.
-            onPointerDown={(e) => e.stopPropagation()}
+            vlastniTahy
             radek={(j) => {
               const i = zobrazene[j];
               return (

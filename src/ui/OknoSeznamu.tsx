@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './oknoseznamu.css';
 
 export interface OknoSeznamuProps {
@@ -14,8 +14,11 @@ export interface OknoSeznamuProps {
   label?: string;
   class?: string;
   style?: JSX.CSSProperties;
-  /** Lets the owner tell drags on the list from drags elsewhere. */
-  onPointerDown?: (e: PointerEvent) => void;
+  /**
+   * Drags that start on the list stay the list's scrolling: their first
+   * pointer and touch events go no further, so a swipe handler around the list never sees them.
+   */
+  vlastniTahy?: boolean;
 }
 
 /**
@@ -31,7 +34,7 @@ export function OknoSeznamu({
   label,
   class: trida,
   style,
-  onPointerDown,
+  vlastniTahy = false,
 }: OknoSeznamuProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [prvni, setPrvni] = useState(0);
@@ -47,6 +50,18 @@ export function OknoSeznamu({
     pozorovatel.observe(el);
     return () => pozorovatel.disconnect();
   }, []);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !vlastniTahy) return;
+    const zadrz = (e: Event) => e.stopPropagation();
+    // Passive: stopping the event must not hold up the browser's own scrolling.
+    for (const typ of ['pointerdown', 'touchstart'])
+      el.addEventListener(typ, zadrz, { passive: true });
+    return () => {
+      for (const typ of ['pointerdown', 'touchstart']) el.removeEventListener(typ, zadrz);
+    };
+  }, [vlastniTahy]);
 
   // Fewer rows than before (a deletion, a filter): keep the view inside the list.
   const celkem = pocet * vyskaRadku;
@@ -85,7 +100,6 @@ export function OknoSeznamu({
       style={style}
       role="list"
       aria-label={label}
-      onPointerDown={onPointerDown}
       onScroll={(e) => {
         const n = Math.floor(e.currentTarget.scrollTop / vyskaRadku);
         if (n !== prvni) setPrvni(n);

@@ -1,0 +1,40 @@
+import { Writer } from '../../src/box';
+import { writeValueFrame } from '../../src/box/frames';
+import { Vysledky, VysledkyAdapter } from '../../src/vysledky';
+
+// Stored results for browser tests and the results benchmark, made by the store's own encoder.
+
+/** The fields of a stored result that a test cares about; the rest get plain values. */
+export interface Vysledek {
+  hraci: number;
+  rozmery: number;
+  jmeno1?: string;
+  jmeno2?: string;
+  skore?: string;
+  pocetpokusu?: string;
+  pamet?: number;
+  znacka?: boolean;
+  datum?: Date;
+}
+
+export function vysledek(v: Vysledek): Vysledky {
+  return new Vysledky(
+    v.datum ?? new Date(2024, 6, 3, 9, 5),
+    v.hraci,
+    v.rozmery,
+    v.jmeno1 ?? '',
+    v.jmeno2 ?? '',
+    v.skore ?? '3 : 2',
+    v.pocetpokusu ?? '9',
+    v.pamet ?? 4,
+    v.znacka ?? false,
+  );
+}
+
+/** The results store's data file holding `pocet` results, keys 0 upwards, made by the store's own encoder. */
+export function souborVysledku(pocet: number, kazdy: (i: number) => Vysledky): Uint8Array {
+  const w = new Writer(pocet * 100 + 256);
+  const adapter = new VysledkyAdapter();
+  for (let i = 0; i < pocet; i++) writeValueFrame(w, i, adapter, kazdy(i));
+  return w.result();
+}

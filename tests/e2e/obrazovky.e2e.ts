@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { hasChromium, openPhone, verticalSwipe, type Phone } from './harness';
+import {
+  dohraj,
+  poVykresleni,
+  souborVysledku,
+  spustHru,
+  ustalenaPoloha,
+  vysledek,
+  zasejVysledky,
+  zMenu,
+} from './obrazovky-pomoc';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const stred = { x: 195, y: 560 };
+
+describe.skipIf(!hasChromium)('the settings screen', () => {
+  test('a slow upward drag stays; a swipe saves, deals the new board and leaves once', async () => {
+    phone = await openPhone();
+    const { page, cdp } = phone;
+    await spustHru(page);
+    await zMenu(page, 'Open the menu', 'Game Options');
+    const titulek = page.getByRole('heading', { name: 'Game Options' });
+    await titulek.waitFor();
+    await page.getByRole('combobox', { name: 'Dimensions:' }).selectOption('0');
+
+    await verticalSwipe(cdp, stred, -8, 12);
+    await poVykresleni(page);
+    expect(await titulek.isVisible()).toBe(true);
+
+    await verticalSwipe(cdp, { x: 195, y: 700 }, -24, 10);
+    await titulek.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.deska-tabulka .bunka').count()).toBe(6);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('dvojix.RO'))).toBe('0');
+    // Still the board: one swipe left one screen and opened nothing else.
+    await poVykresleni(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  test('the back arrow and the system back leave without saving; the board stays whole', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await spustHru(page);
+    const titulek = page.getByRole('heading', { name: 'Game Options' });
+
+    await zMenu(page, 'Open the menu', 'Game Options');
+    await page.getByRole('combobox', { name: 'Dimensions:' }).selectOption('4');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await titulek.waitFor({ state: 'detached' });
+    // The dimensions changed without a deal: the board must still draw a whole, consistent board.
+    await expect.poll(() => page.locator('.deska-tabulka .bunka').count()).toBe(42);
+    expect(await page.evaluate(() => localStorage.getItem('dvojix.RO'))).toBeNull();
+
+    await zMenu(page, 'Open the menu', 'Game Options');
+    await titulek.waitFor();
+    await page.getByRole('combobox', { name: 'Players' }).selectOption('0');
+    await page.goBack();
+    await titulek.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('dvojix.HRA'))).toBeNull();
+  });
+});
+
+describe.skipIf(!hasChromium)('the results screen', () => {
+  test('lists two saved games newest first, filters them and deletes one for good', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await spustHru(page);
+    const hraj = async (hraci: string, jmena: string[]) => {
+      await zMenu(page, 'Open the menu', 'Game Options');
+      await page.getByRole('combobox', { name: 'Players' }).selectOption(hraci);
+      // The memory row leaves and the rows below move up before anything else is tapped.
+      await page.getByRole('combobox', { name: 'Memory Computer' }).waitFor({ state: 'detached' });
+      await page.getByRole('combobox', { name: 'Dimensions:' }).selectOption('0');
+      await page.getByRole('combobox', { name: 'Display time' }).selectOption('0');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('heading', { name: 'Game Options' }).waitFor({ state: 'detached' });
+      await dohraj(page);
+      const konec = page.getByRole('dialog');
+      await konec.getByRole('button', { name: 'Save' }).waitFor();
+      await konec.getByRole('textbox', { name: 'Player 1' }).fill(jmena[0]);
+      if (jmena[1]) await konec.getByRole('textbox', { name: 'Player 2' }).fill(jmena[1]);
+      await konec.getByRole('button', { name: 'Save' }).click();
+      await konec.waitFor({ state: 'detached' });
+    };
+    await hraj('0', ['Alice']);
+    await hraj('2', ['<b>Bob</b>', '']);
+
+    await zMenu(page, 'Open the menu', 'Results');
+    const seznam = page.getByRole('list', { name: 'Results' });
+    const polozky = seznam.getByRole('listitem');
+    await expect.poll(() => polozky.count()).toBe(2);
+    expect(await polozky.nth(0).innerText()).toMatch(/<b>Bob<\/b>\s+Player 2\s+\d+ : \d+/);
+    expect(await polozky.nth(1).innerText()).toMatch(/Alice\s+\d+ Attempts/);
+    expect(await polozky.nth(0).innerText()).toMatch(/^\d+:\d+ {2}\d+\.\d+\.\s+3x2/);
+
+    const tlacitko = (nazev: string) => page.getByRole('button', { name: nazev, exact: true });
+    const stisknuto = async (nazev: string) =>
+      (await tlacitko(nazev).getAttribute('aria-pressed')) === 'true';
+    expect(await stisknuto('3x2')).toBe(true);
+    expect(await stisknuto('4x3')).toBe(false);
+    expect(await stisknuto('All')).toBe(false);
+    await tlacitko('1 player').click();
+    await expect.poll(() => polozky.count()).toBe(1);
+    await tlacitko('1 player').click();
+    await expect.poll(() => polozky.count()).toBe(2);
+
+    await polozky.nth(1).getByRole('button', { name: 'Delete the result?' }).click();
+    const dotaz = page.getByRole('dialog', { name: 'Delete the result?' });
+    await dotaz.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => polozky.count()).toBe(1);
+    expect(await polozky.nth(0).innerText()).toContain('<b>Bob</b>');
+
+    // The deletion reached the file: a fresh start lists the one result left.
+    await page.reload();
+    await page.locator('.deska-tabulka').waitFor();
+    await zMenu(page, 'Open the menu', 'Results');
+    await expect.poll(() => polozky.count()).toBe(1);
+    expect(await polozky.nth(0).innerText()).toContain('<b>Bob</b>');
+  });
+
+  test('a drag in the list scrolls it; a downward swipe elsewhere leaves', async () => {
+    phone = await openPhone();
+    const { page, cdp } = phone;
+    await zasejVysledky(
+      page,
+      souborVysledku(500, (i) => vysledek({ hraci: i % 3, rozmery: i % 5, jmeno1: `hrac${i}` })),
+    );
+    await spustHru(page);
+    await zMenu(page, 'Open the menu', 'Results');
+    const seznam = page.getByRole('list', { name: 'Results' });
+    await seznam.getByRole('listitem').first().waitFor();
+    expect(await seznam.getByRole('listitem').first().innerText()).toContain('hrac499');
+
+    const box = await ustalenaPoloha(page, seznam);
+    await verticalSwipe(cdp, { x: box.x + 100, y: box.y + 40 }, 20, 10);
+    await verticalSwipe(cdp, { x: box.x + 100, y: box.y + box.height - 40 }, -30, 10);
+    await expect.poll(() => seznam.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    expect(await page.getByRole('heading', { name: 'Results' }).isVisible()).toBe(true);
+    const radky = await seznam.getByRole('listitem').count();
+    expect(radky).toBeLessThan(40);
+
+    const filtry = await ustalenaPoloha(page, page.getByRole('group', { name: 'Dimensions:' }));
+    await verticalSwipe(cdp, { x: 195, y: filtry.y + 10 }, 20, 6);
+    await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
+  });
+});
+
+describe.skipIf(!hasChromium)('the about screen', () => {
+  test('shows the four paragraphs and closes by "OK"', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await spustHru(page);
+    await zMenu(page, 'Open the menu', 'About DVOJIX Game');
+    const text = page.locator('.ohre-text');
+    await text.waitFor();
+    expect(await text.innerText()).toContain('wins.In the game with a computer');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'About DVOJIX Game' }).waitFor({ state: 'detached' });
+  });
+});
