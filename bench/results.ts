@@ -1,0 +1,212 @@
+/*
+ * The results screen with a large history, on the production build in
+ * Chromium (persistent profile, phone-sized): the time from opening the screen
+ * to the first painted list, and the list rows in the document once scrolled
+ * to the end. The store file is seeded with the store's own encoder.
+ *
+ * `npm run bench:results` (RUNS=n for more runs). Prints a table, then one JSON
+ * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "domRows10k", "domRows100k"}.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from '../tests/e2e/chromium';
+import { souborVysledku, vysledek } from '../tests/e2e/obrazovky-data';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const jmena = ['Alena', '', 'Jan Novák', 'Přemysl Otakar', 'Zdeňka', 'Bob'];
+
+function historie(pocet: number): Uint8Array {
+  return souborVysledku(pocet, (i) =>
+    vysledek({
+      hraci: i % 3,
+      rozmery: (i * 7) % 5,
+      jmeno1: jmena[i % 6],
+      jmeno2: jmena[(i + 2) % 6],
+      skore: `${i % 11} : ${(i * 3) % 11}`,
+      pocetpokusu: String(6 + (i % 90)),
+      pamet: (i % 10) * 2,
+      znacka: i % 7 === 0,
+      datum: new Date(2020, 0, 1, 0, i),
+    }),
+  );
+}
+
+async function prodBuild(outDir: string): Promise<void> {
+  // Run under Vite's SSR loader the environment may say "development"; the bench measures the product.
+  const pred = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (pred === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = pred;
+  }
+}
+
+/** Puts the results file in place from a page of the origin that runs none of the game's code. */
+async function zasej(page: Page, base: string, soubor: Uint8Array): Promise<void> {
+  const adresa = `${base}__bench-seed.bin`;
+  await page.route(adresa, (route) =>
+    route.fulfill({ body: Buffer.from(soubor), contentType: 'application/octet-stream' }),
+  );
+  await page.goto(`${base}robots.txt`);
+  // The worker of the page before may hold the file for a moment after that page closed.
+  await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const root = await navigator.storage.getDirectory();
+    for (let pokus = 0; ; pokus++) {
+      try {
+        for (const jmeno of ['vysledkybox.compact']) await root.removeEntry(jmeno).catch(() => {});
+        const file = await root.getFileHandle('vysledkybox.dat', { create: true });
+        const w = await file.createWritable();
+        await w.write(bytes);
+        await w.close();
+        return;
+      } catch (chyba) {
+        if (pokus > 50) throw chyba;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  }, adresa);
+  await page.unroute(adresa);
+}
+
+interface Mereni {
+  firstPaint_ms: number;
+  domRows: number;
+  delka: number;
+}
+
+async function zmer(page: Page, base: string): Promise<Mereni> {
+  await page.goto(base);
+  await page.locator('.deska-tabulka').waitFor();
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  const polozka = page.getByRole('button', { name: 'Results', exact: true });
+  await polozka.waitFor();
+  // Opening the menu fetches the screens' code; the measurement starts once that is done.
+  await page.waitForLoadState('networkidle');
+  const firstPaint_ms = await page.evaluate(
+    () =>
+      new Promise<number>((hotovo) => {
+        const tlacitko = [...document.querySelectorAll<HTMLButtonElement>('.zasuvka-polozka')].find(
+          (b) => b.textContent?.trim() === 'Results',
+        )!;
+        let t0 = 0;
+        const poVykresleni = () =>
+          requestAnimationFrame(() => {
+            // The frame with the list has been handed to the compositor: take the first task after it.
+            const kanal = new MessageChannel();
+            kanal.port1.onmessage = () => hotovo(performance.now() - t0);
+            kanal.port2.postMessage(0);
+          });
+        const pozorovatel = new MutationObserver(() => {
+          if (!document.querySelector('.vysledky-seznam [role="listitem"]')) return;
+          pozorovatel.disconnect();
+          poVykresleni();
+        });
+        pozorovatel.observe(document.body, { childList: true, subtree: true });
+        t0 = performance.now();
+        tlacitko.click();
+      }),
+  );
+  const seznam = page.locator('.vysledky-seznam');
+  const { domRows, delka } = await seznam.evaluate(
+    (el) =>
+      new Promise<{ domRows: number; delka: number }>((hotovo) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const radky = el.querySelectorAll('[role="listitem"]');
+            hotovo({
+              domRows: radky.length,
+              delka: Number(radky[0]?.getAttribute('aria-setsize') ?? 0),
+            });
+          }),
+        );
+      }),
+  );
+  return { firstPaint_ms, domRows, delka };
+}
+
+export default async function benchResults(): Promise<void> {
+  const runs = Math.max(3, Number(process.env.RUNS ?? 5));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('bench:results needs Chromium (CHROMIUM_PATH or on PATH)');
+  const outDir = mkdtempSync(join(tmpdir(), 'dvojix-results-dist-'));
+  const profile = mkdtempSync(join(tmpdir(), 'dvojix-results-profile-'));
+  await prodBuild(outDir);
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const address = server.httpServer.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}/`;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    // The service worker would answer the seeding page with the game itself, which then holds the file.
+    serviceWorkers: 'block',
+  });
+  const vysledky: Record<number, Mereni[]> = {};
+  try {
+    for (const pocet of [10_000, 100_000]) {
+      const soubor = historie(pocet);
+      vysledky[pocet] = [];
+      // One run more than counted: the first fills the caches and the service worker.
+      for (let run = 0; run <= runs; run++) {
+        // A page of its own each run: closing it ends the store's worker and frees the file.
+        const page = await context.newPage();
+        await zasej(page, base, soubor);
+        const m = await zmer(page, base);
+        await page.close();
+        if (m.delka !== pocet) throw new Error(`the list shows ${m.delka} results, not ${pocet}`);
+        if (run > 0) vysledky[pocet].push(m);
+      }
+    }
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  const souhrn = (pocet: number) => ({
+    paint: median(vysledky[pocet].map((m) => m.firstPaint_ms)),
+    rows: median(vysledky[pocet].map((m) => m.domRows)),
+    all: vysledky[pocet].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
+  });
+  const a = souhrn(10_000);
+  const b = souhrn(100_000);
+  console.log(`results screen, median of ${runs} runs`);
+  console.log('results   first paint (ms)   DOM rows at end   runs (ms)');
+  console.log(
+    `10,000    ${a.paint.toFixed(1).padStart(16)}   ${String(a.rows).padStart(15)}   ${a.all}`,
+  );
+  console.log(
+    `100,000   ${b.paint.toFixed(1).padStart(16)}   ${String(b.rows).padStart(15)}   ${b.all}`,
+  );
+  console.log(`growth 10k → 100k: ${(b.paint / a.paint).toFixed(2)}×`);
+  console.log(
+    JSON.stringify({
+      firstPaint10k_ms: Number(a.paint.toFixed(1)),
+      firstPaint100k_ms: Number(b.paint.toFixed(1)),
+      domRows10k: a.rows,
+      domRows100k: b.rows,
+    }),
+  );
+}
