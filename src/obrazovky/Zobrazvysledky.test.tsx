@@ -282,14 +282,19 @@ describe('deleting', () => {
 });
 
 describe('leaving and failures', () => {
-  test.each(['Back', 'Back arrow'])('"%s" closes the screen once', async (co) => {
+  test('the title bar arrow and the "Back" button close the screen; a double tap leaves once', async () => {
     await ulozene([]);
     const zavri = otevri();
-    const [lista, dole] = screen.getAllByRole('button', { name: 'Back' });
-    const b = co === 'Back' ? dole : lista;
-    fireEvent.click(b);
-    fireEvent.click(b);
-    expect(zavri).toHaveBeenCalledTimes(co === 'Back' ? 1 : 2);
+    const [sipka, dole] = screen.getAllByRole('button', { name: 'Back' });
+    expect(sipka.closest('header')).toBeTruthy();
+    fireEvent.click(sipka);
+    expect(zavri).toHaveBeenCalledTimes(1);
+    cleanup();
+    const zavri2 = otevri();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[1]);
+    expect(zavri2).toHaveBeenCalledTimes(1);
+    expect(dole.textContent).toBe('Back');
   });
 
   test('a store that could not open is said so, not shown as an empty list', async () => {

@@ -145,6 +145,10 @@ describe.skipIf(!hasChromium)('the results screen', () => {
     expect(radky).toBeLessThan(40);
 
     const filtry = await ustalenaPoloha(page, page.getByRole('group', { name: 'Dimensions:' }));
+    // Outside the list: a slow drag stays, a swipe leaves.
+    await verticalSwipe(cdp, { x: 195, y: filtry.y + 10 }, 8, 8);
+    await poVykresleni(page);
+    expect(await page.getByRole('heading', { name: 'Results' }).isVisible()).toBe(true);
     await verticalSwipe(cdp, { x: 195, y: filtry.y + 10 }, 20, 6);
     await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
   });
