@@ -311,12 +311,18 @@ describe('leaving and failures', () => {
     expect(polozky()).toEqual([]);
   });
 
-  test('the store-unavailable notice follows the language', () => {
+  test.each([
+    [undefined, 'Výsledky nejsou dostupné: úložiště výsledků nebylo otevřeno'],
+    [
+      'the results file cannot be read: unknown type byte 99',
+      'Výsledky nejsou dostupné: soubor s výsledky nelze přečíst: unknown type byte 99',
+    ],
+    ['something new', 'Výsledky nejsou dostupné: something new'],
+  ])('in Czech the notice says %s as %s', async (duvod, zprava) => {
     cestina();
     stav.pozadi = 3;
+    if (duvod) vi.spyOn(await import('../vysledky'), 'boxvChyba').mockReturnValue(duvod);
     otevri();
-    expect(screen.getByRole('status').textContent).toBe(
-      'Výsledky nejsou dostupné: the results store has not been opened',
-    );
+    expect(screen.getByRole('status').textContent).toBe(zprava);
   });
 });

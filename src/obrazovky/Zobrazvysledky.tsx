@@ -7,7 +7,6 @@ import { Lista } from '../ui/Lista';
 import { OknoSeznamu } from '../ui/OknoSeznamu';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { boxv, boxvChyba } from '../vysledky';
-import { vJazyce } from './jazyk';
 import {
   naplnfiltry as naplnZeZdroje,
   noveFiltry,
@@ -16,6 +15,7 @@ import {
   zobrazeneZaznamy,
   type ZdrojVysledku,
 } from './vysledky/filtry';
+import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
 import './zobrazvysledky.css';
 
@@ -140,7 +140,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
           />
         ) : (
           <div class="vysledky-seznam vysledky-nedostupne" role="status">
-            {`${vJazyce('Results are not available', 'Výsledky nejsou dostupné')}: ${boxvChyba() ?? ''}`}
+            {zpravaNedostupne(boxvChyba())}
           </div>
         )}
         <button type="button" class="vysledky-zpet" onClick={odejdi}>
