@@ -8,9 +8,11 @@ import { useEffect, useReducer } from 'preact/hooks';
 
 const obrazovky = new Set<() => void>();
 let naplanovano = false;
+let zrusPlan: (() => void) | undefined;
 
 function vykresli(): void {
   naplanovano = false;
+  zrusPlan = undefined;
   for (const obnov of [...obrazovky]) obnov();
 }
 
@@ -18,8 +20,23 @@ function vykresli(): void {
 export function prekresli(): void {
   if (naplanovano) return;
   naplanovano = true;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(vykresli);
-  else setTimeout(vykresli, 0);
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(vykresli);
+    zrusPlan = () => cancelAnimationFrame(id);
+  } else {
+    const id = setTimeout(vykresli, 0);
+    zrusPlan = () => clearTimeout(id);
+  }
+}
+
+/**
+ * Runs a requested redraw now instead of at the next frame. A tap calls it: the
+ * rendering then overlaps the wait for the frame, so the card opens one frame sooner.
+ */
+export function prekresliHned(): void {
+  if (!naplanovano) return;
+  zrusPlan?.();
+  vykresli();
 }
 
 /** Runs a state change, then asks for a redraw. */

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { baseUrl, hasChromium, verticalSwipe, type Phone } from './harness';
+import { pockejNaDesku, telefonSeHrou } from './hra-pomoc';
+
+let phone: Phone;
+beforeEach(async () => {
+  phone = await telefonSeHrou({ HRA: 2, RO: 2 }, { width: 360, height: 640 });
+  await phone.page.goto(baseUrl);
+  await pockejNaDesku(phone.page, 20);
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+const otevrene = () => phone.page.locator('dialog[open]').count();
+const board = { x: 180, y: 420 };
+
+async function naDesce(): Promise<void> {
+  await phone.page.waitForFunction(() => document.querySelectorAll('dialog').length === 0);
+  await phone.page.getByRole('heading', { name: 'DVOJIX - Find PAIRS' }).waitFor();
+}
+
+describe.skipIf(!hasChromium)('getting around from the board', () => {
+  test('side menu → settings → back button → the board, with the menu closed', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Open the menu' }).tap();
+    const menu = page.getByRole('navigation', { name: 'DVOJIX' });
+    await menu.waitFor();
+    await expect(menu.getByRole('button').allTextContents()).resolves.toEqual([
+      'Game Options',
+      'Results',
+      'About DVOJIX Game',
+    ]);
+    await page.screenshot({ path: '/tmp/nav-360-menu.png' });
+
+    await menu.getByRole('button', { name: 'Game Options' }).tap();
+    await page.getByRole('heading', { name: 'Game Options' }).waitFor();
+    await expect(otevrene()).resolves.toBe(2);
+    await page.goBack();
+    await naDesce();
+
+    // The about screen's own OK comes back the same way.
+    await page.getByRole('button', { name: 'Open the menu' }).tap();
+    await menu.getByRole('button', { name: 'About DVOJIX Game' }).tap();
+    await page.getByRole('heading', { name: 'About DVOJIX Game' }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await naDesce();
+
+    // Nothing is left in the history to step back through: one more back leaves nothing open.
+    await page.getByRole('button', { name: 'Open the menu' }).tap();
+    await menu.waitFor();
+    await page.goBack();
+    await naDesce();
+  });
+
+  test.each([
+    [9, 'Game Options'],
+    [-9, 'Results'],
+  ])('a swipe whose updates are %i opens exactly one screen', async (dy, titulek) => {
+    const { page } = phone;
+    await verticalSwipe(phone.cdp, board, dy, 10);
+    await page.getByRole('heading', { name: titulek }).waitFor();
+    await expect(otevrene()).resolves.toBe(1);
+    await page.screenshot({ path: `/tmp/nav-360-swipe-${dy > 0 ? 'dolu' : 'nahoru'}.png` });
+    await page.goBack();
+    await naDesce();
+  });
+
+  test('updates of exactly 8 open nothing, however far the drag goes; a fast swipe opens one screen', async () => {
+    const { page } = phone;
+    await verticalSwipe(phone.cdp, { x: 180, y: 200 }, 8, 40);
+    await verticalSwipe(phone.cdp, { x: 180, y: 560 }, -8, 40);
+    // Give a wrongly opened screen time to show itself.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    await expect(otevrene()).resolves.toBe(0);
+
+    await verticalSwipe(phone.cdp, { x: 180, y: 150 }, 40, 10, 4);
+    await page.getByRole('heading', { name: 'Game Options' }).waitFor();
+    await expect(otevrene()).resolves.toBe(1);
+  });
+
+  test('the back button closes a dialog first and leaves the board as it was', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Show all cards' }).tap();
+    await page.getByRole('dialog', { name: 'Show all cards' }).waitFor();
+    await page.screenshot({ path: '/tmp/nav-360-odkryt.png' });
+    await page.goBack();
+    await naDesce();
+    await expect(page.getByRole('button', { name: 'Show all cards' }).count()).resolves.toBe(1);
+
+    await page.getByRole('button', { name: 'Show all cards' }).tap();
+    await page.getByRole('button', { name: 'Yes' }).tap();
+    await naDesce();
+    await page.getByRole('button', { name: 'Hide the cards' }).waitFor();
+    await page.screenshot({ path: '/tmp/nav-360-odkryto.png' });
+    // Hiding them again still leaves the X mark in player 1's row.
+    await page.getByRole('button', { name: 'Hide the cards' }).tap();
+    await page.getByRole('button', { name: 'Show all cards' }).waitFor();
+    await expect(page.getByRole('region', { name: /^Player 1/ }).textContent()).resolves.toContain(
+      ' XPlayer 1',
+    );
+  });
+});
