@@ -170,4 +170,27 @@ describe.skipIf(!hasChromium)('playing a game', () => {
     for (let i = 0; i < 6; i++) await roztahni(phone, cx, cy, 300, 20);
     expect((await bunka.boundingBox())!.width).toBeCloseTo(pred.width, 0);
   });
+
+  test('the keyboard plays the board: Tab to a card, Enter turns it; Czech names', async () => {
+    phone = await telefonSeHrou(
+      { HRA: 0, RO: 0, VT: 1 },
+      { width: 360, height: 640, locale: 'cs-CZ' },
+    );
+    const { page } = phone;
+    await page.goto(baseUrl);
+    await pockejNaDesku(page, 6);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('cs');
+    await bunky(page).first().focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const otevrene = (await jmenaBunek(page)).filter((j) => j.includes(': '));
+    expect(otevrene.map((j) => j.replace(/: .*/, ''))).toEqual([
+      'Řada 1, sloupec 1',
+      'Řada 1, sloupec 2',
+    ]);
+    await page.screenshot({ path: '/tmp/hra-360-cs-klavesnice.png' });
+    await pockejNaVyhodnoceni(page);
+    await expect(page.getByTestId('pokusy').textContent()).resolves.toBe('1');
+  });
 });
