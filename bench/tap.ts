@@ -2,7 +2,7 @@
  * Tap latency on the production build: Chromium at 4× CPU throttling, a 7×6
  * board, one real touch per tap. Each sample runs from the touch's end (the
  * moment a tap is a tap) to the first task after the frame that drew the card
- * opening. Also the JavaScript and CSS the page fetched before the board was
+ * opening: a task posted from a frame callback that ran after the change. Also the JavaScript and CSS the page fetched before the board was
  * playable, gzip-compressed as a server would send them.
  *
  * Last line: {"p50_ms": …, "p95_ms": …, "taps": …, "initialGzipBytes": …}
@@ -28,7 +28,15 @@ export default async function main(): Promise<void> {
   if (!executablePath) throw new Error('bench:tap needs Chromium (CHROMIUM_PATH or on PATH)');
   const outDir = mkdtempSync(join(tmpdir(), 'dvojix-tap-dist-'));
   const profile = mkdtempSync(join(tmpdir(), 'dvojix-tap-profile-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The TypeScript loader that runs this file is a dev server, which sets NODE_ENV to
+  // development; a build under it would ship Preact's debug hooks and measure those.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
@@ -88,15 +96,29 @@ export default async function main(): Promise<void> {
         if (w.__tap.konec) w.__tap.vysledky.push(performance.now() - w.__tap.konec);
         w.__tap.konec = 0;
       };
-      // The card opens when its back narrows; a task posted from that mutation runs after the paint.
-      new MutationObserver((zmeny) => {
-        if (zmeny.some((z) => (z.target as Element).classList.contains('rub-otevreny')))
-          kanal.port2.postMessage(0);
-      }).observe(document.querySelector('[aria-label="Board"]')!, {
+      const otevrena = (zmeny: MutationRecord[]) =>
+        zmeny.some((z) => (z.target as Element).classList.contains('rub-otevreny'));
+      const pozorovatel = new MutationObserver((zmeny) => {
+        // Outside a frame: the next frame's callbacks run before it paints this change,
+        // so a task posted from one runs after that paint.
+        if (otevrena(zmeny)) requestAnimationFrame(() => kanal.port2.postMessage(0));
+      });
+      pozorovatel.observe(document.querySelector('[aria-label="Board"]')!, {
         subtree: true,
         attributes: true,
         attributeFilter: ['class'],
       });
+      // A change made inside a frame callback (a redraw left to the next frame) is painted
+      // by that same frame; asking for another frame would end the sample a frame late.
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (zpetne) =>
+        raf((t) => {
+          zpetne(t);
+          // The redraw itself runs in a microtask queued by the callback: look after it.
+          queueMicrotask(() => {
+            if (otevrena(pozorovatel.takeRecords())) kanal.port2.postMessage(0);
+          });
+        });
     });
 
     const stredy = await page.evaluate(() =>
