@@ -2,7 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { AdapterRegistry, openBox, Writer, BoxError } from '.';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
-import { crc32, scanFrames, writeDeletionFrame } from './frames';
+import CRC32 from 'crc-32';
+import fc from 'fast-check';
+import { crc32, crc32Range, scanFrames, writeDeletionFrame, writeValueFrame } from './frames';
 
 async function openOn(disk: MemoryDisk, faults: Faults = {}) {
   const backend = new MemoryBackend(disk, faults);
@@ -18,6 +20,41 @@ function withCrc(bytes: Uint8Array): Uint8Array {
 }
 
 describe('frames', () => {
+  test("the checksum of any stretch is zlib's CRC-32", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(), fc.nat(), (bytes, a, b) => {
+        const start = a % (bytes.length + 1);
+        const end = start + (b % (bytes.length - start + 1));
+        expect(crc32Range(bytes, start, end)).toBe(CRC32.buf(bytes.subarray(start, end)) >>> 0);
+      }),
+      { numRuns: 3000 },
+    );
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+
+  test('rising keys, then rewrites, deletions and text keys: the view is ordered and counted', () => {
+    const w = new Writer();
+    const put = (key: number | string, text: string) => writeValueFrame(w, key, notes, { text });
+    put(0, 'a');
+    put(1, 'b');
+    put(4, 'c');
+    put(1, 'b2');
+    writeDeletionFrame(w, 0);
+    writeDeletionFrame(w, 9);
+    put('k', 'd');
+    put(2, 'e');
+    const scan = scanFrames(w.result().slice(), registry);
+    expect(scan.entries.map((e) => [e.key, (e.value as Note).text])).toEqual([
+      [1, 'b2'],
+      [2, 'e'],
+      [4, 'c'],
+      ['k', 'd'],
+    ]);
+    expect([scan.superseded, scan.keyCounter, scan.end]).toEqual([2, 4, w.pos]);
+    const offsets = scan.entries.map((e) => e.offset);
+    expect(offsets[2]).toBe(noteFrames([0, 'a'], [1, 'b']).length);
+  });
+
   test('the deletion frame of key 0 is 0D 00 00 00, 00, 00 00 00 00, F9 F3 46 17', () => {
     const w = new Writer();
     expect(writeDeletionFrame(w, 0)).toBe(13);
@@ -33,7 +70,7 @@ describe('frames', () => {
     ['a length past the end', [200, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0], cut],
   ])('a tail of %s is damage: the scan keeps what came before', (_w, tail, end) => {
     const scan = scanFrames(new Uint8Array([...two, ...tail]), registry);
-    expect([scan.end, scan.entries.size]).toEqual([end, 2]);
+    expect([scan.end, scan.entries.length]).toEqual([end, 2]);
     expect(scan.damage).toBeDefined();
   });
 
@@ -54,7 +91,7 @@ describe('frames', () => {
     padded.set(plain.subarray(0, -4));
     new DataView(padded.buffer).setUint32(0, padded.length, true);
     const scan = scanFrames(withCrc(padded), registry);
-    expect(scan.entries.get(5)?.value).toEqual({ text: 'x' });
+    expect(scan.entries.find((e) => e.key === 5)?.value).toEqual({ text: 'x' });
     expect(scan.end).toBe(padded.length);
   });
 

@@ -55,12 +55,8 @@ export class Box<T> {
     private readonly backend: FileBackend,
     scan: ScanResult,
   ) {
-    const entries = [...scan.entries.values()] as Entry<T>[];
-    let ordered = true;
-    for (let i = 1; i < entries.length && ordered; i++)
-      ordered = compareKeys(entries[i - 1].key, entries[i].key) < 0;
-    if (!ordered) entries.sort((a, b) => compareKeys(a.key, b.key));
-    this.view = entries;
+    // Already in key order; the entries become the view's own.
+    this.view = scan.entries as Entry<T>[];
     this.keyCounter = scan.keyCounter;
     this.superseded = scan.superseded;
     this.fileEnd = scan.end;
@@ -299,7 +295,7 @@ export async function openBox<T>(
       await backend.truncate(scan.end);
       console.warn(
         `${name}: repaired ${files.data} at open: ${scan.damage}; cut the file at offset ${scan.end}, ` +
-          `${bytes.length - scan.end} bytes dropped, ${scan.entries.size} records kept`,
+          `${bytes.length - scan.end} bytes dropped, ${scan.entries.length} records kept`,
       );
     }
     return new Box(name, adapter, backend, scan);

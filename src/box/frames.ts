@@ -1,4 +1,3 @@
-import CRC32 from 'crc-32';
 import { Reader, type AdapterRegistry, type TypeAdapter, type Value, type Writer } from './codec';
 import { BoxError } from './errors';
 
@@ -24,8 +23,44 @@ export const MAX_INT_KEY = 0xffffffff;
 
 export type Key = number | string;
 
+// zlib's CRC-32, eight bytes a step (slicing-by-8): every frame is checked at open, and frames are
+// short, so a call over a stretch of one buffer beats a subarray per frame.
+const CRC_TABLES = (() => {
+  const t = new Int32Array(8 * 256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c;
+  }
+  for (let n = 0; n < 256; n++)
+    for (let k = 1; k < 8; k++)
+      t[k * 256 + n] = (t[(k - 1) * 256 + n] >>> 8) ^ t[t[(k - 1) * 256 + n] & 0xff];
+  return t;
+})();
+
+/** CRC-32 of `bytes[start, end)`. */
+export function crc32Range(bytes: Uint8Array, start: number, end: number): number {
+  const t = CRC_TABLES;
+  let c = -1;
+  let i = start;
+  for (const last = end - 8; i <= last; i += 8) {
+    const a = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    c =
+      t[1792 + (a & 0xff)] ^
+      t[1536 + ((a >>> 8) & 0xff)] ^
+      t[1280 + ((a >>> 16) & 0xff)] ^
+      t[1024 + (a >>> 24)] ^
+      t[768 + bytes[i + 4]] ^
+      t[512 + bytes[i + 5]] ^
+      t[256 + bytes[i + 6]] ^
+      t[bytes[i + 7]];
+  }
+  for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
+  return ~c >>> 0;
+}
+
 export function crc32(bytes: Uint8Array): number {
-  return CRC32.buf(bytes) >>> 0;
+  return crc32Range(bytes, 0, bytes.length);
 }
 
 function beginFrame(writer: Writer, key: Key): number {
@@ -76,8 +111,8 @@ export interface ScannedEntry {
 }
 
 export interface ScanResult {
-  /** Live entries in file order of their last write (not yet ordered by key). */
-  entries: Map<Key, ScannedEntry>;
+  /** Live entries ordered by key, as the view holds them. */
+  entries: ScannedEntry[];
   /** The largest integer key of a frame that is not a deletion frame; −1 if none. */
   keyCounter: number;
   /** Frames whose key was later written again or deleted. */
@@ -100,7 +135,10 @@ export function scanFrames(
   valueType?: number,
 ): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new Map<Key, ScannedEntry>();
+  // Appends give rising integer keys, so a file is mostly a run of them: those go straight into
+  // the ordered list. The first frame that breaks the run moves everything into a map.
+  const ordered: ScannedEntry[] = [];
+  let byKey: Map<Key, ScannedEntry> | undefined;
   let keyCounter = -1;
   let superseded = 0;
   let offset = 0;
@@ -124,8 +162,7 @@ export function scanFrames(
       break;
     }
     const bodyEnd = offset + length - 4;
-    const stored = view.getUint32(bodyEnd, true);
-    if (stored !== crc32(bytes.subarray(offset, bodyEnd))) {
+    if (view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd)) {
       damage = `frame at offset ${offset} has a wrong checksum`;
       break;
     }
@@ -137,9 +174,14 @@ export function scanFrames(
     else if (kind === KEY_TEXT) key = reader.utf8(reader.u8());
     else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
 
-    const existed = entries.delete(key);
-    if (existed) superseded++;
-    if (reader.pos < bodyEnd) {
+    const holdsValue = reader.pos < bodyEnd;
+    // While in the run, keyCounter is the last listed key, so a larger one supersedes nothing.
+    if (byKey === undefined && !(holdsValue && typeof key === 'number' && key > keyCounter)) {
+      byKey = new Map();
+      for (const entry of ordered) byKey.set(entry.key, entry);
+    }
+    if (byKey !== undefined && byKey.delete(key)) superseded++;
+    if (holdsValue) {
       const type = bytes[reader.pos];
       const value = reader.readValue();
       if (valueType !== undefined && type !== valueType)
@@ -147,10 +189,17 @@ export function scanFrames(
           'bad-record',
           `frame at offset ${offset} holds a value of type byte ${type}, not ${valueType}`,
         );
-      entries.set(key, { key, value, offset, length });
+      const entry: ScannedEntry = { key, value, offset, length };
+      if (byKey === undefined) ordered.push(entry);
+      else byKey.set(key, entry);
       if (typeof key === 'number' && key > keyCounter) keyCounter = key;
     }
     offset += length;
+  }
+  let entries = ordered;
+  if (byKey !== undefined) {
+    entries = [...byKey.values()];
+    entries.sort((a, b) => compareKeys(a.key, b.key));
   }
   return { entries, keyCounter, superseded, end: offset, damage };
 }
