@@ -128,7 +128,7 @@ export class Writer {
 
 /** Reads values from `bytes[start, end)`; never reads past `end`. */
 export class Reader {
-  private readonly view: DataView;
+  readonly view: DataView;
   private depth = 0;
   pos: number;
 
@@ -180,9 +180,7 @@ export class Reader {
     this.need(count, 'a text');
     const start = this.pos;
     this.pos += count;
-    return count <= CACHED_TEXT
-      ? cachedText(this.bytes, start, count)
-      : decodeUtf8(this.bytes, start, start + count);
+    return readUtf8(this.bytes, start, count);
   }
 
   /** One value with its type byte. */
@@ -233,6 +231,13 @@ const CACHED_TEXT = 16;
 const CACHE_SLOTS = 4096;
 const cacheBytes: (Uint8Array | undefined)[] = new Array(CACHE_SLOTS);
 const cacheTexts: string[] = new Array(CACHE_SLOTS);
+
+/** `count` bytes of UTF-8 at `start`, which the caller has checked are there. */
+export function readUtf8(bytes: Uint8Array, start: number, count: number): string {
+  return count <= CACHED_TEXT
+    ? cachedText(bytes, start, count)
+    : decodeUtf8(bytes, start, start + count);
+}
 
 function cachedText(bytes: Uint8Array, start: number, count: number): string {
   let h = 0x811c9dc5;

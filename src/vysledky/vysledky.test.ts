@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   AdapterRegistry,
@@ -12,6 +13,7 @@ import {
 } from '../box';
 import { writeValueFrame } from '../box/frames';
 import { boxv, boxvChyba, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
+import { readFields } from './vysledkyadapter';
 
 const adapter = new VysledkyAdapter();
 const registry = new AdapterRegistry();
@@ -235,5 +237,76 @@ describe('boxv', () => {
     await otevriBoxv(new MemoryBackend(disk));
     expect(boxv()).toBeUndefined();
     expect(boxvChyba()).toMatch(/unknown type byte 200/);
+  });
+});
+
+describe('the straight-through decoder', () => {
+  const outcome = (bytes: Uint8Array, read: (r: Reader) => Vysledky) => {
+    const r = new Reader(bytes, 1, bytes.length, registry);
+    try {
+      const v = read(r);
+      return { v, datum: v.datum.getTime(), pos: r.pos };
+    } catch (error) {
+      return { code: (error as BoxError).code, message: (error as Error).message };
+    }
+  };
+  const general = (bytes: Uint8Array) => outcome(bytes, readFields);
+  const usual = (bytes: Uint8Array) => outcome(bytes, (r) => adapter.read(r));
+
+  const anyResult = fc
+    .record({
+      ms: fc.oneof(fc.integer({ min: -8.64e15, max: 8.64e15 }), fc.double()),
+      hraci: fc.oneof(fc.integer(), fc.double()),
+      rozmery: fc.integer({ min: -5, max: 9 }),
+      jmeno1: fc.string({ unit: 'binary', maxLength: 40 }),
+      jmeno2: fc.string({ unit: 'grapheme', maxLength: 20 }),
+      skore: fc.string({ maxLength: 8 }),
+      pocetpokusu: fc.string({ unit: 'binary-ascii', maxLength: 70 }),
+      pamet: fc.double(),
+      znacka: fc.boolean(),
+      utc: fc.boolean(),
+    })
+    .map(
+      (f) =>
+        new Vysledky(
+          new Date(f.ms),
+          f.hraci,
+          f.rozmery,
+          f.jmeno1,
+          f.jmeno2,
+          f.skore,
+          f.pocetpokusu,
+          f.pamet,
+          f.znacka,
+          f.utc,
+        ),
+    );
+
+  test('gives exactly what the general decoder gives on any record it wrote', () => {
+    fc.assert(
+      fc.property(anyResult, (v) => {
+        const bytes = frame(v).subarray(9, -4);
+        expect(usual(bytes)).toEqual(general(bytes));
+        expect(usual(bytes).pos).toBe(bytes.length);
+      }),
+    );
+  });
+
+  test('gives what the general decoder gives on damaged and cut records, errors included', () => {
+    fc.assert(
+      fc.property(
+        anyResult,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+        fc.nat(),
+        (v, flips, cut) => {
+          const bytes = frame(v).slice(9, -4);
+          for (const [at, byte] of flips) bytes[at % bytes.length] = byte;
+          const end = bytes.length - (cut % 8 === 0 ? cut % bytes.length : 0);
+          const hostile = bytes.subarray(0, Math.max(end, 1));
+          expect(usual(hostile)).toEqual(general(hostile));
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

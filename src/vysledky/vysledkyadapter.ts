@@ -1,5 +1,5 @@
 import { BoxError, DateTime, type Reader, type TypeAdapter, type Writer } from '../box';
-import { TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
+import { readUtf8, TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
 import { Vysledky } from './vysledky';
 
 const FIELDS = 9;
@@ -35,28 +35,7 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     const usual = readUsual(r);
     if (usual) return usual;
     r.pos = start;
-    const count = r.u8();
-    const f: unknown[] = new Array(FIELDS);
-    for (let i = 0; i < count; i++) {
-      const number = r.u8();
-      const value = r.readValue();
-      // A later duplicate wins; numbers of fields this version does not know are skipped.
-      if (number < FIELDS) f[number] = value;
-    }
-    const datum = f[0];
-    if (!(datum instanceof DateTime)) throw fieldError(0, 'a date-time', datum);
-    return new Vysledky(
-      datum.date,
-      int(f, 1),
-      int(f, 2),
-      text(f, 3),
-      text(f, 4),
-      text(f, 5),
-      text(f, 6),
-      int(f, 7),
-      bool(f, 8),
-      datum.utc,
-    );
+    return readFields(r);
   }
 
   equals(other: unknown): boolean {
@@ -66,6 +45,32 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   hashCode(): number {
     return this.typeId;
   }
+}
+
+/** Any field order, duplicates and unknown fields: what `read` falls back on. */
+export function readFields(r: Reader): Vysledky {
+  const count = r.u8();
+  const f: unknown[] = new Array(FIELDS);
+  for (let i = 0; i < count; i++) {
+    const number = r.u8();
+    const value = r.readValue();
+    // A later duplicate wins; numbers of fields this version does not know are skipped.
+    if (number < FIELDS) f[number] = value;
+  }
+  const datum = f[0];
+  if (!(datum instanceof DateTime)) throw fieldError(0, 'a date-time', datum);
+  return new Vysledky(
+    datum.date,
+    int(f, 1),
+    int(f, 2),
+    text(f, 3),
+    text(f, 4),
+    text(f, 5),
+    text(f, 6),
+    int(f, 7),
+    bool(f, 8),
+    datum.utc,
+  );
 }
 
 function int(f: unknown[], n: number): number {
@@ -97,30 +102,47 @@ function fieldError(n: number, kind: string, v: unknown): BoxError {
 
 /**
  * Opening decodes every record, so the layout this adapter writes is read straight through;
- * anything else (other order, duplicates, extra fields) takes the general path above.
+ * anything else (other order, duplicates, extra fields) goes to `readFields`.
  */
 function readUsual(r: Reader): Vysledky | undefined {
-  if (r.u8() !== FIELDS || r.u8() !== 0 || r.u8() !== TYPE_DATETIME) return undefined;
-  const ms = r.f64();
-  const utc = r.u8() !== 0;
-  const int = (n: number) =>
-    r.u8() === n && r.u8() === TYPE_INT ? Math.trunc(r.f64()) : undefined;
-  const text = (n: number) => (r.u8() === n && r.u8() === TYPE_TEXT ? r.utf8(r.u32()) : undefined);
-  const hraci = int(1);
-  if (hraci === undefined) return undefined;
-  const rozmery = int(2);
-  if (rozmery === undefined) return undefined;
-  const jmeno1 = text(3);
-  if (jmeno1 === undefined) return undefined;
-  const jmeno2 = text(4);
-  if (jmeno2 === undefined) return undefined;
-  const skore = text(5);
-  if (skore === undefined) return undefined;
-  const pocetpokusu = text(6);
-  if (pocetpokusu === undefined) return undefined;
-  const pamet = int(7);
-  if (pamet === undefined || r.u8() !== 8 || r.u8() !== TYPE_BOOL) return undefined;
-  const znacka = r.u8() !== 0;
+  const { bytes: b, view, end } = r;
+  let p = r.pos;
+  // Up to the first text the layout has fixed offsets: one bounds check covers them.
+  if (p + 32 > end) return undefined;
+  if (b[p] !== FIELDS || b[p + 1] !== 0 || b[p + 2] !== TYPE_DATETIME) return undefined;
+  const ms = view.getFloat64(p + 3, true);
+  const utc = b[p + 11] !== 0;
+  if (b[p + 12] !== 1 || b[p + 13] !== TYPE_INT) return undefined;
+  const hraci = Math.trunc(view.getFloat64(p + 14, true));
+  if (b[p + 22] !== 2 || b[p + 23] !== TYPE_INT) return undefined;
+  const rozmery = Math.trunc(view.getFloat64(p + 24, true));
+  p += 32;
+  // Fields 3 to 6, unrolled: a loop would need an array per record.
+  if (p + 6 > end || b[p] !== 3 || b[p + 1] !== TYPE_TEXT) return undefined;
+  let count = view.getUint32(p + 2, true);
+  if (count > end - (p += 6)) return undefined;
+  const jmeno1 = readUtf8(b, p, count);
+  p += count;
+  if (p + 6 > end || b[p] !== 4 || b[p + 1] !== TYPE_TEXT) return undefined;
+  count = view.getUint32(p + 2, true);
+  if (count > end - (p += 6)) return undefined;
+  const jmeno2 = readUtf8(b, p, count);
+  p += count;
+  if (p + 6 > end || b[p] !== 5 || b[p + 1] !== TYPE_TEXT) return undefined;
+  count = view.getUint32(p + 2, true);
+  if (count > end - (p += 6)) return undefined;
+  const skore = readUtf8(b, p, count);
+  p += count;
+  if (p + 6 > end || b[p] !== 6 || b[p + 1] !== TYPE_TEXT) return undefined;
+  count = view.getUint32(p + 2, true);
+  if (count > end - (p += 6)) return undefined;
+  const pocetpokusu = readUtf8(b, p, count);
+  p += count;
+  if (p + 13 > end || b[p] !== 7 || b[p + 1] !== TYPE_INT) return undefined;
+  const pamet = Math.trunc(view.getFloat64(p + 2, true));
+  if (b[p + 10] !== 8 || b[p + 11] !== TYPE_BOOL) return undefined;
+  const znacka = b[p + 12] !== 0;
+  r.pos = p + 13;
   return new Vysledky(
     new Date(ms),
     hraci,
