@@ -47,6 +47,22 @@ async function find(dir: DirectoryHandle, name: string): Promise<FileHandle | un
   }
 }
 
+let rootDirectory: Promise<DirectoryHandle> | undefined;
+
+/** The origin's root folder; asked for once, as the worker starts. */
+function root(): Promise<DirectoryHandle> {
+  rootDirectory ??= (async () => {
+    const storage = (navigator as { storage?: { getDirectory?: () => Promise<unknown> } }).storage;
+    if (!storage?.getDirectory)
+      throw new BoxError('no-storage', 'the Origin Private File System is not available');
+    return (await storage.getDirectory()) as DirectoryHandle;
+  })();
+  // A failure is not kept: the next open asks again.
+  rootDirectory.catch(() => (rootDirectory = undefined));
+  return rootDirectory;
+}
+root().catch(() => undefined);
+
 /** One open store: its folder, its names, and the sync handles on its lock and data files. */
 class Store {
   private data: SyncHandle | undefined;
@@ -61,12 +77,14 @@ class Store {
     stem: string,
     directory: string[],
   ): Promise<{ store: Store; report: OpenReport }> {
-    const storage = (navigator as { storage?: { getDirectory?: () => Promise<unknown> } }).storage;
-    if (!storage?.getDirectory)
-      throw new BoxError('no-storage', 'the Origin Private File System is not available');
-    let d = (await storage.getDirectory()) as DirectoryHandle;
+    let d = await root();
     for (const part of directory) d = await d.getDirectoryHandle(part, { create: true });
     const n = storeFileNames(stem);
+    // Every handle is a round trip to the browser. Looking the two files up changes nothing, so
+    // it runs while the lock is taken; only what the lock's holder sees is trusted, though: an
+    // unusual finding is looked up again once the lock is ours.
+    const lookups = Promise.all([find(d, n.data), find(d, n.compact)]);
+    lookups.catch(() => undefined);
     // The lock first: only its holder may touch the compaction file or the data file.
     let lock: SyncHandle;
     try {
@@ -81,25 +99,42 @@ class Store {
     }
     const store = new Store(d, n, lock);
     try {
-      lock.truncate(0);
+      if (lock.getSize() !== 0) lock.truncate(0);
       const report: OpenReport = {};
-      // Each lookup is a round trip to the browser: ask both at once.
-      const [dataFile, compactFile] = await Promise.all([find(d, n.data), find(d, n.compact)]);
-      if (dataFile && compactFile) {
-        report.discardedCompaction = (await compactFile.getFile()).size;
-        await d.removeEntry(n.compact);
-      } else if (compactFile) {
-        report.restoredFromCompaction = (await compactFile.getFile()).size;
-        await compactFile.move(n.data);
+      const fresh = () => Promise.all([find(d, n.data), find(d, n.compact)]);
+      const early = await lookups;
+      const usual = early[0] !== undefined && early[1] === undefined;
+      try {
+        await store.settle(usual ? early : await fresh(), report);
+      } catch (error) {
+        // The file went while the lock changed hands: look again now that we hold it.
+        if (!usual || !(error instanceof DOMException && error.name === 'NotFoundError'))
+          throw error;
+        await store.settle(await fresh(), report);
       }
-      const file =
-        dataFile && !compactFile ? dataFile : await d.getFileHandle(n.data, { create: true });
-      store.data = await file.createSyncAccessHandle();
       return { store, report };
     } catch (error) {
       store.close();
       throw error;
     }
+  }
+
+  /** Deals with a leftover compaction file as `found` shows it, then opens the data file. */
+  private async settle(
+    [dataFile, compactFile]: (FileHandle | undefined)[],
+    report: OpenReport,
+  ): Promise<void> {
+    const { dir: d, names: n } = this;
+    if (dataFile && compactFile) {
+      report.discardedCompaction = (await compactFile.getFile()).size;
+      await d.removeEntry(n.compact);
+    } else if (compactFile) {
+      report.restoredFromCompaction = (await compactFile.getFile()).size;
+      await compactFile.move(n.data);
+    }
+    const file =
+      dataFile && !compactFile ? dataFile : await d.getFileHandle(n.data, { create: true });
+    this.data = await file.createSyncAccessHandle();
   }
 
   private openData(): SyncHandle {
@@ -200,8 +235,16 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       if (stores.has(request.store))
         throw new BoxError('io', 'this backend has a store open already');
       const { store, report } = await Store.open(request.stem, request.directory);
+      // The store reads the whole file next: it goes with this reply and saves a round trip.
+      let bytes: Uint8Array;
+      try {
+        bytes = store.readAll();
+      } catch (error) {
+        store.close();
+        throw error;
+      }
       stores.set(request.store, store);
-      return { id, ok: true, report };
+      return { id, ok: true, report, bytes };
     }
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };

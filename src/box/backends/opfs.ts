@@ -67,6 +67,8 @@ export function prepareOpfs(): void {
 export class OpfsBackend implements FileBackend {
   private readonly store = nextStore++;
   private worker: StoreWorker | undefined;
+  /** The data file as the open read it, until `readAll` takes it. */
+  private opened: Uint8Array | undefined;
 
   constructor(private readonly directory: readonly string[] = []) {}
 
@@ -82,7 +84,9 @@ export class OpfsBackend implements FileBackend {
     prepareOpfs();
     this.worker = current;
     try {
-      return (await this.call({ op: 'open', stem, directory: [...this.directory] })).report ?? {};
+      const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
+      this.opened = reply.bytes ?? new Uint8Array(0);
+      return reply.report ?? {};
     } catch (error) {
       this.worker = undefined;
       throw error;
@@ -90,6 +94,9 @@ export class OpfsBackend implements FileBackend {
   }
 
   async readAll(): Promise<Uint8Array> {
+    const opened = this.opened;
+    this.opened = undefined;
+    if (opened) return opened;
     return (await this.call({ op: 'readAll' })).bytes ?? new Uint8Array(0);
   }
 
@@ -107,6 +114,7 @@ export class OpfsBackend implements FileBackend {
   }
 
   async close(): Promise<void> {
+    this.opened = undefined;
     if (!this.worker) return;
     try {
       await this.call({ op: 'close' });
