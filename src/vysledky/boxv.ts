@@ -8,15 +8,36 @@ let otevreny: Box<Vysledky> | undefined;
 let handle: Box<Vysledky> | undefined;
 let chyba: string | undefined;
 
+/** How long an open waits for a lock that another page holds before it gives up. */
+export interface CekaniNaZamek {
+  pokusy: number;
+  prodlevaMs: number;
+}
+
+const vychoziCekani: CekaniNaZamek = { pokusy: 15, prodlevaMs: 100 };
+
 /**
  * Start-up's store steps: registers `VysledkyAdapter` under type id 0, then opens "vysledkyBox".
  * Never rejects: the game must start even without its results, so a failure is logged and kept
  * as the reason `boxvChyba` gives.
  */
-export async function otevriBoxv(backend: FileBackend): Promise<void> {
+export async function otevriBoxv(
+  backend: FileBackend,
+  cekaniNaZamek: CekaniNaZamek = vychoziCekani,
+): Promise<void> {
   try {
     registerAdapter(new VysledkyAdapter());
-    otevreny = await openBox(VYSLEDKY_BOX, new VysledkyAdapter(), backend);
+    for (let pokus = 0; ; pokus++) {
+      try {
+        otevreny = await openBox(VYSLEDKY_BOX, new VysledkyAdapter(), backend);
+        break;
+      } catch (error) {
+        // After a reload the page being replaced may still hold the lock for a moment.
+        if (!(error instanceof BoxError) || error.code !== 'locked') throw error;
+        if (pokus >= cekaniNaZamek.pokusy) throw error;
+        await new Promise((hotovo) => setTimeout(hotovo, cekaniNaZamek.prodlevaMs));
+      }
+    }
     chyba = undefined;
   } catch (error) {
     otevreny = undefined;

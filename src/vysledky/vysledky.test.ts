@@ -219,11 +219,27 @@ describe('boxv', () => {
     registerAdapter(adapter);
     const holder = await openBox('vysledkyBox', adapter, new MemoryBackend(disk));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(otevriBoxv(new MemoryBackend(disk))).resolves.toBeUndefined();
+    await expect(
+      otevriBoxv(new MemoryBackend(disk), { pokusy: 2, prodlevaMs: 1 }),
+    ).resolves.toBeUndefined();
     expect(boxv()).toBeUndefined();
     expect(boxvChyba()).toMatch(/open in another tab/);
     expect(error).toHaveBeenCalledOnce();
     await holder.close();
+  });
+
+  test('a lock let go while it waits (the page before a reload) still opens, with its records', async () => {
+    const disk = new MemoryDisk();
+    registerAdapter(adapter);
+    const holder = await openBox('vysledkyBox', adapter, new MemoryBackend(disk));
+    await holder.add(result());
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setTimeout(() => void holder.close(), 5);
+    await otevriBoxv(new MemoryBackend(disk), { pokusy: 50, prodlevaMs: 2 });
+    expect(boxvChyba()).toBeUndefined();
+    expect(boxv()?.length).toBe(1);
+    expect(error).not.toHaveBeenCalled();
+    await boxv()!.close();
   });
 
   test('a file it cannot read gives a reason naming the fault', async () => {
