@@ -5,8 +5,8 @@ import { popisy } from '../app/popisy';
 import { prekresli, usePrekresleni } from '../app/prekresli';
 import { BannerBox, nactiBanner, uvolniBanner } from '../banner';
 import { currentLocale } from '../platform/locale';
-import { barvy, inttexty, karty, nactipref, stav } from '../procedury';
-import { zrusTahy } from '../tah';
+import { barvy, inttexty, karty, nactipref, obrazek, stav, texty } from '../procedury';
+import { jeKonecdialogOtevren, zrusTahy } from '../tah';
 import { Lista } from '../ui/Lista';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { zvyrazneni } from './deska/barvy';
@@ -16,6 +16,7 @@ import { Hlavicka } from './deska/Hlavicka';
 import { KonecDialog } from './deska/KonecDialog';
 import { Ovladani } from './deska/Ovladani';
 import { Prehled } from './deska/Prehled';
+import { Stejne } from './deska/Stejne';
 import './MyHomePage.css';
 
 export interface MyHomePageProps {
@@ -58,6 +59,8 @@ function Oznameni() {
   );
 }
 
+let otevrenyKonec = 0;
+
 /** The board screen: the home of the game and the way to every other screen. */
 export function MyHomePage({ titulek }: MyHomePageProps) {
   usePrekresleni();
@@ -89,6 +92,34 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
     '--r2': String(stav.rozlozeni2),
     '--karta': `url("${import.meta.env.BASE_URL}${karty[stav.pozadi] ?? karty[0]}")`,
   };
+  const sada = obrazek[stav.ikony] ?? obrazek[0];
+  const klicPrehledu = [
+    p.lang,
+    sada.join(' '),
+    stav.rozlozeni1,
+    stav.rozlozeni2,
+    stav.h1.join(),
+    stav.h2.join(),
+  ].join('|');
+  const klicOvladani = [
+    p.lang,
+    texty.textodkryt,
+    texty.textoznacen,
+    texty.textzpet,
+    texty.textano,
+    stav.odkryto,
+    stav.nechavat,
+  ].join('|');
+  const klicMenu = [
+    menu,
+    texty.textnastaveni,
+    texty.textvysledky,
+    texty.textohre,
+    barvy.barvahl2,
+    barvy.barvavedl2,
+  ].join('|');
+  // An open end-of-game dialog follows every redraw; a closed one shows nothing.
+  const klicKonce = jeKonecdialogOtevren() ? `otevreny ${++otevrenyKonec}` : 'zavreny';
   const levy = { backgroundColor: vedl(z.vlevo) };
   const pravy = { backgroundColor: vedl(z.vpravo) };
 
@@ -106,7 +137,7 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
           <Hlavicka />
           <div class="domov-radek domov-prehled">
             <div class="pruh" style={levy} />
-            <Prehled />
+            <Stejne klic={klicPrehledu}>{() => <Prehled />}</Stejne>
             <div class="pruh" style={pravy} />
           </div>
           <div class="domov-radek domov-deska">
@@ -118,14 +149,16 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
             <div style={levy} />
             <div style={pravy} />
           </div>
-          <Ovladani />
+          <Stejne klic={klicOvladani}>{() => <Ovladani />}</Stejne>
           <div class="domov-mezera" />
         </main>
         <BannerBox />
       </div>
       <Oznameni />
-      <KonecDialog />
-      <BocniMenu open={menu} zavri={() => setMenu(false)} />
+      <Stejne klic={klicKonce}>{() => <KonecDialog />}</Stejne>
+      <Stejne klic={klicMenu}>
+        {() => <BocniMenu open={menu} zavri={() => setMenu(false)} />}
+      </Stejne>
     </div>
   );
 }
