@@ -40,15 +40,7 @@ function historie(pocet: number): Uint8Array {
 }
 
 async function prodBuild(outDir: string): Promise<void> {
-  // Run under Vite's SSR loader the environment may say "development"; the bench measures the product.
-  const pred = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (pred === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = pred;
-  }
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
 }
 
 /** Puts the results file in place from a page of the origin that runs none of the game's code. */

@@ -8,6 +8,7 @@ if (!file) {
   process.exit(2);
 }
 process.argv = [process.argv[0], file, ...rest];
+const nodeEnv = process.env.NODE_ENV;
 const server = await createServer({
   configFile: false,
   logLevel: 'error',
@@ -15,6 +16,10 @@ const server = await createServer({
   appType: 'custom',
   optimizeDeps: { noDiscovery: true, include: [] },
 });
+// The loader is a dev server, which sets NODE_ENV to development; put it back, so a
+// production build made inside a benchmark is one (no Preact debug hooks, minified).
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 try {
   const mod = await server.ssrLoadModule(resolve(file));
   if (typeof mod.default === 'function') await mod.default(rest);

@@ -28,15 +28,7 @@ export default async function main(): Promise<void> {
   if (!executablePath) throw new Error('bench:tap needs Chromium (CHROMIUM_PATH or on PATH)');
   const outDir = mkdtempSync(join(tmpdir(), 'dvojix-tap-dist-'));
   const profile = mkdtempSync(join(tmpdir(), 'dvojix-tap-profile-'));
-  // The TypeScript loader that runs this file is a dev server, which sets NODE_ENV to
-  // development; a build under it would ship Preact's debug hooks and measure those.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
