@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
+import { dohraj, pockejNaDesku, telefonSeHrou } from './hra-pomoc';
+import { baseUrl, hasChromium, openPhone, verticalSwipe, type Phone } from './harness';
 
 const cardBacks = [
   'fr2.png',
@@ -96,6 +97,38 @@ describe.skipIf(!hasChromium)('the installable app', () => {
       expect(backs).toEqual(
         cardBacks.map((file) => `${file} image/${file.endsWith('.jpg') ? 'jpeg' : 'png'}`),
       );
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
+
+describe.skipIf(!hasChromium)('the installed app offline', () => {
+  let phone: Phone | undefined;
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  test('plays a whole game with no network and saves its result', async () => {
+    phone = await telefonSeHrou({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
+    const { page, context } = phone;
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await pockejNaDesku(page, 6);
+      const pokusy = await dohraj(page, 6);
+      await page.getByRole('dialog').waitFor();
+      await page.getByRole('textbox', { name: 'Player 1' }).fill('Offline');
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await verticalSwipe(phone.cdp, { x: 180, y: 400 }, -20, 6);
+      await page.getByRole('heading', { name: 'Results' }).waitFor();
+      await page.getByText('Offline').waitFor();
+      await page.getByText(`${pokusy} Attempts`).waitFor();
     } finally {
       await context.setOffline(false);
     }
