@@ -11,8 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { findChromium } from '../tests/e2e/chromium';
+import { buildAndServe } from '../tests/e2e/pwa-build';
 import { souborVysledku, vysledek } from '../tests/e2e/obrazovky-data';
 
 const median = (xs: number[]) => {
@@ -37,10 +37,6 @@ function historie(pocet: number): Uint8Array {
       datum: new Date(2020, 0, 1, 0, i),
     }),
   );
-}
-
-async function prodBuild(outDir: string): Promise<void> {
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
 }
 
 /** Puts the results file in place from a page of the origin that runs none of the game's code. */
@@ -135,14 +131,7 @@ export default async function benchResults(): Promise<void> {
   if (!executablePath) throw new Error('bench:results needs Chromium (CHROMIUM_PATH or on PATH)');
   const outDir = mkdtempSync(join(tmpdir(), 'dvojix-results-dist-'));
   const profile = mkdtempSync(join(tmpdir(), 'dvojix-results-profile-'));
-  await prodBuild(outDir);
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const address = server.httpServer.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}/`;
+  const { server, url: base } = await buildAndServe(outDir);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,

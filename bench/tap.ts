@@ -12,8 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { findChromium } from '../tests/e2e/chromium';
+import { buildAndServe } from '../tests/e2e/pwa-build';
 
 const TAPS = 120;
 const THROTTLE = 4;
@@ -28,14 +28,7 @@ export default async function main(): Promise<void> {
   if (!executablePath) throw new Error('bench:tap needs Chromium (CHROMIUM_PATH or on PATH)');
   const outDir = mkdtempSync(join(tmpdir(), 'dvojix-tap-dist-'));
   const profile = mkdtempSync(join(tmpdir(), 'dvojix-tap-profile-'));
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const address = server.httpServer.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}/`;
+  const { server, url: base } = await buildAndServe(outDir);
 
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
