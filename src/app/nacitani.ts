@@ -8,13 +8,10 @@ import type { JmenoObrazovky, ObrazovkaProps } from './obrazovka';
 
 type Modul = { default: ComponentType<ObrazovkaProps> };
 
-// The glob yields a loader for each screen module that exists in the build.
-const moduly = import.meta.glob<Modul>('../obrazovky/{Nastaveni,Ohre,Zobrazvysledky}.tsx');
-
-const soubory: Record<JmenoObrazovky, string> = {
-  nastaveni: '../obrazovky/Nastaveni.tsx',
-  ohre: '../obrazovky/Ohre.tsx',
-  vysledky: '../obrazovky/Zobrazvysledky.tsx',
+const moduly: Record<JmenoObrazovky, () => Promise<Modul>> = {
+  nastaveni: () => import('../obrazovky/Nastaveni'),
+  ohre: () => import('../obrazovky/Ohre'),
+  vysledky: () => import('../obrazovky/Zobrazvysledky'),
 };
 
 const nactene = new Map<JmenoObrazovky, ComponentType<ObrazovkaProps>>();
@@ -29,10 +26,7 @@ export function nactenaObrazovka(jmeno: JmenoObrazovky): ComponentType<Obrazovka
 export function nactiObrazovku(jmeno: JmenoObrazovky): Promise<ComponentType<ObrazovkaProps>> {
   let slib = nacitane.get(jmeno);
   if (!slib) {
-    const nacti = moduly[soubory[jmeno]];
-    slib = nacti
-      ? nacti().then((m) => m.default)
-      : import('./Nahradni').then((m) => m.nahradni(jmeno));
+    slib = moduly[jmeno]().then((m) => m.default);
     slib.then(
       (c) => nactene.set(jmeno, c),
       () => nacitane.delete(jmeno),
@@ -44,7 +38,7 @@ export function nactiObrazovku(jmeno: JmenoObrazovky): Promise<ComponentType<Obr
 
 /** Starts loading every screen, so the first opening does not wait for the network. */
 export function prednactiObrazovky(): void {
-  for (const jmeno of Object.keys(soubory) as JmenoObrazovky[]) {
+  for (const jmeno of Object.keys(moduly) as JmenoObrazovky[]) {
     nactiObrazovku(jmeno).catch(() => undefined);
   }
 }
