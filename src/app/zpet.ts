@@ -1,8 +1,11 @@
 /*
  * The system back action (Android back button, browser back) follows the stack
- * of open layers: screens, the side menu and dialogs. Every layer pushes one
- * history entry while it is open; a back press pops the top layer, and a layer
- * closed by its own controls takes its entry back out of the history.
+ * of open layers: screens, the side menu and dialogs. While any layer is open
+ * one guard entry stands in the history above the page; a back press pops it,
+ * closes the top layer, and puts the guard back while layers remain. A layer
+ * closed by its own controls touches the history only when it was the last
+ * one, so closing a popup and pressing back at once can never race two
+ * history steps against each other.
  */
 
 interface Vrstva {
@@ -10,16 +13,38 @@ interface Vrstva {
 }
 
 const zasobnik: Vrstva[] = [];
-/** History steps we started ourselves, whose popstate must not close another layer. */
+/** Our guard entry is the current history entry. */
+let strazce = false;
+/** History steps we started ourselves, whose popstate must not close a layer. */
 let vlastniKroky = 0;
 let naslouchame = false;
 
-function priZpet(): void {
+function postavStrazce(): void {
+  history.pushState({ dvojix: true }, '');
+  strazce = true;
+}
+
+function priZpet(e: PopStateEvent): void {
+  const naStrazci = Boolean((e.state as { dvojix?: unknown } | null)?.dvojix);
   if (vlastniKroky > 0) {
     vlastniKroky--;
     return;
   }
+  if (naStrazci) {
+    // Forward onto a guard: keep it while layers are open, else step off it again.
+    strazce = true;
+    if (zasobnik.length === 0) odeberStrazce();
+    return;
+  }
+  strazce = false;
   zasobnik.pop()?.zavri();
+  if (zasobnik.length > 0 && !strazce) postavStrazce();
+}
+
+function odeberStrazce(): void {
+  strazce = false;
+  vlastniKroky++;
+  history.back();
 }
 
 function naslouchej(): void {
@@ -36,13 +61,12 @@ export function otevriVrstvu(zavri: () => void): () => void {
   naslouchej();
   const vrstva: Vrstva = { zavri };
   zasobnik.push(vrstva);
-  history.pushState({ dvojix: zasobnik.length }, '');
+  if (!strazce) postavStrazce();
   return () => {
     const i = zasobnik.lastIndexOf(vrstva);
     if (i < 0) return;
     zasobnik.splice(i, 1);
-    vlastniKroky++;
-    history.back();
+    if (zasobnik.length === 0 && strazce) odeberStrazce();
   };
 }
 
