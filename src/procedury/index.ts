@@ -20,3 +20,4 @@ export { barvy, temata, zmenbarvu } from './barvy';
 export type { Barvy } from './barvy';
 export { ulozpref, nactipref, setPreferencesProvider } from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
+export { silaPocitace } from './sila';
