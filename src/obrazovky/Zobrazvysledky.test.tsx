@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryBackend } from '../box';
+import { obnovPopisy } from '../app/popisy';
+import { BoxError, MemoryBackend, type BoxErrorCode } from '../box';
 import { stav } from '../procedury';
 import { obnovStavHry } from '../procedury/stav';
-import { cestina } from '../procedury';
+import { cestina, texty } from '../procedury';
 import { obnovTexty } from '../procedury/texty';
-import { boxv, otevriBoxv, Vysledky, zapomenBoxv } from '../vysledky';
+import * as vysledky from '../vysledky';
+import { boxv, otevriBoxv, Vysledky, zapomenBoxv, type KodChybyBoxv } from '../vysledky';
 import Zobrazvysledky from './Zobrazvysledky';
 
 interface Zaznam {
@@ -34,11 +36,17 @@ const zaznam = (z: Zaznam) =>
     z.znacka ?? false,
   );
 
-async function ulozene(zaznamy: Zaznam[]) {
-  await otevriBoxv(new MemoryBackend());
+async function ulozene(zaznamy: Zaznam[], backend = new MemoryBackend()) {
+  await otevriBoxv(backend);
   const box = boxv()!;
   for (const z of zaznamy) void box.add(zaznam(z));
   return box;
+}
+
+/** Czech as the board screen settles it for a Czech phone. */
+function cesky() {
+  stav.jazyk = 'cs';
+  cestina();
 }
 
 function otevri() {
@@ -60,11 +68,13 @@ const hraci1 = () => polozky().map((p) => p.querySelector('.polozka-radek2 span'
 beforeEach(() => {
   obnovStavHry();
   obnovTexty();
+  obnovPopisy();
   zapomenBoxv();
 });
 afterEach(() => {
   cleanup();
   zapomenBoxv();
+  vi.restoreAllMocks();
 });
 
 describe('the filters', () => {
@@ -214,19 +224,59 @@ describe('the entries', () => {
     expect(znacka.textContent).toBe(z.znacka ? 'O' : '');
   });
 
-  test('a record naming no known dimension or mode breaks nothing and selects nothing', async () => {
-    await ulozene([
+  test('records naming no known dimension or mode select nothing, yet are listed and deletable', async () => {
+    const box = await ulozene([
       { hraci: 5, rozmery: 9, jmeno1: 'cizi' },
       { hraci: 0, rozmery: -1, jmeno1: 'zaporny' },
       { hraci: 0, rozmery: 2, jmeno1: 'platny' },
+      { hraci: 1.5, rozmery: NaN, jmeno1: 'zlomek' },
     ]);
     otevri();
     expect(filtry()).toEqual(['5x4', '1 player']);
-    expect(hraci1()).toEqual(['platny']);
+    expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny', 'cizi']);
+    const [zlomek, , zaporny, cizi] = polozky();
+    expect(radek(cizi, 1).slice(1, 3)).toEqual(['?', ' ']);
+    expect(radek(cizi, 2)).toEqual(['cizi', '?', '2 : 1']);
+    expect(radek(zaporny, 1)[1]).toBe('?');
+    expect(radek(zaporny, 2)).toEqual(['zaporny', '7 Attempts']);
+    expect(radek(zlomek, 1)[1]).toBe('?');
+    expect(radek(zlomek, 2)[1]).toBe('?');
+
+    // With "5x4" off, the 1-player record of unknown size still shows under the selected "1 player".
+    fireEvent.click(tlacitko('5x4'));
+    await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'zaporny', 'cizi']));
+    fireEvent.click(tlacitko('All'));
+    await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny', 'cizi']));
+
+    fireEvent.click(within(polozky()[3]).getByRole('button', { name: 'Delete the result?' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny']));
+    expect(box.length).toBe(3);
+  });
+
+  test.each([
+    { co: 'a date that is no date', z: { datum: new Date(NaN) }, cast: [1, 0], text: '?' },
+    { co: 'an infinite memory size', z: { pamet: Infinity }, cast: [1, 2], text: 'Memory ?' },
+    { co: 'a memory size of NaN', z: { pamet: NaN }, cast: [1, 2], text: 'Memory ?' },
+    { co: 'a memory size above the largest', z: { pamet: 19 }, cast: [1, 2], text: 'Memory ?' },
+    { co: 'a negative memory size', z: { pamet: -2 }, cast: [1, 2], text: 'Memory ?' },
+    { co: 'a memory size with a fraction', z: { pamet: 2.5 }, cast: [1, 2], text: 'Memory ?' },
+    { co: 'a score that is not two counts', z: { skore: 'NaN : 1' }, cast: [2, 2], text: '?' },
+    {
+      co: 'attempts that are no count',
+      z: { hraci: 0, pokusy: 'Infinity' },
+      cast: [2, 1],
+      text: '? Attempts',
+    },
+    { co: 'the largest memory size', z: { pamet: 18 }, cast: [1, 2], text: 'Memory 18' },
+  ])('$co shows as "$text"', async ({ z, cast: [n, k], text }) => {
+    await ulozene([{ hraci: 1, rozmery: 1, ...z }]);
+    otevri();
+    expect(radek(polozky()[0], n as 1 | 2)[k]).toBe(text);
   });
 
   test('in Czech the entries and the filters use the Czech texts', async () => {
-    cestina();
+    cesky();
     await ulozene([{ hraci: 1, rozmery: 0 }]);
     otevri();
     const [p] = polozky();
@@ -303,26 +353,134 @@ describe('leaving and failures', () => {
     await otevriBoxv(backend);
     zapomenBoxv();
     // A second opening of the same files finds them locked, as another tab would.
-    await otevriBoxv(new MemoryBackend(backend.disk));
+    await otevriBoxv(new MemoryBackend(backend.disk), { pokusy: 0, prodlevaMs: 0 });
     otevri();
     expect(screen.getByRole('status').textContent).toBe(
-      'Results are not available: the results store is open in another tab or window of this app',
+      'Results are not available: the results are open in another tab or window of this game.',
     );
     expect(polozky()).toEqual([]);
   });
 
-  test.each([
-    [undefined, 'Výsledky nejsou dostupné: úložiště výsledků nebylo otevřeno'],
+  const nedostupne: [KodChybyBoxv, string, string][] = [
     [
-      'the results file cannot be read: unknown type byte 99',
-      'Výsledky nejsou dostupné: soubor s výsledky nelze přečíst: unknown type byte 99',
+      'locked',
+      'the results are open in another tab or window of this game',
+      'výsledky má otevřené jiná karta nebo okno této hry',
     ],
-    ['something new', 'Výsledky nejsou dostupné: something new'],
-  ])('in Czech the notice says %s as %s', async (duvod, zprava) => {
-    cestina();
-    stav.pozadi = 3;
-    if (duvod) vi.spyOn(await import('../vysledky'), 'boxvChyba').mockReturnValue(duvod);
+    [
+      'no-storage',
+      'this browser offers no private file storage for the results',
+      'tento prohlížeč nenabízí pro výsledky soukromé úložiště souborů',
+    ],
+    [
+      'worker-failed',
+      'the results store could not be started',
+      'úložiště výsledků se nepodařilo spustit',
+    ],
+    [
+      'unknown-type',
+      'the results file could not be read and has been left as it is',
+      'soubor s výsledky nelze přečíst a zůstává beze změny',
+    ],
+    [
+      'bad-record',
+      'the results file could not be read and has been left as it is',
+      'soubor s výsledky nelze přečíst a zůstává beze změny',
+    ],
+    ['io', 'the results file could not be opened', 'soubor s výsledky se nepodařilo otevřít'],
+    ['not-opened', 'the results store has not been opened', 'úložiště výsledků nebylo otevřeno'],
+    [
+      'unexpected',
+      'the results store failed unexpectedly',
+      'úložiště výsledků neočekávaně selhalo',
+    ],
+  ];
+  test.each(nedostupne)(
+    'a store unavailable for %s is said by its code, never with the technical detail',
+    (kod, en, cs) => {
+      // The detail reads like a known English reason: the message must not come from it.
+      const detail = "unknown type byte 99 at offset 240; the device's storage is full";
+      vi.spyOn(vysledky, 'boxvChyba').mockReturnValue({ kod, detail });
+      otevri();
+      expect(screen.getByRole('status').textContent).toBe(`Results are not available: ${en}.`);
+      cleanup();
+      cesky();
+      stav.pozadi = 3;
+      otevri();
+      expect(screen.getByRole('status').textContent).toBe(`Výsledky nejsou dostupné: ${cs}.`);
+    },
+  );
+
+  test('a store never opened is said so in Czech', () => {
+    cesky();
     otevri();
-    expect(screen.getByRole('status').textContent).toBe(zprava);
+    expect(screen.getByRole('status').textContent).toBe(
+      'Výsledky nejsou dostupné: úložiště výsledků nebylo otevřeno.',
+    );
+  });
+
+  test.each<[BoxErrorCode, string, string]>([
+    [
+      'storage-full',
+      "The result could not be deleted: the device's storage is full.",
+      'Výsledek se nepodařilo vymazat: úložiště zařízení je plné.',
+    ],
+    ['io', 'The result could not be deleted.', 'Výsledek se nepodařilo vymazat.'],
+  ])('a delete the store refuses with %s puts the entry back and says %s', async (kod, en, cs) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const [jazyk, zprava] of [
+      ['en', en],
+      ['cs', cs],
+    ]) {
+      if (jazyk === 'cs') cesky();
+      const backend = new MemoryBackend();
+      const box = await ulozene([], backend);
+      await box.add(zaznam({ hraci: 0, rozmery: 0, jmeno1: 'Eva' }));
+      vi.spyOn(backend, 'append').mockRejectedValueOnce(new BoxError(kod, 'refused by the disk'));
+      otevri();
+      fireEvent.click(within(polozky()[0]).getByRole('button', { name: texty.textvymazat }));
+      fireEvent.click(
+        within(screen.getByRole('dialog')).getByRole('button', { name: texty.textano }),
+      );
+      await waitFor(() => expect(screen.getByRole('status').textContent).toBe(zprava));
+      expect(hraci1()).toEqual(['Eva']);
+      expect(box.length).toBe(1);
+      cleanup();
+      zapomenBoxv();
+    }
+  });
+});
+
+describe('the damaged-file notice', () => {
+  test.each([
+    [1, 'en', '1 result could not be read; a copy of the damaged file was kept'],
+    [3, 'en', '3 results could not be read; a copy of the damaged file was kept'],
+    [0, 'en', 'The results file was damaged; a copy of it was kept'],
+    [1, 'cs', '1 výsledek se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [4, 'cs', '4 výsledky se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [5, 'cs', '5 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [22, 'cs', '22 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [111, 'cs', '111 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [NaN, 'cs', 'Soubor s výsledky byl poškozen; jeho kopie byla uschována'],
+  ])('%i unread in %s: "%s", above the list that still works', async (necitelne, jazyk, text) => {
+    if (jazyk === 'cs') cesky();
+    await ulozene([{ hraci: 0, rozmery: 0, jmeno1: 'Eva' }]);
+    vi.spyOn(vysledky, 'boxvPoskozeni').mockReturnValue({
+      kopie: 'vysledkybox.damaged',
+      necitelne,
+    });
+    otevri();
+    const zprava = screen.getByRole('status');
+    expect(zprava.textContent).toBe(text);
+    const seznam = screen.getByRole('list');
+    expect(zprava.compareDocumentPosition(seznam) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(hraci1()).toEqual(['Eva']);
+  });
+
+  test('an open that cut nothing shows no notice', async () => {
+    await ulozene([{ hraci: 0, rozmery: 0 }]);
+    otevri();
+    expect(screen.getByRole('status').textContent).toBe('');
   });
 });

@@ -1,12 +1,14 @@
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ObrazovkaProps } from '../app/obrazovka';
+import { ukazHlaseni } from '../app/oznameni';
+import { duvodZapisu, popisy } from '../app/popisy';
 import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import { barvy, karty, stav, texty } from '../procedury';
 import { Dialog } from '../ui/Dialog';
 import { Lista } from '../ui/Lista';
 import { OknoSeznamu } from '../ui/OknoSeznamu';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
-import { boxv, boxvChyba } from '../vysledky';
+import { boxv, boxvChyba, boxvPoskozeni, chybaZ } from '../vysledky';
 import {
   naplnfiltry as naplnZeZdroje,
   noveFiltry,
@@ -44,6 +46,14 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
     return f;
   });
   const [mazany, setMazany] = useState<number | null>(null);
+  const [nesmazano, setNesmazano] = useState<string | null>(null);
+  const otevrena = useRef(true);
+  useEffect(
+    () => () => {
+      otevrena.current = false;
+    },
+    [],
+  );
 
   const odejdi = () => {
     if (odchod.current) return;
@@ -60,18 +70,23 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
   const smaz = () => {
     const i = mazany;
     setMazany(null);
+    setNesmazano(null);
     if (i === null || !box) return;
     sPrekreslenim(() => {
       const pozice = box.length - 1 - i;
       if (pozice < 0 || pozice >= box.length) return;
       box.deleteAt(pozice).catch((chyba: unknown) => {
-        // The store has put the record back in its view; show it again.
+        // The store has put the record back in its view; show it again, and say why.
         console.error('DVOJIX: the result could not be deleted', chyba);
+        const zprava = popisy().nesmazano(duvodZapisu(chybaZ(chyba).kod));
+        if (otevrena.current) setNesmazano(zprava);
+        else ukazHlaseni(zprava);
         prekresli();
       });
     });
   };
 
+  const poskozeni = box ? boxvPoskozeni() : undefined;
   const hl = barvy.barvahl[500];
   const tlacitkoFiltru = (text: string, vybrano: boolean, onClick: () => void) => (
     <button
@@ -119,6 +134,13 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             )}
           </div>
         </div>
+        {box && (
+          // Always there, so a reader hears the notices that come into it.
+          <div class="vysledky-zpravy" role="status">
+            {poskozeni && <p>{popisy().poskozeno(poskozeni.necitelne)}</p>}
+            {nesmazano && <p>{nesmazano}</p>}
+          </div>
+        )}
         {box ? (
           <OknoSeznamu
             class="vysledky-seznam"

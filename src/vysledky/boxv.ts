@@ -1,4 +1,11 @@
-import { BoxError, openBox, registerAdapter, type Box, type FileBackend } from '../box';
+import {
+  BoxError,
+  openBox,
+  registerAdapter,
+  type Box,
+  type BoxErrorCode,
+  type FileBackend,
+} from '../box';
 import { Vysledky } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
 
@@ -6,7 +13,7 @@ export const VYSLEDKY_BOX = 'vysledkyBox';
 
 let otevreny: Box<Vysledky> | undefined;
 let handle: Box<Vysledky> | undefined;
-let chyba: string | undefined;
+let chyba: ChybaBoxv | undefined;
 // Set by the open once it repairs a damaged file.
 let poskozeni: PoskozeniBoxv | undefined;
 
@@ -17,6 +24,19 @@ export interface PoskozeniBoxv {
   /** How many results the cut left unread. */
   necitelne: number;
 }
+
+/** Why the results store cannot be used. */
+export interface ChybaBoxv {
+  /**
+   * What went wrong, to choose the player's message by: the store's own code, `not-opened` before
+   * any open, `unexpected` for an error that is not the store's.
+   */
+  kod: KodChybyBoxv;
+  /** The technical detail (English), for the console only. */
+  detail: string;
+}
+
+export type KodChybyBoxv = BoxErrorCode | 'not-opened' | 'unexpected';
 
 /** How long an open waits for a lock that another page holds before it gives up. */
 export interface CekaniNaZamek {
@@ -29,7 +49,7 @@ const vychoziCekani: CekaniNaZamek = { pokusy: 15, prodlevaMs: 100 };
 /**
  * Start-up's store steps: registers `VysledkyAdapter` under type id 0, then opens "vysledkyBox".
  * Never rejects: the game must start even without its results, so a failure is logged and kept
- * as the reason `boxvChyba` gives.
+ * for `boxvChyba`.
  */
 export async function otevriBoxv(
   backend: FileBackend,
@@ -51,8 +71,8 @@ export async function otevriBoxv(
     chyba = undefined;
   } catch (error) {
     otevreny = undefined;
-    chyba = duvod(error);
-    console.error(`${VYSLEDKY_BOX} could not be opened: ${chyba}`, error);
+    chyba = chybaZ(error);
+    console.error(`${VYSLEDKY_BOX} could not be opened (${chyba.kod}): ${chyba.detail}`, error);
   }
 }
 
@@ -62,9 +82,10 @@ export function boxv(): Box<Vysledky> | undefined {
   return handle;
 }
 
-/** Why the results store is unavailable (English, for developers), or undefined when it is open. */
-export function boxvChyba(): string | undefined {
-  return otevreny || handle ? undefined : (chyba ?? 'the results store has not been opened');
+/** Why the results store is unavailable, or undefined when it is open. */
+export function boxvChyba(): ChybaBoxv | undefined {
+  if (otevreny || handle) return undefined;
+  return chyba ?? { kod: 'not-opened', detail: 'the results store has not been opened' };
 }
 
 /** For tests: forgets the open store and any failure (does not close the store). */
@@ -75,18 +96,10 @@ export function zapomenBoxv(): void {
   poskozeni = undefined;
 }
 
-function duvod(error: unknown): string {
-  if (error instanceof BoxError) {
-    switch (error.code) {
-      case 'locked':
-        return 'the results store is open in another tab or window of this app';
-      case 'no-storage':
-        return `this browser offers no private file storage for the results (${error.message})`;
-      default:
-        return `the results file cannot be read: ${error.message}`;
-    }
-  }
-  return error instanceof Error ? error.message : String(error);
+/** The code and detail of any error a store operation gave. */
+export function chybaZ(error: unknown): ChybaBoxv {
+  if (error instanceof BoxError) return { kod: error.code, detail: error.message };
+  return { kod: 'unexpected', detail: error instanceof Error ? error.message : String(error) };
 }
 
 /** The damage the last open repaired, when it kept a copy of the damaged file; else undefined. */

@@ -214,6 +214,11 @@ describe('boxv', () => {
     await box.close();
   });
 
+  test('before any open the reason is a store never opened', () => {
+    expect(boxv()).toBeUndefined();
+    expect(boxvChyba()).toMatchObject({ kod: 'not-opened' });
+  });
+
   test('a store held elsewhere leaves boxv empty with a reason, logs, and never rejects', async () => {
     const disk = new MemoryDisk();
     registerAdapter(adapter);
@@ -223,7 +228,7 @@ describe('boxv', () => {
       otevriBoxv(new MemoryBackend(disk), { pokusy: 2, prodlevaMs: 1 }),
     ).resolves.toBeUndefined();
     expect(boxv()).toBeUndefined();
-    expect(boxvChyba()).toMatch(/open in another tab/);
+    expect(boxvChyba()).toEqual({ kod: 'locked', detail: expect.stringMatching(/lock/) });
     expect(error).toHaveBeenCalledOnce();
     await holder.close();
   });
@@ -242,7 +247,7 @@ describe('boxv', () => {
     await boxv()!.close();
   });
 
-  test('a file it cannot read gives a reason naming the fault', async () => {
+  test('a file it cannot read gives the code of the fault, and its detail for the console', async () => {
     const disk = new MemoryDisk();
     const bytes = frame(result());
     bytes[9] = 200;
@@ -252,7 +257,10 @@ describe('boxv', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await otevriBoxv(new MemoryBackend(disk));
     expect(boxv()).toBeUndefined();
-    expect(boxvChyba()).toMatch(/unknown type byte 200/);
+    expect(boxvChyba()).toEqual({
+      kod: 'unknown-type',
+      detail: expect.stringMatching(/unknown type byte 200/),
+    });
   });
 });
 

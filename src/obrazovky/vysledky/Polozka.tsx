@@ -1,6 +1,21 @@
-import { texty } from '../../procedury';
+import { spinnerpamet, texty } from '../../procedury';
 import type { Vysledky } from '../../vysledky';
 import { casUlozeni } from './cas';
+import { znamiHraci, znamyRozmer } from './filtry';
+
+const NEZNAMA = '?';
+
+/** The memory size, when it is one the computer can have. */
+function pamet(n: number): string {
+  const nejvic = spinnerpamet[spinnerpamet.length - 1];
+  return Number.isInteger(n) && n >= spinnerpamet[0] && n <= nejvic ? String(n) : NEZNAMA;
+}
+
+/** A count the game wrote as plain decimal. */
+const pocet = (text: string) => (/^\d{1,9}$/.test(text) ? text : NEZNAMA);
+
+/** The score as the game writes it: two counts around " : ". */
+const skore = (text: string) => (/^\d{1,9} : \d{1,9}$/.test(text) ? text : NEZNAMA);
 
 export interface PolozkaProps {
   v: Vysledky;
@@ -14,18 +29,24 @@ export interface PolozkaProps {
  * text nodes only, so nothing typed can become markup.
  */
 export function Polozka({ v, popisMazani, onSmazat }: PolozkaProps) {
-  const soupere = v.hraci === 1 || v.hraci === 2;
-  const rozmer = texty.spinnerhry[v.rozmery];
-  let souper = '';
-  if (v.hraci === 1) souper = `:  ${texty.textpocitac}`;
-  else if (v.hraci === 2) souper = v.jmeno2 || `${texty.texthrac2} `;
+  const hraci = znamiHraci(v);
+  const rozmer = znamyRozmer(v);
+  // A mode no button stands for shows what a game for two would, with its opponent unknown.
+  const soupere = hraci !== 0;
+  let souper = NEZNAMA;
+  if (hraci === 1) souper = `:  ${texty.textpocitac}`;
+  else if (hraci === 2) souper = v.jmeno2 || `${texty.texthrac2} `;
   return (
     <div class="polozka">
       <div class="polozka-radky">
         <div class="polozka-radek1">
           <span style={{ flex: 2 }}>{casUlozeni(v.datum)}</span>
-          <span style={{ flex: 1 }}>{rozmer === undefined ? '?' : rozmer.substring(0, 3)}</span>
-          <span style={{ flex: 2 }}>{v.hraci === 1 ? `${texty.textpamet} ${v.pamet}` : ' '}</span>
+          <span style={{ flex: 1 }}>
+            {rozmer === undefined ? NEZNAMA : texty.spinnerhry[rozmer].substring(0, 3)}
+          </span>
+          <span style={{ flex: 2 }}>
+            {hraci === 1 ? `${texty.textpamet} ${pamet(v.pamet)}` : ' '}
+          </span>
           <span style={{ flex: 1 }} class="polozka-znacka">
             {v.znacka ? 'O' : ''}
           </span>
@@ -35,12 +56,12 @@ export function Polozka({ v, popisMazani, onSmazat }: PolozkaProps) {
           {soupere && <span style={{ flex: 2 }}>{souper}</span>}
           {soupere && (
             <span style={{ flex: 1 }} class="polozka-skore">
-              {v.skore}
+              {skore(v.skore)}
             </span>
           )}
-          {v.hraci === 0 && (
+          {hraci === 0 && (
             <span style={{ flex: 2 }} class="polozka-skore">
-              {`${v.pocetpokusu} ${texty.textpokusy}`}
+              {`${pocet(v.pocetpokusu)} ${texty.textpokusy}`}
             </span>
           )}
         </div>

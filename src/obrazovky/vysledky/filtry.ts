@@ -18,6 +18,16 @@ export function noveFiltry(): Filtry {
   return { filtrrozmery: new Array(6).fill(false), filtrhraci: new Array(3).fill(false) };
 }
 
+/** The record's dimensions index, when it names one of the five; else undefined. */
+export function znamyRozmer(v: Vysledky): number | undefined {
+  return Number.isInteger(v.rozmery) && v.rozmery >= 0 && v.rozmery <= 4 ? v.rozmery : undefined;
+}
+
+/** The record's player mode, when it names one of the three; else undefined. */
+export function znamiHraci(v: Vysledky): number | undefined {
+  return Number.isInteger(v.hraci) && v.hraci >= 0 && v.hraci <= 2 ? v.hraci : undefined;
+}
+
 /** Selects exactly the dimensions and player modes that occur among the stored results. */
 export function naplnfiltry(f: Filtry, zdroj: ZdrojVysledku): void {
   for (let k = 1; k <= 5; k++) f.filtrrozmery[k] = false;
@@ -25,8 +35,10 @@ export function naplnfiltry(f: Filtry, zdroj: ZdrojVysledku): void {
   for (let p = 0; p < zdroj.length; p++) {
     const v = zdroj.getAt(p);
     // A record from a damaged or foreign file may name no known category; it selects nothing.
-    if (v.rozmery >= 0 && v.rozmery <= 4) f.filtrrozmery[v.rozmery + 1] = true;
-    if (v.hraci >= 0 && v.hraci <= 2) f.filtrhraci[v.hraci] = true;
+    const rozmer = znamyRozmer(v);
+    const hraci = znamiHraci(v);
+    if (rozmer !== undefined) f.filtrrozmery[rozmer + 1] = true;
+    if (hraci !== undefined) f.filtrhraci[hraci] = true;
   }
 }
 
@@ -47,9 +59,18 @@ export function stiskniHrace(f: Filtry, k: number): void {
   prepocitejVse(f);
 }
 
-/** Whether a record's entry is shown; the all flag takes no part. */
+/**
+ * Whether a record's entry is shown; the all flag takes no part. A value no
+ * button stands for cannot be filtered by: such a record is narrowed only by
+ * what is known of it, so it is always there to be seen and deleted.
+ */
 export function zobrazen(f: Filtry, v: Vysledky): boolean {
-  return f.filtrrozmery[v.rozmery + 1] === true && v.rozmery >= 0 && f.filtrhraci[v.hraci] === true;
+  const rozmer = znamyRozmer(v);
+  const hraci = znamiHraci(v);
+  return (
+    (rozmer === undefined || f.filtrrozmery[rozmer + 1]) &&
+    (hraci === undefined || f.filtrhraci[hraci])
+  );
 }
 
 /**
