@@ -29,23 +29,26 @@ export function sledujOznameni(p: Posluchac): () => void {
 }
 
 /*
- * A notice the player must see (a result that could not be saved): shown on
- * the board for a few seconds, and said through the live region as well.
+ * A notice the player must see (a result that could not be saved, or that it
+ * was): shown on the board for a few seconds, and said through the live region
+ * as well.
  */
 let hlaseni: string | undefined;
 let hlaseniDo = 0;
 const HLASENI_MS = 5000;
+/** For a notice that only confirms: gone before it is in the way of the next game. */
+export const KRATKE_HLASENI_MS = 2500;
 
-export function ukazHlaseni(text: string): void {
+export function ukazHlaseni(text: string, ms = HLASENI_MS): void {
   hlaseni = text;
-  hlaseniDo = Date.now() + HLASENI_MS;
+  hlaseniDo = Date.now() + ms;
   oznam(text);
   setTimeout(() => {
     if (Date.now() >= hlaseniDo) {
       hlaseni = undefined;
       for (const p of posluchaci) p(posledni);
     }
-  }, HLASENI_MS);
+  }, ms);
 }
 
 export function aktualniHlaseni(): string | undefined {

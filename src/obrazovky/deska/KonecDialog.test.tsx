@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { aktualniHlaseni, posledniOznameni, ukazHlaseni } from '../../app/oznameni';
+import { obnovPopisy } from '../../app/popisy';
 import { usePrekresleni } from '../../app/prekresli';
-import { MemoryBackend } from '../../box';
-import { obnovStav, pouzijHru, pouzijRozmer, stav } from '../../procedury';
+import { BoxError, MemoryBackend, type BoxErrorCode } from '../../box';
+import { cestina, obnovStav, pouzijHru, pouzijRozmer, stav } from '../../procedury';
+import { obnovTexty } from '../../procedury/texty';
 import { konecdialog, zavriKonecdialog } from '../../tah';
-import { boxv, otevriBoxv, zapomenBoxv } from '../../vysledky';
+import * as vysledky from '../../vysledky';
+import { boxv, otevriBoxv, zapomenBoxv, type KodChybyBoxv } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
 import { KonecDialog, radekSkore } from './KonecDialog';
 
@@ -33,8 +37,19 @@ async function otevri(): Promise<void> {
   await screen.findByRole('dialog');
 }
 
+/** Czech as the board screen settles it for a Czech phone. */
+function cesky() {
+  stav.jazyk = 'cs';
+  cestina();
+}
+
 beforeEach(async () => {
   obnovStav();
+  obnovTexty();
+  obnovPopisy();
+  // A notice of an earlier test must not stand in for this one's.
+  ukazHlaseni('', 0);
+  await new Promise((r) => setTimeout(r, 1));
   zapomenBoxv();
   hrac1Controller.text = '';
   hrac2Controller.text = '';
@@ -43,6 +58,7 @@ beforeEach(async () => {
 afterEach(() => {
   zavriKonecdialog();
   cleanup();
+  vi.restoreAllMocks();
 });
 
 describe('the outcome', () => {
@@ -133,21 +149,141 @@ describe('saving', () => {
     hotovaHra(0, [1, 2, 3], []);
     await otevri();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    expect(screen.getByRole('alert').textContent).toMatch(
-      /^Results are unavailable, so this result cannot be saved: .+/,
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Results are unavailable, so this result cannot be saved: the results store has not been opened.',
     );
   });
+
+  test.each<[KodChybyBoxv, string, string]>([
+    [
+      'locked',
+      'the results are open in another tab or window of this game',
+      'výsledky má otevřené jiná karta nebo okno této hry',
+    ],
+    [
+      'past-frame',
+      'the results file could not be read and has been left as it is',
+      'soubor s výsledky nelze přečíst a zůstává beze změny',
+    ],
+    [
+      'worker-failed',
+      'the results store could not be started',
+      'úložiště výsledků se nepodařilo spustit',
+    ],
+  ])(
+    "a store unavailable for %s is explained by its code in the game's language",
+    async (kod, en, cs) => {
+      vi.spyOn(vysledky, 'boxv').mockReturnValue(undefined);
+      vi.spyOn(vysledky, 'boxvChyba').mockReturnValue({
+        kod,
+        detail: 'a frame runs past the end of the file at offset 240',
+      });
+      hotovaHra(0, [1, 2, 3], []);
+      await otevri();
+      expect(screen.getByRole('alert').textContent).toBe(
+        `Results are unavailable, so this result cannot be saved: ${en}.`,
+      );
+      zavriKonecdialog();
+      cleanup();
+      cesky();
+      await otevri();
+      expect(screen.getByRole('alert').textContent).toBe(
+        `Výsledky nejsou dostupné, tento výsledek nelze uložit: ${cs}.`,
+      );
+    },
+  );
 
   test('a write that fails gives the names back and says so', async () => {
     const backend = new MemoryBackend();
     zapomenBoxv();
     await otevriBoxv(backend);
     backend.faults.failAt = backend.steps + 1;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     hotovaHra(0, [1, 2, 3], []);
     await otevri();
     fireEvent.input(screen.getByRole('textbox'), { target: { value: 'Eva' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(hrac1Controller.text).toBe('Eva'));
     expect(boxv()!.length).toBe(0);
+    expect(aktualniHlaseni()).toBe(
+      'The result could not be saved. Your names are kept for the next try.',
+    );
+  });
+
+  test.each<[BoxErrorCode, string, string]>([
+    [
+      'storage-full',
+      "The result could not be saved: the device's storage is full. Your names are kept for the next try.",
+      'Výsledek se nepodařilo uložit: úložiště zařízení je plné. Jména zůstala pro další pokus.',
+    ],
+    [
+      'io',
+      'The result could not be saved. Your names are kept for the next try.',
+      'Výsledek se nepodařilo uložit. Jména zůstala pro další pokus.',
+    ],
+  ])('a save refused with %s says %s', async (kod, en, cs) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const [jazyk, zprava] of [
+      ['en', en],
+      ['cs', cs],
+    ]) {
+      if (jazyk === 'cs') cesky();
+      const backend = new MemoryBackend();
+      zapomenBoxv();
+      await otevriBoxv(backend);
+      vi.spyOn(backend, 'append').mockRejectedValueOnce(new BoxError(kod, 'QuotaExceededError'));
+      hotovaHra(0, [1, 2, 3], []);
+      await otevri();
+      fireEvent.input(screen.getByRole('textbox'), { target: { value: 'Eva' } });
+      fireEvent.click(screen.getByRole('button', { name: jazyk === 'cs' ? 'Uložit' : 'Save' }));
+      await waitFor(() => expect(aktualniHlaseni()).toBe(zprava));
+      expect(posledniOznameni().replace('\u200b', '')).toBe(zprava);
+      expect(hrac1Controller.text).toBe('Eva');
+      zavriKonecdialog();
+      cleanup();
+    }
+  });
+});
+
+describe('the saved notice', () => {
+  test.each([
+    ['en', 'Result saved'],
+    ['cs', 'Výsledek uložen'],
+  ])('in %s, "%s" comes once the file has the result, not before', async (jazyk, text) => {
+    if (jazyk === 'cs') cesky();
+    const backend = new MemoryBackend();
+    zapomenBoxv();
+    await otevriBoxv(backend);
+    let zapis!: () => void;
+    const append = backend.append.bind(backend);
+    vi.spyOn(backend, 'append').mockImplementationOnce(
+      (bytes, at) => new Promise((hotovo) => (zapis = () => hotovo(append(bytes, at)))),
+    );
+    hotovaHra(0, [1, 2, 3], []);
+    await otevri();
+    fireEvent.click(screen.getByRole('button', { name: jazyk === 'cs' ? 'Uložit' : 'Save' }));
+    // The dialog goes at once; the write is still under way.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(aktualniHlaseni()).toBeFalsy();
+    expect(posledniOznameni()).not.toContain(text);
+
+    zapis();
+    await waitFor(() => expect(aktualniHlaseni()).toBe(text));
+    expect(posledniOznameni().replace('\u200b', '')).toBe(text);
+  });
+
+  test('a save that fails is never reported as saved', async () => {
+    const backend = new MemoryBackend();
+    zapomenBoxv();
+    await otevriBoxv(backend);
+    backend.faults.failAt = backend.steps + 1;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    hotovaHra(0, [1, 2, 3], []);
+    await otevri();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(aktualniHlaseni()).toMatch(/could not be saved/));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(aktualniHlaseni()).toMatch(/could not be saved/);
   });
 });

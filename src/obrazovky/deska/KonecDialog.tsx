@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
-import { ukazHlaseni } from '../../app/oznameni';
-import { popisy } from '../../app/popisy';
+import { KRATKE_HLASENI_MS, ukazHlaseni } from '../../app/oznameni';
+import { duvodBoxu, duvodZapisu, popisy } from '../../app/popisy';
 import { stav, texty } from '../../procedury';
 import { jeKonecdialogOtevren, zavriKonecdialog } from '../../tah';
 import { Dialog } from '../../ui/Dialog';
-import { boxv, boxvChyba, Vysledky } from '../../vysledky';
+import { boxv, boxvChyba, chybaZ, Vysledky } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
 
 /** The outcome line of a game for two: a sad face for the side with fewer pairs. */
@@ -43,10 +43,13 @@ function uloz(): void {
       hrac1Controller.text = jmeno1;
       hrac2Controller.text = jmeno2;
     }
-    ukazHlaseni(popisy().neulozeno);
+    ukazHlaseni(popisy().neulozeno(duvodZapisu(chybaZ(chyba).kod)));
   };
   try {
-    box.add(zaznamHry(jmeno1, jmeno2)).catch(neulozeno);
+    // The dialog closes at once; the player hears of the save when the file has it.
+    box
+      .add(zaznamHry(jmeno1, jmeno2))
+      .then(() => ukazHlaseni(popisy().ulozeno, KRATKE_HLASENI_MS), neulozeno);
   } catch (chyba) {
     neulozeno(chyba);
   }
@@ -73,7 +76,7 @@ export function KonecDialog() {
       </p>
       {bezX && !box && (
         <p class="konec-nelze" role="alert">
-          {p.nelzeUlozit(boxvChyba() ?? '')}
+          {p.nelzeUlozit(duvodBoxu(boxvChyba()?.kod ?? 'not-opened'))}
         </p>
       )}
       {box && (
