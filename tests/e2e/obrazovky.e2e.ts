@@ -86,6 +86,18 @@ describe.skipIf(!hasChromium)('the results screen', () => {
       if (jmena[1]) await konec.getByRole('textbox', { name: 'Player 2' }).fill(jmena[1]);
       await konec.getByRole('button', { name: 'Save' }).click();
       await konec.waitFor({ state: 'detached' });
+      // Once the file has the result, the board says so briefly, without taking taps.
+      const ulozeno = page.locator('.hlaseni', { hasText: 'Result saved' });
+      await ulozeno.waitFor();
+      expect(await page.getByTestId('oznameni').textContent()).toContain('Result saved');
+      const naStredu = await ulozeno.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+      expect(naStredu).toBe(false);
+      const [a, b] = [await ulozeno.boundingBox(), await page.getByText('START').boundingBox()];
+      expect(a!.y + a!.height <= b!.y || b!.y + b!.height <= a!.y).toBe(true);
+      await ulozeno.waitFor({ state: 'detached', timeout: 4000 });
     };
     await hraj('0', ['Alice']);
     await hraj('2', ['<b>Bob</b>', '']);
@@ -111,6 +123,8 @@ describe.skipIf(!hasChromium)('the results screen', () => {
 
     await polozky.nth(1).getByRole('button', { name: 'Delete the result?' }).click();
     const dotaz = page.getByRole('dialog', { name: 'Delete the result?' });
+    // As in every other dialog, the buttons read as the texts are written.
+    expect(await dotaz.getByRole('button').allInnerTexts()).toEqual(['Back', 'Yes']);
     await dotaz.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => polozky.count()).toBe(1);
     expect(await polozky.nth(0).innerText()).toContain('<b>Bob</b>');
