@@ -1,4 +1,12 @@
 export { Vysledky } from './vysledky';
 export { VysledkyAdapter } from './vysledkyadapter';
-export { boxv, boxvChyba, boxvPoskozeni, otevriBoxv, VYSLEDKY_BOX, zapomenBoxv } from './boxv';
+export {
+  boxv,
+  boxvChyba,
+  boxvPoskozeni,
+  otevriBoxv,
+  otevriBoxvNejdele,
+  VYSLEDKY_BOX,
+  zapomenBoxv,
+} from './boxv';
 export type { CekaniNaZamek, PoskozeniBoxv } from './boxv';
