@@ -251,7 +251,7 @@ export interface PastDamage {
  */
 export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDamage {
   const found: PastDamage = { frames: 0, valueFrames: 0, gaveUp: false };
-  let budget = 64 * (bytes.length - damagedAt) + (1 << 20);
+  let budget = 16 * (bytes.length - damagedAt) + (1 << 20);
   let at = damagedAt + 1;
   while (at + MIN_FRAME <= bytes.length) {
     const claimed =
