@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
 import { serveStorePages } from '../../bench/store-server';
 import type { StoreLab } from '../../bench/pages/store';
-import { hasChromium, openPhone, type Phone } from './harness';
+import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
 
 type Lab = { storeLab: StoreLab };
 const labOf = (page: Page) => page.evaluate.bind(page);
@@ -327,5 +327,25 @@ describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
       (window as unknown as Lab).storeLab.otevri('no worker'),
     );
     expect(reason).toMatch(/could not be started/);
+  });
+});
+
+describe.skipIf(!hasChromium)('the game with a results store that hangs', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  test('starts after its wait for the store and says so in one console line', async () => {
+    // The store's worker script never arrives.
+    await phone.context.route('**/*opfs-worker*', () => new Promise(() => undefined));
+    await phone.page.goto(baseUrl);
+    await phone.page.getByRole('heading', { name: 'DVOJIX - Find PAIRS' }).waitFor();
+    expect(phone.logs.filter((line) => /vysledkyBox is not open after 4000 ms/.test(line))).toEqual(
+      [expect.stringMatching(/the game starts without its results/)],
+    );
   });
 });
