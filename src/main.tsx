@@ -7,7 +7,7 @@ import { OpfsBackend } from './box';
 import { localStoragePreferences } from './platform/preferences';
 import { registrujServiceWorker } from './platform/pwa';
 import { barvy, setPreferencesProvider } from './procedury';
-import { otevriBoxv } from './vysledky';
+import { otevriBoxvNejdele } from './vysledky';
 
 /** The longest the game waits for its results store before it starts without it. */
 const CEKANI_NA_VYSLEDKY_MS = 4000;
@@ -22,10 +22,7 @@ async function main(): Promise<void> {
 
   // 3–5. The results store. A store that fails or hangs must not keep the
   // game from starting: the dialog and the results screen say why it is missing.
-  await Promise.race([
-    otevriBoxv(new OpfsBackend()),
-    new Promise<void>((hotovo) => setTimeout(hotovo, CEKANI_NA_VYSLEDKY_MS)),
-  ]);
+  await otevriBoxvNejdele(new OpfsBackend(), CEKANI_NA_VYSLEDKY_MS);
 
   // 6. Portrait, then the frame.
   zamkniNaVysku();

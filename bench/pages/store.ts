@@ -2,7 +2,16 @@
 import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../src/box';
 import { backendContract, type BackendRig } from '../../src/box/backends/contract';
 import { writeValueFrame } from '../../src/box/frames';
-import { boxvChyba, otevriBoxv, Vysledky, VysledkyAdapter, VYSLEDKY_BOX } from '../../src/vysledky';
+import {
+  boxv,
+  boxvChyba,
+  boxvPoskozeni,
+  otevriBoxv,
+  Vysledky,
+  VysledkyAdapter,
+  VYSLEDKY_BOX,
+  zapomenBoxv,
+} from '../../src/vysledky';
 
 const adapter = new VysledkyAdapter();
 registerAdapter(adapter);
@@ -91,6 +100,79 @@ const lab = {
   async otevri(dir: string) {
     await otevriBoxv(new OpfsBackend([dir]));
     return boxvChyba();
+  },
+
+  /** `open`, waiting for the lock that the page before a reload may still hold for a moment. */
+  async openWaiting(dir: string) {
+    for (let tries = 0; ; tries++) {
+      const opened = await lab.open(dir);
+      if (opened.ok || opened.error.code !== 'locked' || tries >= 50) return opened;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  },
+
+  /** The start-up path on `dir`, and what it left for the screens. */
+  async otevriStav(dir: string) {
+    zapomenBoxv();
+    await otevriBoxv(new OpfsBackend([dir]), { pokusy: 50, prodlevaMs: 100 });
+    return { chyba: boxvChyba(), poskozeni: boxvPoskozeni(), length: boxv()?.length };
+  },
+
+  async zavriBoxv() {
+    await boxv()?.close();
+    zapomenBoxv();
+  },
+
+  /** Adds one record at a time; gives each one's key, or the error it failed with. */
+  async tryAdd(count: number) {
+    const outcomes: (
+      { ok: true; key: number } | { ok: false; error: ReturnType<typeof errorOf> }
+    )[] = [];
+    for (let i = 0; i < count; i++) {
+      try {
+        outcomes.push({ ok: true, key: await open!.add(sample(open!.length)) });
+      } catch (error) {
+        outcomes.push({ ok: false, error: errorOf(error) });
+      }
+    }
+    return outcomes;
+  },
+
+  /** Deletes the record at `position`; gives its key and whether the deletion was written. */
+  async tryDeleteAt(position: number) {
+    const key = open!.keyAt(position) as number;
+    try {
+      await open!.deleteAt(position);
+      return { ok: true as const, key };
+    } catch (error) {
+      return { ok: false as const, key, error: errorOf(error) };
+    }
+  },
+
+  async tryCompact() {
+    try {
+      await open!.compact();
+      return { ok: true as const, superseded: open!.supersededFrames };
+    } catch (error) {
+      return { ok: false as const, error: errorOf(error), superseded: open!.supersededFrames };
+    }
+  },
+
+  /** A file's bytes under the folder `dir`, or null. */
+  async fileBytes(dir: string, name: string) {
+    const bytes = await readFile([dir], name);
+    return bytes ? [...bytes] : null;
+  },
+
+  async putFile(dir: string, name: string, bytes: number[]) {
+    await writeFile([dir], name, new Uint8Array(bytes));
+  },
+
+  /** The frames of `count` game-like records, as bytes. */
+  sampleFrames(count: number) {
+    const w = new Writer(count * 100);
+    for (let i = 0; i < count; i++) writeValueFrame(w, i, adapter, sample(i));
+    return [...w.result()];
   },
 
   async add(count: number) {

@@ -1,4 +1,5 @@
 import { BoxError } from './errors';
+import { soundFrameAt } from './frames';
 
 /** A stretch of the data file holding one frame. */
 export interface FrameSpan {
@@ -29,7 +30,8 @@ export interface FileBackend {
   readAll(): Promise<Uint8Array>;
   /**
    * Writes `bytes` at offset `at` of the data file and makes them durable before resolving.
-   * On failure it leaves the file no longer than `at`, as far as it can.
+   * On failure it leaves the file no longer than `at`, as far as it can; a write refused for lack
+   * of space fails with a `storage-full` BoxError.
    */
   append(bytes: Uint8Array, at: number): Promise<void>;
   /** Cuts the data file to `length` bytes, durably. */
@@ -37,10 +39,21 @@ export interface FileBackend {
   /**
    * Copies `frames`, in the given order, from the data file into the compaction file, makes it
    * durable, closes it and the data file, moves the compaction file over the data file and
-   * reopens it. If the data file is shorter than the frames, fails with `compaction-short` and
-   * leaves the data file as it was. After any failure the data file is open again if at all possible.
+   * reopens it. If the data file does not hold exactly those frames (shorter, or no sound frame of
+   * that length at an offset), fails with `compaction-short` and leaves the data file as it was.
+   *
+   * Resolving means the data file now holds exactly the gathered frames. Rejecting means one of:
+   * the data file is open and holds what it held before, or (when that cannot be made so) every
+   * later call fails with an `io` BoxError; it never goes on with a data file it made up. A failure
+   * to write for lack of space is a `storage-full` BoxError.
    */
   compact(frames: readonly FrameSpan[]): Promise<void>;
+  /**
+   * Copies the whole data file, byte for byte and durably, to the first name of
+   * stem.damaged, stem.damaged2, … that does not exist beside it, and gives that name. Never
+   * overwrites a file; on failure removes a partial copy as far as it can.
+   */
+  copyAside(): Promise<string>;
   /** Closes the files and releases the lock. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -67,7 +80,11 @@ export function fileStem(name: string): string {
   return stem;
 }
 
-/** The compacted file's bytes: `frames` copied from `data` in order. */
+/**
+ * The compacted file's bytes: `frames` copied from `data` in order. Each must be a whole sound
+ * frame of exactly its length at its offset: a view that went astray must make the compaction
+ * fail rather than copy zeros or halves of frames into the new file.
+ */
 export function gatherFrames(data: Uint8Array, frames: readonly FrameSpan[]): Uint8Array {
   let total = 0;
   for (const f of frames) {
@@ -75,6 +92,11 @@ export function gatherFrames(data: Uint8Array, frames: readonly FrameSpan[]): Ui
       throw new BoxError(
         'compaction-short',
         `the data file has ${data.length} bytes but a frame was expected at ${f.offset}..${f.offset + f.length}`,
+      );
+    if (soundFrameAt(data, f.offset) !== f.length)
+      throw new BoxError(
+        'compaction-short',
+        `the data file holds no sound frame of ${f.length} bytes at offset ${f.offset}; it is left as it was`,
       );
     total += f.length;
   }
@@ -85,4 +107,16 @@ export function gatherFrames(data: Uint8Array, frames: readonly FrameSpan[]): Ui
     pos += f.length;
   }
   return out;
+}
+
+/** The name of the `n`th copy (1, 2, …) of a damaged data file: stem.damaged, stem.damaged2, … */
+export function damagedCopyName(stem: string, n: number): string {
+  return `${stem}.damaged${n === 1 ? '' : n}`;
+}
+
+/** True when two byte arrays hold the same bytes. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -1,5 +1,5 @@
-import { describe, expect, test, vi } from 'vitest';
-import { AdapterRegistry, openBox, Writer, BoxError } from '.';
+import { describe, expect, test } from 'vitest';
+import { AdapterRegistry, describeRepairs, openBox, Writer, BoxError } from '.';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
 import CRC32 from 'crc-32';
@@ -296,27 +296,34 @@ describe('openBox', () => {
     );
   });
 
+  // The open only reports what it put right; its caller writes the lines to the console.
   test('a repair at open says what happened and how many bytes were dropped', async () => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, new Uint8Array([...noteFrames([0, 'a']), 1, 2]));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { box } = await openOn(disk);
     expect(box.length).toBe(1);
-    expect(warn).toHaveBeenCalledWith(
+    expect(describeRepairs(NAME, box.repairs)).toEqual([
       expect.stringMatching(/repaired contractbox\.dat .*2 bytes dropped/),
-    );
+    ]);
   });
 
   test('a compaction file moved into place is reported with its size', async () => {
     const disk = new MemoryDisk();
     disk.write(FILES.compact, noteFrames([0, 'a']));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await openOn(disk);
-    expect(warn).toHaveBeenCalledWith(
+    const { box } = await openOn(disk);
+    expect(describeRepairs(NAME, box.repairs)).toEqual([
       expect.stringMatching(
         /contractbox\.dat was missing; moved the compaction file .* \(\d+ bytes\)/,
       ),
-    );
+    ]);
+  });
+
+  test('an open that put nothing right reports nothing', async () => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, noteFrames([0, 'a']));
+    const { box } = await openOn(disk);
+    expect(box.repairs).toEqual({});
+    expect(describeRepairs(NAME, box.repairs)).toEqual([]);
   });
 
   test('a box of one record type refuses a file holding another value kind', async () => {

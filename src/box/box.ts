@@ -5,10 +5,18 @@ import {
   type AdapterRegistry,
   type TypeAdapter,
 } from './codec';
-import { fileStem, storeFileNames, type FileBackend, type FrameSpan } from './backend';
-import { BoxError } from './errors';
+import {
+  fileStem,
+  storeFileNames,
+  type FileBackend,
+  type FrameSpan,
+  type OpenReport,
+  type StoreFileNames,
+} from './backend';
+import { BoxError, isBoxError } from './errors';
 import {
   compareKeys,
+  framesPastDamage,
   MAX_INT_KEY,
   scanFrames,
   writeDeletionFrame,
@@ -33,6 +41,34 @@ interface Entry<T> {
 const COMPACT_MIN_SUPERSEDED = 60;
 const COMPACT_RATIO = 0.15;
 
+/** The cut of a damaged data file at open. */
+export interface CutReport {
+  /** Why the scan stopped there. */
+  damage: string;
+  /** The offset of the first damaged frame, where the file was cut. */
+  at: number;
+  /** Bytes cut off. */
+  dropped: number;
+  /** Records read before the damage. */
+  kept: number;
+  /**
+   * Sound frames holding a value found past the damage (deletion frames not counted, nor frames
+   * the search could not get to, see `framesPastDamage`): the results the cut leaves unread,
+   * though some of them may have been deleted or rewritten later in the file.
+   */
+  unread: number;
+  /**
+   * When sound frames followed the damage (more than a torn last frame), the name of the copy
+   * of the whole file, as it was, made beside it before the cut.
+   */
+  copy?: string;
+}
+
+/** What the open found wrong with the store's files and put right; empty when all was well. */
+export interface OpenRepairs extends OpenReport {
+  cut?: CutReport;
+}
+
 /**
  * An open store: every live record, decoded, ordered by key. Reads are served from memory;
  * add and delete change the view at once and write in the background, strictly in call order.
@@ -46,6 +82,11 @@ export class Box<T> {
   private readonly pendingDeletes = new Set<Entry<T>>();
   private queue: Promise<unknown> = Promise.resolve();
   private compacting = false;
+  /**
+   * The superseded count at the last failed compaction: the next one that runs by itself waits
+   * until as many frames again are superseded, so that a failing disk is not rewritten on every save.
+   */
+  private compactFloor = 0;
   private closed = false;
 
   /** @internal use `openBox` */
@@ -54,6 +95,8 @@ export class Box<T> {
     private readonly adapter: TypeAdapter<T>,
     private readonly backend: FileBackend,
     scan: ScanResult,
+    /** What the open had to put right; the caller tells the user. */
+    readonly repairs: OpenRepairs = {},
   ) {
     // Already in key order; the entries become the view's own.
     this.view = scan.entries as Entry<T>[];
@@ -197,14 +240,23 @@ export class Box<T> {
   compact(): Promise<void> {
     if (this.compacting || this.closed) return this.whenIdle();
     this.compacting = true;
-    return this.enqueue(() => this.runCompaction()).finally(() => {
-      this.compacting = false;
-    });
+    return this.enqueue(() => this.runCompaction())
+      .catch((error: unknown) => {
+        this.compactFloor = this.superseded;
+        throw error;
+      })
+      .finally(() => {
+        this.compacting = false;
+      });
   }
 
   private afterAppend(): void {
     const d = this.superseded;
-    if (d > COMPACT_MIN_SUPERSEDED && d / this.view.length > COMPACT_RATIO && !this.compacting) {
+    if (
+      d - this.compactFloor > COMPACT_MIN_SUPERSEDED &&
+      d / this.view.length > COMPACT_RATIO &&
+      !this.compacting
+    ) {
       // Nobody waits for a compaction; its failure leaves the old file in place and is only logged.
       this.compact().catch((error: unknown) => {
         console.error(`${this.name}: compaction failed, the data file stays as it was`, error);
@@ -226,6 +278,7 @@ export class Box<T> {
     }
     this.fileEnd = pos;
     this.superseded = 0;
+    this.compactFloor = 0;
   }
 
   private enqueue<R>(op: () => Promise<R>): Promise<R> {
@@ -264,7 +317,9 @@ function closedError(name: string): BoxError {
 
 /**
  * Opens the store `name` holding records of `adapter`'s type, which must be registered first.
- * Resolves once the whole file has been read; a damaged tail is cut off and reported on the console.
+ * Resolves once the whole file has been read. A damaged tail is cut off; when whole frames follow
+ * the damage, the whole file is first copied aside (no copy, no cut: the open fails). What was
+ * put right is in the box's `repairs`, for the caller to report (`describeRepairs`).
  */
 export async function openBox<T>(
   name: string,
@@ -279,28 +334,63 @@ export async function openBox<T>(
       `${name}: no adapter is registered for type id ${adapter.typeId}; register it before opening`,
     );
   const files = storeFileNames(stem);
-  const report = await backend.open(stem);
+  const repairs: OpenRepairs = { ...(await backend.open(stem)) };
   try {
-    if (report.discardedCompaction !== undefined)
-      console.warn(
-        `${name}: deleted a leftover compaction file ${files.compact} (${report.discardedCompaction} bytes dropped); ${files.data} is unchanged`,
-      );
-    if (report.restoredFromCompaction !== undefined)
-      console.warn(
-        `${name}: ${files.data} was missing; moved the compaction file ${files.compact} (${report.restoredFromCompaction} bytes) into its place, 0 bytes dropped`,
-      );
     const bytes = await backend.readAll();
     const scan = scanFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE);
     if (scan.end < bytes.length) {
+      const past = framesPastDamage(bytes, scan.end);
+      let copy: string | undefined;
+      if (past.frames > 0 || past.gaveUp) {
+        try {
+          copy = await backend.copyAside();
+        } catch (error) {
+          throw new BoxError(
+            isBoxError(error, 'storage-full') ? 'storage-full' : 'io',
+            `${name}: ${files.data} is damaged at offset ${scan.end} and whole frames follow, but ` +
+              `no copy of it could be kept (${error instanceof Error ? error.message : String(error)}); ` +
+              `the file is left as it is`,
+            { cause: error },
+          );
+        }
+      }
       await backend.truncate(scan.end);
-      console.warn(
-        `${name}: repaired ${files.data} at open: ${scan.damage}; cut the file at offset ${scan.end}, ` +
-          `${bytes.length - scan.end} bytes dropped, ${scan.entries.length} records kept`,
-      );
+      repairs.cut = {
+        damage: scan.damage ?? 'damaged frame',
+        at: scan.end,
+        dropped: bytes.length - scan.end,
+        kept: scan.entries.length,
+        unread: past.valueFrames,
+        ...(copy === undefined ? {} : { copy }),
+      };
     }
-    return new Box(name, adapter, backend, scan);
+    return new Box(name, adapter, backend, scan, repairs);
   } catch (error) {
     await backend.close().catch(() => undefined);
     throw error;
   }
+}
+
+/** One console line for each thing the open of store `name` put right. */
+export function describeRepairs(name: string, repairs: OpenRepairs): string[] {
+  const files: StoreFileNames = storeFileNames(fileStem(name));
+  const lines: string[] = [];
+  if (repairs.discardedCompaction !== undefined)
+    lines.push(
+      `${name}: deleted a leftover compaction file ${files.compact} (${repairs.discardedCompaction} bytes dropped); ${files.data} is unchanged`,
+    );
+  if (repairs.restoredFromCompaction !== undefined)
+    lines.push(
+      `${name}: ${files.data} was missing; moved the compaction file ${files.compact} (${repairs.restoredFromCompaction} bytes) into its place, 0 bytes dropped`,
+    );
+  const cut = repairs.cut;
+  if (cut)
+    lines.push(
+      `${name}: repaired ${files.data} at open: ${cut.damage}; ` +
+        (cut.copy === undefined
+          ? ''
+          : `first copied the whole file to ${cut.copy}, since ${cut.unread} result(s) lay past the damage; `) +
+        `cut the file at offset ${cut.at}, ${cut.dropped} bytes dropped, ${cut.kept} records kept`,
+    );
+  return lines;
 }

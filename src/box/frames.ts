@@ -210,3 +210,75 @@ export function compareKeys(a: Key, b: Key): number {
   if (typeof b === 'number') return 1;
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/** The length of the sound frame (length in bounds, checksum right) that starts at `offset`, or 0. */
+export function soundFrameAt(bytes: Uint8Array, offset: number): number {
+  const left = bytes.length - offset;
+  if (offset < 0 || left < MIN_FRAME) return 0;
+  const length =
+    (bytes[offset] |
+      (bytes[offset + 1] << 8) |
+      (bytes[offset + 2] << 16) |
+      (bytes[offset + 3] << 24)) >>>
+    0;
+  if (length < MIN_FRAME || length > left) return 0;
+  const bodyEnd = offset + length - 4;
+  const stored =
+    (bytes[bodyEnd] |
+      (bytes[bodyEnd + 1] << 8) |
+      (bytes[bodyEnd + 2] << 16) |
+      (bytes[bodyEnd + 3] << 24)) >>>
+    0;
+  return stored === crc32Range(bytes, offset, bodyEnd) ? length : 0;
+}
+
+/** What lies past a damaged frame: the whole frames found there by looking at every offset. */
+export interface PastDamage {
+  /** Sound frames found after the damaged one (value and deletion frames alike). */
+  frames: number;
+  /** Of them, the frames that hold a value: results the cut leaves unread. */
+  valueFrames: number;
+  /** The search gave up early (see `framesPastDamage`): there may be more than it found. */
+  gaveUp: boolean;
+}
+
+/**
+ * Looks for sound frames after the damaged frame at `damagedAt`. A torn last frame leaves none;
+ * damage in the middle leaves the frames written after it. Every offset is tried until one holds a
+ * sound frame, which is then stepped over whole. A checksum is worked out only for a length that
+ * fits the file, but a hostile file could still make that quadratic: past a budget of checksummed
+ * bytes the search stops, and the caller must assume frames follow.
+ */
+export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDamage {
+  const found: PastDamage = { frames: 0, valueFrames: 0, gaveUp: false };
+  let budget = 16 * (bytes.length - damagedAt) + (1 << 20);
+  let at = damagedAt + 1;
+  while (at + MIN_FRAME <= bytes.length) {
+    const claimed =
+      (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+    if (claimed >= MIN_FRAME && claimed <= bytes.length - at) {
+      budget -= claimed;
+      if (budget < 0) {
+        found.gaveUp = true;
+        break;
+      }
+      const length = soundFrameAt(bytes, at);
+      if (length > 0) {
+        found.frames++;
+        if (holdsValue(bytes, at, length)) found.valueFrames++;
+        at += length;
+        continue;
+      }
+    }
+    at++;
+  }
+  return found;
+}
+
+/** Whether the sound frame at `offset` holds a value after its key (else it deletes). */
+function holdsValue(bytes: Uint8Array, offset: number, length: number): boolean {
+  const kind = bytes[offset + 4];
+  const keyEnd =
+    kind === KEY_INT ? offset + 9 : kind === KEY_TEXT ? offset + 6 + bytes[offset + 5] : -1;
+  return keyEnd >= 0 && keyEnd < offset + length - 4;
+}

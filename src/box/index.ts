@@ -1,4 +1,4 @@
-export { Box, openBox } from './box';
+export { Box, describeRepairs, openBox, type CutReport, type OpenRepairs } from './box';
 export { BoxError, isBoxError, type BoxErrorCode } from './errors';
 export {
   AdapterRegistry,

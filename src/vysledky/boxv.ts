@@ -1,5 +1,6 @@
 import {
   BoxError,
+  describeRepairs,
   openBox,
   registerAdapter,
   type Box,
@@ -21,7 +22,10 @@ let poskozeni: PoskozeniBoxv | undefined;
 export interface PoskozeniBoxv {
   /** The copy's file name beside the results file, e.g. "vysledkybox.damaged". */
   kopie: string;
-  /** How many results the cut left unread. */
+  /**
+   * How many results the cut left unread: the sound frames holding a result found past the
+   * damage (deletions not counted; some of them may have been deleted or saved over later).
+   */
   necitelne: number;
 }
 
@@ -55,6 +59,7 @@ export async function otevriBoxv(
   backend: FileBackend,
   cekaniNaZamek: CekaniNaZamek = vychoziCekani,
 ): Promise<void> {
+  poskozeni = undefined;
   try {
     registerAdapter(new VysledkyAdapter());
     for (let pokus = 0; ; pokus++) {
@@ -69,6 +74,10 @@ export async function otevriBoxv(
       }
     }
     chyba = undefined;
+    const { repairs } = otevreny;
+    for (const line of describeRepairs(VYSLEDKY_BOX, repairs)) console.warn(line);
+    if (repairs.cut?.copy !== undefined)
+      poskozeni = { kopie: repairs.cut.copy, necitelne: repairs.cut.unread };
   } catch (error) {
     otevreny = undefined;
     chyba = chybaZ(error);
@@ -105,4 +114,18 @@ export function chybaZ(error: unknown): ChybaBoxv {
 /** The damage the last open repaired, when it kept a copy of the damaged file; else undefined. */
 export function boxvPoskozeni(): PoskozeniBoxv | undefined {
   return poskozeni;
+}
+
+/**
+ * Start-up's wait for the results store: at most `ms`, so that a store that hangs cannot keep the
+ * game from starting. The open goes on in the background and `boxv` has the store once it is done.
+ */
+export async function otevriBoxvNejdele(backend: FileBackend, ms: number): Promise<void> {
+  let hotovo = false;
+  const otevirani = otevriBoxv(backend).finally(() => (hotovo = true));
+  await Promise.race([otevirani, new Promise<void>((konec) => setTimeout(konec, ms))]);
+  if (!hotovo)
+    console.warn(
+      `${VYSLEDKY_BOX} is not open after ${ms} ms; the game starts without its results and they appear once it opens`,
+    );
 }

@@ -6,6 +6,7 @@ export {
   boxvPoskozeni,
   chybaZ,
   otevriBoxv,
+  otevriBoxvNejdele,
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from './boxv';

@@ -11,8 +11,18 @@ import {
   storeFileNames,
   Writer,
 } from '../box';
-import { writeValueFrame } from '../box/frames';
-import { boxv, boxvChyba, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
+import { writeDeletionFrame, writeValueFrame } from '../box/frames';
+import type { FileBackend } from '../box';
+import {
+  boxv,
+  boxvChyba,
+  boxvPoskozeni,
+  otevriBoxv,
+  otevriBoxvNejdele,
+  Vysledky,
+  VysledkyAdapter,
+  zapomenBoxv,
+} from '.';
 import { readFields } from './vysledkyadapter';
 
 const adapter = new VysledkyAdapter();
@@ -261,6 +271,115 @@ describe('boxv', () => {
       kod: 'unknown-type',
       detail: expect.stringMatching(/unknown type byte 200/),
     });
+  });
+});
+
+describe('boxv after damage', () => {
+  afterEach(() => {
+    zapomenBoxv();
+    vi.restoreAllMocks();
+  });
+
+  /** Four results and a deletion; the second result's frame is spoilt. */
+  function damagedFile(): { bytes: Uint8Array; cut: number } {
+    const w = new Writer();
+    for (let key = 0; key < 4; key++) writeValueFrame(w, key, adapter, result({ pamet: key }));
+    writeDeletionFrame(w, 3);
+    const bytes = w.result().slice();
+    const cut = frame(result()).length;
+    bytes[cut + 30] ^= 0x04;
+    return { bytes, cut };
+  }
+
+  test('a copy kept before the cut is the damage report, and the console says so', async () => {
+    const { bytes, cut } = damagedFile();
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, bytes);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxv()?.length).toBe(1);
+    // Results 2 and 3 lie past the damage; the deletion frame of 3 is not a result.
+    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 2 });
+    expect(disk.read('vysledkybox.damaged')).toEqual(bytes);
+    expect(disk.read(FILES.data)!.length).toBe(cut);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        new RegExp(
+          `repaired vysledkybox\\.dat .*copied the whole file to vysledkybox\\.damaged.*cut the file at offset ${cut}`,
+        ),
+      ),
+    );
+    await boxv()!.close();
+  });
+
+  test.each([
+    ['a torn last frame', (b: Uint8Array) => b.subarray(0, b.length - 5)],
+    ['a sound file', (b: Uint8Array) => b.subarray(0, frame(result()).length)],
+  ])('%s gives no damage report', async (_what, spoil) => {
+    const disk = new MemoryDisk();
+    const whole = new Writer();
+    for (let key = 0; key < 2; key++) writeValueFrame(whole, key, adapter, result());
+    disk.write(FILES.data, spoil(whole.result().slice()));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxv()?.length).toBe(1);
+    expect(boxvPoskozeni()).toBeUndefined();
+    await boxv()!.close();
+  });
+
+  test('a compaction file moved into place is reported with its size', async () => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.compact, frame(result()));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /vysledkybox\.dat was missing; moved the compaction file .* \(\d+ bytes\)/,
+      ),
+    );
+    await boxv()!.close();
+  });
+});
+
+describe('the start-up wait for the results store', () => {
+  afterEach(() => {
+    zapomenBoxv();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  test('gives up after its time with one console line; the store still comes once it opens', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // An open that hangs until told to go on.
+    class HeldOpen extends MemoryBackend {
+      release = () => {};
+      override open(stem: string): ReturnType<FileBackend['open']> {
+        return new Promise((done) => {
+          this.release = () => void super.open(stem).then(done);
+        });
+      }
+    }
+    const held = new HeldOpen();
+    const waiting = otevriBoxvNejdele(held, 4000);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(warn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await waiting;
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/vysledkyBox is not open after 4000 ms/),
+    );
+    expect(boxv()).toBeUndefined();
+    held.release();
+    await vi.waitFor(() => expect(boxv()).toBeDefined());
+  });
+
+  test('says nothing when the store opens in time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await otevriBoxvNejdele(new MemoryBackend(), 4000);
+    expect(boxv()).toBeDefined();
+    expect(warn).not.toHaveBeenCalled();
+    await boxv()!.close();
   });
 });
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
 import { backendContract, FILES, noteFrames, open, type BackendRig } from './contract';
 import { MemoryBackend, MemoryDisk } from './memory';
 import { NodeBackend } from './node';
@@ -67,6 +67,46 @@ describe('NodeBackend', () => {
     });
     expect(await rig.readFile(FILES.data)).toEqual(noteFrames([0, 'a']));
     await backend.append(noteFrames([1, 'b']), noteFrames([0, 'a']).length);
+    await backend.close();
+    expect(await rig.readFile(FILES.data)).toEqual(noteFrames([0, 'a'], [1, 'b']));
+  });
+});
+
+describe('NodeBackend on a full disk', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // The module object the backend itself looks up, so that the spy reaches it.
+  const fs = process.getBuiltinModule('node:fs');
+
+  test.each([
+    ['ENOSPC', 'a save', (b: NodeBackend, at: number) => b.append(noteFrames([1, 'b']), at)],
+    ['EDQUOT', 'a save', (b: NodeBackend, at: number) => b.append(noteFrames([1, 'b']), at)],
+    [
+      'ENOSPC',
+      'a compaction',
+      (b: NodeBackend, at: number) => b.compact([{ offset: 0, length: at }]),
+    ],
+    [
+      'EDQUOT',
+      'a compaction',
+      (b: NodeBackend, at: number) => b.compact([{ offset: 0, length: at }]),
+    ],
+  ])('%s during %s is a storage-full BoxError and changes no data', async (code, _what, act) => {
+    const rig = nodeRig();
+    const backend = rig.backend() as NodeBackend;
+    await backend.open('contractbox');
+    const first = noteFrames([0, 'a']);
+    await backend.append(first, 0);
+    vi.spyOn(fs, 'writeSync').mockImplementation(() => {
+      throw Object.assign(new Error(`${code}: no space left, write`), { code });
+    });
+    await expect(act(backend, first.length)).rejects.toMatchObject({
+      name: 'BoxError',
+      code: 'storage-full',
+    });
+    vi.restoreAllMocks();
+    expect(await rig.readFile(FILES.data)).toEqual(first);
+    expect(await rig.readFile(FILES.compact)).toBeUndefined();
+    await backend.append(noteFrames([1, 'b']), first.length);
     await backend.close();
     expect(await rig.readFile(FILES.data)).toEqual(noteFrames([0, 'a'], [1, 'b']));
   });

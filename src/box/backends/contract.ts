@@ -50,7 +50,7 @@ export class NoteAdapter implements TypeAdapter<Note> {
 }
 
 export const NAME = 'contractBox';
-export const FILES = storeFileNames(NAME.toLowerCase());
+export const FILES = { ...storeFileNames(NAME.toLowerCase()), stem: NAME.toLowerCase() };
 export const notes = new NoteAdapter();
 export const registry = new AdapterRegistry();
 registry.register(notes);
@@ -190,6 +190,29 @@ export const backendContract: ContractCheck[] = [
       same(texts(again), [...live, 'after'], 'records after reopening');
       same(file.length < 100 * 20, true, 'file shrank');
       await again.close();
+    },
+  },
+  {
+    name: 'damage with whole frames after it: the file is copied aside byte for byte, then cut; a later copy gets the next name',
+    async run(rig) {
+      const good = noteFrames([0, 'a']);
+      const damaged = new Uint8Array([...good, ...noteFrames([1, 'b'], [2, 'c'])]);
+      damaged[good.length + 10] ^= 0x40;
+      await rig.writeFile(FILES.data, damaged);
+      let box = await open(rig);
+      same(box.repairs.cut?.copy, `${FILES.stem}.damaged`, 'name of the first copy');
+      same(box.repairs.cut?.unread, 1, 'results past the damage');
+      same(await rig.readFile(`${FILES.stem}.damaged`), damaged, 'the first copy');
+      same(await rig.readFile(FILES.data), good, 'the data file after the cut');
+      same(texts(box), ['a'], 'records');
+      await box.close();
+      await rig.writeFile(FILES.data, damaged.subarray(1));
+      box = await open(rig);
+      same(box.repairs.cut?.copy, `${FILES.stem}.damaged2`, 'name of the second copy');
+      same(await rig.readFile(`${FILES.stem}.damaged2`), damaged.subarray(1), 'the second copy');
+      same(await rig.readFile(`${FILES.stem}.damaged`), damaged, 'the first copy, untouched');
+      same((await rig.readFile(FILES.data))?.length, 0, 'the data file after the second cut');
+      await box.close();
     },
   },
   {

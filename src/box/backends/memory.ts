@@ -1,5 +1,7 @@
 import {
+  damagedCopyName,
   gatherFrames,
+  sameBytes,
   storeFileNames,
   type FileBackend,
   type FrameSpan,
@@ -27,6 +29,10 @@ export class MemoryDisk {
 export interface Faults {
   /** The step with this number (1-based, counted per backend) fails without any effect. */
   failAt?: number;
+  /** More steps that fail like `failAt`. */
+  failAlso?: readonly number[];
+  /** The disk is full: every write fails, without any effect, with a `storage-full` BoxError. */
+  full?: boolean;
   /** The step with this number, if it writes, lands only `tornBytes` bytes and then fails. */
   tearAt?: number;
   /**
@@ -52,7 +58,10 @@ export class MemoryBackend implements FileBackend {
   /** The name of every step taken, for tests that aim at one. */
   readonly log: string[] = [];
   private names: StoreFileNames | undefined;
+  private stem = '';
   private dataOpen = false;
+  /** Set when a failed compaction left no data file to trust, as the OPFS worker does. */
+  private broken: string | undefined;
 
   constructor(
     readonly disk: MemoryDisk = new MemoryDisk(),
@@ -70,7 +79,8 @@ export class MemoryBackend implements FileBackend {
       if (this.names) this.disk.locks.delete(this.names.lock);
       throw new CrashError(`crash at step ${n} (${what})`);
     }
-    if (n === failAt) throw new BoxError('io', `injected failure at step ${n} (${what})`);
+    if (n === failAt || this.faults.failAlso?.includes(n))
+      throw new BoxError('io', `injected failure at step ${n} (${what})`);
     if (n === tearAt && tear) {
       tear(tornBytes);
       throw new BoxError('io', `torn write at step ${n} (${what}) after ${tornBytes} bytes`);
@@ -95,7 +105,11 @@ export class MemoryBackend implements FileBackend {
   private write(name: string, bytes: Uint8Array, at: number): void {
     this.step(
       `write ${name}`,
-      () => this.writeInto(name, bytes, at),
+      () => {
+        if (this.faults.full)
+          throw new BoxError('storage-full', `no space left for ${bytes.length} bytes of ${name}`);
+        this.writeInto(name, bytes, at);
+      },
       (k) => this.writeInto(name, bytes.subarray(0, Math.min(k, bytes.length)), at),
     );
   }
@@ -116,6 +130,7 @@ export class MemoryBackend implements FileBackend {
   }
 
   private get data(): string {
+    if (this.broken !== undefined) throw new BoxError('io', this.broken);
     if (!this.names || !this.dataOpen) throw new BoxError('closed', 'the store is not open');
     return this.names.data;
   }
@@ -129,6 +144,8 @@ export class MemoryBackend implements FileBackend {
       this.disk.files.set(names.lock, new Uint8Array(0));
     });
     this.names = names;
+    this.stem = stem;
+    this.broken = undefined;
     try {
       const report: OpenReport = {};
       const { files } = this.disk;
@@ -185,17 +202,21 @@ export class MemoryBackend implements FileBackend {
   async compact(frames: readonly FrameSpan[]): Promise<void> {
     const names = this.names!;
     const data = this.data;
-    const bytes = gatherFrames(
-      this.step(`read ${data}`, () => this.file(data).slice()),
-      frames,
-    );
-    this.step(`create ${names.compact}`, () =>
-      this.disk.files.set(names.compact, new Uint8Array(0)),
-    );
-    this.write(names.compact, bytes, 0);
-    this.step(`flush ${names.compact}`, () => undefined);
-    this.step(`close ${names.compact}`, () => undefined);
-    this.step(`close ${data}`, () => undefined);
+    const before = this.step(`read ${data}`, () => this.file(data).slice());
+    const after = gatherFrames(before, frames);
+    try {
+      this.step(`create ${names.compact}`, () =>
+        this.disk.files.set(names.compact, new Uint8Array(0)),
+      );
+      this.write(names.compact, after, 0);
+      this.step(`flush ${names.compact}`, () => undefined);
+      this.step(`close ${names.compact}`, () => undefined);
+      this.step(`close ${data}`, () => undefined);
+    } catch (error) {
+      // The data file is still open and untouched.
+      if (!(error instanceof CrashError)) this.removeCompaction();
+      throw error;
+    }
     this.dataOpen = false;
     try {
       try {
@@ -207,12 +228,60 @@ export class MemoryBackend implements FileBackend {
         this.step(`remove ${data}`, () => this.disk.files.delete(data));
         this.move(names.compact, data);
       }
-    } finally {
-      if (!this.crashed) {
-        this.step(`open ${data}`, () => this.file(data));
-        this.dataOpen = true;
-      }
+      this.step(`open ${data}`, () => this.file(data));
+      this.dataOpen = true;
+    } catch (error) {
+      if (error instanceof CrashError) throw error;
+      this.recover(error, before, after);
     }
+  }
+
+  /** As the OPFS worker does: looks at what the disk holds once a compaction failed late. */
+  private recover(error: unknown, before: Uint8Array, after: Uint8Array): void {
+    const { data, compact } = this.names!;
+    const { files } = this.disk;
+    let now: Uint8Array | undefined;
+    try {
+      if (!files.has(data) && files.has(compact)) this.move(compact, data);
+      this.step(`open ${data}`, () => this.file(data));
+      this.dataOpen = true;
+      now = this.step(`read ${data}`, () => this.file(data).slice());
+    } catch (again) {
+      if (again instanceof CrashError) throw again;
+    }
+    if (now && sameBytes(now, after)) return;
+    if (now && sameBytes(now, before)) {
+      this.removeCompaction();
+      throw error;
+    }
+    this.dataOpen = false;
+    this.broken = `a compaction failed (${String(error)}) and ${data} could not be put back; no more writes until the store is opened again`;
+    throw new BoxError('io', this.broken, { cause: error });
+  }
+
+  private removeCompaction(): void {
+    const { compact } = this.names!;
+    try {
+      this.step(`remove ${compact}`, () => this.disk.files.delete(compact));
+    } catch {
+      // Best effort: the next open deletes it.
+    }
+  }
+
+  async copyAside(): Promise<string> {
+    const data = this.data;
+    const bytes = this.step(`read ${data}`, () => this.file(data).slice());
+    let n = 1;
+    while (this.disk.files.has(damagedCopyName(this.stem, n))) n++;
+    const name = damagedCopyName(this.stem, n);
+    try {
+      this.write(name, bytes, 0);
+      this.step(`flush ${name}`, () => undefined);
+    } catch (error) {
+      if (!(error instanceof CrashError)) this.disk.files.delete(name);
+      throw error;
+    }
+    return name;
   }
 
   /** The process dies now: nothing more reaches the disk, and the lock is gone. */

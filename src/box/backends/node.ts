@@ -1,6 +1,7 @@
 import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 import {
+  damagedCopyName,
   gatherFrames,
   storeFileNames,
   type FileBackend,
@@ -27,6 +28,7 @@ const heldLocks = new Set<string>();
  */
 export class NodeBackend implements FileBackend {
   private names: StoreFileNames | undefined;
+  private stem = '';
   private lockPath: string | undefined;
   private lockFd: number | undefined;
   private fd: number | undefined;
@@ -63,6 +65,7 @@ export class NodeBackend implements FileBackend {
       }
       this.fd = fs.openSync(data, fs.existsSync(data) ? 'r+' : 'w+');
       this.names = names;
+      this.stem = stem;
       return report;
     } catch (error) {
       this.release();
@@ -118,13 +121,19 @@ export class NodeBackend implements FileBackend {
     const compact = this.path(names.compact);
     const bytes = gatherFrames(readWhole(fs, fd), frames);
     try {
-      const out = fs.openSync(compact, 'w');
       try {
-        let done = 0;
-        while (done < bytes.length) done += fs.writeSync(out, bytes, done, bytes.length - done);
-        fs.fsyncSync(out);
-      } finally {
-        fs.closeSync(out);
+        const out = fs.openSync(compact, 'w');
+        try {
+          let done = 0;
+          while (done < bytes.length) done += fs.writeSync(out, bytes, done, bytes.length - done);
+          fs.fsyncSync(out);
+        } finally {
+          fs.closeSync(out);
+        }
+      } catch (error) {
+        // Best effort: the next open deletes a leftover compaction file anyway.
+        fs.rmSync(compact, { force: true });
+        throw error;
       }
       fs.closeSync(fd);
       this.fd = undefined;
@@ -135,6 +144,35 @@ export class NodeBackend implements FileBackend {
       throw toBoxError(error);
     } finally {
       if (this.fd === undefined) this.fd = fs.openSync(data, 'r+');
+    }
+  }
+
+  async copyAside(): Promise<string> {
+    const { fs } = nodeModules();
+    const bytes = readWhole(fs, this.openFd());
+    for (let n = 1; ; n++) {
+      const name = damagedCopyName(this.stem, n);
+      let out: number;
+      try {
+        out = fs.openSync(this.path(name), 'wx');
+      } catch (error) {
+        if ((error as { code?: string }).code === 'EEXIST') continue;
+        throw toBoxError(error);
+      }
+      try {
+        try {
+          let done = 0;
+          while (done < bytes.length) done += fs.writeSync(out, bytes, done, bytes.length - done);
+          fs.fsyncSync(out);
+        } finally {
+          fs.closeSync(out);
+        }
+        syncDirectory(fs, this.directory);
+      } catch (error) {
+        fs.rmSync(this.path(name), { force: true });
+        throw toBoxError(error);
+      }
+      return name;
     }
   }
 
@@ -186,8 +224,14 @@ function syncDirectory(fs: typeof Fs, directory: string): void {
   }
 }
 
+/** Errors of the disk running full, as Node reports them. */
+const FULL = new Set(['ENOSPC', 'EDQUOT']);
+
 function toBoxError(error: unknown): BoxError {
   if (error instanceof BoxError) return error;
   const message = error instanceof Error ? error.message : String(error);
-  return new BoxError('io', message, { cause: error });
+  const code = FULL.has((error as { code?: unknown } | null)?.code as string)
+    ? 'storage-full'
+    : 'io';
+  return new BoxError(code, message, { cause: error });
 }

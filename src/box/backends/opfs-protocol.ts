@@ -11,6 +11,7 @@ export type OpfsRequest = { id: number; store: number } & (
   | { op: 'append'; bytes: Uint8Array; at: number }
   | { op: 'truncate'; length: number }
   | { op: 'compact'; frames: FrameSpan[] }
+  | { op: 'copyAside' }
   | { op: 'close' }
 );
 
@@ -21,7 +22,7 @@ export interface SentError {
 }
 
 export type OpfsReply =
-  | { id: number; ok: true; report?: OpenReport; bytes?: Uint8Array }
+  | { id: number; ok: true; report?: OpenReport; bytes?: Uint8Array; name?: string }
   | { id: number; ok: false; error: SentError };
 
 export function sendableError(error: unknown): SentError {
@@ -29,7 +30,9 @@ export function sendableError(error: unknown): SentError {
     return { code: error.code, message: error.message, typeByte: error.typeByte };
   const name = error instanceof Error ? error.name : 'Error';
   const message = error instanceof Error ? error.message : String(error);
-  return { code: 'io', message: `${name}: ${message}` };
+  // Recent Chromium throws a QuotaExceededError class of its own; older browsers a DOMException.
+  const code = name === 'QuotaExceededError' ? 'storage-full' : 'io';
+  return { code, message: `${name}: ${message}` };
 }
 
 export function receivedError(sent: SentError): BoxError {

@@ -1,7 +1,9 @@
 // The results store's file work in the browser: a dedicated worker, because only a worker may
 // hold FileSystemSyncAccessHandles, which write in place and are exclusive (our lock).
 import {
+  damagedCopyName,
   gatherFrames,
+  sameBytes,
   storeFileNames,
   type FrameSpan,
   type OpenReport,
@@ -66,8 +68,11 @@ root().catch(() => undefined);
 /** One open store: its folder, its names, and the sync handles on its lock and data files. */
 class Store {
   private data: SyncHandle | undefined;
+  /** Set when a failed compaction left no data file to trust: every later call refuses with it. */
+  private broken: string | undefined;
 
   private constructor(
+    private readonly stem: string,
     private readonly dir: DirectoryHandle,
     private readonly names: StoreFileNames,
     private lock: SyncHandle | undefined,
@@ -97,7 +102,7 @@ class Store {
         );
       throw error;
     }
-    const store = new Store(d, n, lock);
+    const store = new Store(stem, d, n, lock);
     try {
       if (lock.getSize() !== 0) lock.truncate(0);
       const report: OpenReport = {};
@@ -138,6 +143,7 @@ class Store {
   }
 
   private openData(): SyncHandle {
+    if (this.broken !== undefined) throw new BoxError('io', this.broken);
     if (!this.data) throw new BoxError('closed', 'the store is not open');
     return this.data;
   }
@@ -177,19 +183,36 @@ class Store {
 
   async compact(frames: FrameSpan[]): Promise<void> {
     const { dir, names } = this;
-    const bytes = gatherFrames(this.readAll(), frames);
+    const before = this.readAll();
+    const after = gatherFrames(before, frames);
+    // Up to the closing of the data file, a failure leaves it open and untouched.
     const file = await dir.getFileHandle(names.compact, { create: true });
-    const out = await file.createSyncAccessHandle();
     try {
-      out.truncate(0);
-      const written = out.write(bytes, { at: 0 });
-      if (written !== bytes.length)
-        throw new BoxError('io', `wrote ${written} of ${bytes.length} bytes of ${names.compact}`);
-      out.flush();
-    } finally {
-      out.close();
+      const out = await file.createSyncAccessHandle();
+      try {
+        out.truncate(0);
+        const written = out.write(after, { at: 0 });
+        if (written !== after.length)
+          throw new BoxError('io', `wrote ${written} of ${after.length} bytes of ${names.compact}`);
+        out.flush();
+      } finally {
+        out.close();
+      }
+    } catch (error) {
+      await this.removeCompaction();
+      throw error;
     }
-    this.openData().close();
+    const data = this.openData();
+    try {
+      data.close();
+    } catch (error) {
+      if (stillOpen(data)) {
+        await this.removeCompaction();
+        throw error;
+      }
+      this.data = undefined;
+      return this.recover(error, before, after);
+    }
     this.data = undefined;
     try {
       try {
@@ -200,10 +223,83 @@ class Store {
         await dir.removeEntry(names.data);
         await file.move(names.data);
       }
-    } finally {
-      this.data = await (
-        await dir.getFileHandle(names.data, { create: true })
-      ).createSyncAccessHandle();
+      this.data = await (await dir.getFileHandle(names.data)).createSyncAccessHandle();
+    } catch (error) {
+      return this.recover(error, before, after);
+    }
+  }
+
+  /**
+   * A compaction failed once the data file was closed: looks at what the folder really holds.
+   * Resolves when the compacted file is in place and open again; rethrows `error` when the old data
+   * file is. Anything else (say, the data file removed and the compaction file not movable)
+   * leaves the store refusing every later call: the next open puts the files right. Never creates
+   * a data file, which would go on at old offsets in an empty file.
+   */
+  private async recover(error: unknown, before: Uint8Array, after: Uint8Array): Promise<void> {
+    const { dir, names } = this;
+    let holds: 'before' | 'after' | 'other' = 'other';
+    try {
+      let dataFile = await find(dir, names.data);
+      if (!dataFile) {
+        await (await find(dir, names.compact))?.move(names.data);
+        dataFile = await find(dir, names.data);
+      }
+      if (dataFile) {
+        this.data = await dataFile.createSyncAccessHandle();
+        const now = this.readAll();
+        holds = sameBytes(now, after) ? 'after' : sameBytes(now, before) ? 'before' : 'other';
+      }
+    } catch {
+      // Whatever stands in the way, the store cannot trust its files now.
+    }
+    if (holds === 'after') return;
+    if (holds === 'before') {
+      await this.removeCompaction();
+      throw error;
+    }
+    try {
+      this.data?.close();
+    } catch {
+      // Already closed.
+    }
+    this.data = undefined;
+    this.broken =
+      `a compaction failed (${describe(error)}) and the data file ${names.data} could not be put ` +
+      `back; no more writes until the store is opened again, which restores it`;
+    throw new BoxError('io', this.broken, { cause: error });
+  }
+
+  /** Best effort: the next open deletes a leftover compaction file anyway. */
+  private async removeCompaction(): Promise<void> {
+    try {
+      await this.dir.removeEntry(this.names.compact);
+    } catch {
+      // Still held, or gone already.
+    }
+  }
+
+  async copyAside(): Promise<string> {
+    const bytes = this.readAll();
+    for (let n = 1; ; n++) {
+      const name = damagedCopyName(this.stem, n);
+      if (await find(this.dir, name)) continue;
+      const file = await this.dir.getFileHandle(name, { create: true });
+      try {
+        const out = await file.createSyncAccessHandle();
+        try {
+          const written = out.write(bytes, { at: 0 });
+          if (written !== bytes.length)
+            throw new BoxError('io', `wrote ${written} of ${bytes.length} bytes of ${name}`);
+          out.flush();
+        } finally {
+          out.close();
+        }
+      } catch (error) {
+        await this.dir.removeEntry(name).catch(() => undefined);
+        throw error;
+      }
+      return name;
     }
   }
 
@@ -218,6 +314,19 @@ class Store {
     this.data = undefined;
     this.lock = undefined;
   }
+}
+
+function stillOpen(handle: SyncHandle): boolean {
+  try {
+    handle.getSize();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 const stores = new Map<number, Store>();
@@ -257,6 +366,8 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
     case 'compact':
       await storeOf(request.store).compact(request.frames);
       return { id, ok: true };
+    case 'copyAside':
+      return { id, ok: true, name: await storeOf(request.store).copyAside() };
     case 'close':
       stores.get(request.store)?.close();
       stores.delete(request.store);

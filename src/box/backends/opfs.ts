@@ -13,6 +13,8 @@ class StoreWorker {
   });
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** Once the worker has failed, nothing it is sent would ever be answered. */
+  private failed: BoxError | undefined;
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<OpfsReply>) => {
@@ -27,15 +29,17 @@ class StoreWorker {
       event.preventDefault();
       if (current === this) current = undefined;
       const error = new BoxError(
-        'no-storage',
-        `the store's worker failed: ${event.message || 'could not load'}`,
+        'worker-failed',
+        `the results store could not be started: its worker failed (${event.message || 'the script did not load'})`,
       );
+      this.failed = error;
       for (const p of this.pending.values()) p.reject(error);
       this.pending.clear();
     };
   }
 
   call(store: number, body: Body, transfer: Transferable[] = []): Promise<Done> {
+    if (this.failed) return Promise.reject(this.failed);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -111,6 +115,12 @@ export class OpfsBackend implements FileBackend {
 
   async compact(frames: readonly FrameSpan[]): Promise<void> {
     await this.call({ op: 'compact', frames: [...frames] });
+  }
+
+  async copyAside(): Promise<string> {
+    const reply = await this.call({ op: 'copyAside' });
+    if (reply.name === undefined) throw new BoxError('io', 'the worker named no copy');
+    return reply.name;
   }
 
   async close(): Promise<void> {

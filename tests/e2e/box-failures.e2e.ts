@@ -1,0 +1,351 @@
+// The results store's file work failing inside Chromium's worker: each file operation of a
+// compaction, writes refused for lack of space, damage in the middle of the file, and a worker
+// script that never loads. Faults are patched into the worker's own global scope.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page, Worker } from 'playwright-core';
+import { serveStorePages } from '../../bench/store-server';
+import type { StoreLab } from '../../bench/pages/store';
+import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
+
+type Lab = { storeLab: StoreLab };
+const labOf = (page: Page) => page.evaluate.bind(page);
+
+interface Patch {
+  on: 'FileSystemSyncAccessHandle' | 'FileSystemFileHandle' | 'FileSystemDirectoryHandle';
+  method: string;
+  /** Which calls after arming fail, counted from 1. */
+  calls: number[];
+  error?: string;
+}
+
+async function storeWorker(page: Page): Promise<Worker> {
+  for (let tries = 0; tries < 50; tries++) {
+    const worker = page.workers().find((w) => w.url().includes('opfs-worker'));
+    if (worker) return worker;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  throw new Error('the store worker did not start');
+}
+
+/** Makes the listed calls of the worker's file API throw, as a failing disk would. */
+async function arm(worker: Worker, patches: Patch[]): Promise<void> {
+  await worker.evaluate((patches) => {
+    const scope = self as unknown as Record<string, { prototype: Record<string, unknown> }> & {
+      restoreFaults?: (() => void)[];
+      injectedFaults?: number;
+    };
+    scope.restoreFaults = [];
+    scope.injectedFaults = 0;
+    for (const p of patches) {
+      const proto = scope[p.on].prototype;
+      const original = proto[p.method] as (...args: unknown[]) => unknown;
+      let n = 0;
+      proto[p.method] = function (this: unknown, ...args: unknown[]) {
+        n++;
+        if (!p.calls.includes(n)) return original.apply(this, args);
+        scope.injectedFaults!++;
+        const error = new DOMException(
+          `injected failure of ${p.on}.${p.method}, call ${n}`,
+          p.error ?? 'InvalidStateError',
+        );
+        // The sync handle throws; the other handles' methods reject.
+        if (p.on === 'FileSystemSyncAccessHandle') throw error;
+        return Promise.reject(error);
+      };
+      scope.restoreFaults.push(() => (proto[p.method] = original));
+    }
+  }, patches);
+}
+
+/** Puts the file API back; gives how many injected failures were met. */
+async function disarm(worker: Worker): Promise<number> {
+  return worker.evaluate(() => {
+    const scope = self as unknown as { restoreFaults?: (() => void)[]; injectedFaults?: number };
+    for (const restore of scope.restoreFaults ?? []) restore();
+    scope.restoreFaults = [];
+    return scope.injectedFaults ?? 0;
+  });
+}
+
+async function ready(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="yes"]');
+}
+
+const sync = 'FileSystemSyncAccessHandle' as const;
+const file = 'FileSystemFileHandle' as const;
+const dir = 'FileSystemDirectoryHandle' as const;
+
+describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worker)', () => {
+  let pages: Awaited<ReturnType<typeof serveStorePages>>;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    pages = await serveStorePages();
+    phone = await openPhone({ touch: false });
+    await ready(phone.page, pages.url);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await pages?.close();
+  });
+
+  // Calls of a compaction, in order: the data file's getSize and read; getFileHandle and
+  // createSyncAccessHandle of the compaction file, its truncate, write, flush and close; close of
+  // the data file; move; (if it fails) removeEntry and a second move; getFileHandle and
+  // createSyncAccessHandle reopening the data file. A late failure makes the worker look again.
+  test.each([
+    ['the read of the data file', [{ on: sync, method: 'read', calls: [1] }], 'unchanged'],
+    [
+      'creating the compaction file',
+      [{ on: dir, method: 'getFileHandle', calls: [1] }],
+      'unchanged',
+    ],
+    [
+      'opening the compaction file',
+      [{ on: file, method: 'createSyncAccessHandle', calls: [1] }],
+      'unchanged',
+    ],
+    ['writing the compaction file', [{ on: sync, method: 'write', calls: [1] }], 'unchanged'],
+    ['flushing the compaction file', [{ on: sync, method: 'flush', calls: [1] }], 'unchanged'],
+    ['closing the compaction file', [{ on: sync, method: 'close', calls: [1] }], 'unchanged'],
+    ['closing the data file', [{ on: sync, method: 'close', calls: [2] }], 'unchanged'],
+    ['the move (then removed and moved)', [{ on: file, method: 'move', calls: [1] }], 'compacted'],
+    [
+      'the move and the removal',
+      [
+        { on: file, method: 'move', calls: [1] },
+        { on: dir, method: 'removeEntry', calls: [1] },
+      ],
+      'unchanged',
+    ],
+    [
+      'both moves, the data file removed',
+      [{ on: file, method: 'move', calls: [1, 2] }],
+      'compacted',
+    ],
+    [
+      'every move, the data file removed',
+      [{ on: file, method: 'move', calls: [1, 2, 3] }],
+      'refuses',
+    ],
+    [
+      'reopening the data file',
+      [{ on: file, method: 'createSyncAccessHandle', calls: [2] }],
+      'compacted',
+    ],
+    [
+      'reopening the data file, twice',
+      [{ on: file, method: 'createSyncAccessHandle', calls: [2, 3] }],
+      'refuses',
+    ],
+    [
+      'looking up the data file to reopen it',
+      [{ on: dir, method: 'getFileHandle', calls: [2] }],
+      'compacted',
+    ],
+  ] as [string, Patch[], 'unchanged' | 'compacted' | 'refuses'][])(
+    'a compaction failing at %s loses no acknowledged record and brings none back after a reload',
+    async (what, patches, outcome) => {
+      const { page } = phone;
+      const lab = labOf(page);
+      const folder = `compaction ${what}`;
+      expect(await lab((d) => (window as unknown as Lab).storeLab.open(d), folder)).toEqual({
+        ok: true,
+        length: 0,
+      });
+      await lab(() => (window as unknown as Lab).storeLab.tryAdd(40));
+      for (let i = 0; i < 12; i++)
+        await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0));
+      const before = await lab(() => (window as unknown as Lab).storeLab.list());
+
+      const worker = await storeWorker(page);
+      await arm(worker, patches);
+      const compaction = await lab(() => (window as unknown as Lab).storeLab.tryCompact());
+      expect(await disarm(worker)).toBe(patches.flatMap((p) => p.calls).length);
+      expect(compaction).toMatchObject(
+        outcome === 'compacted' ? { ok: true, superseded: 0 } : { ok: false, superseded: 12 },
+      );
+
+      // Saved and deleted after the failure.
+      const adds = await lab(() => (window as unknown as Lab).storeLab.tryAdd(5));
+      const deletion = await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(2));
+      if (outcome === 'refuses') {
+        for (const add of adds)
+          expect(add).toMatchObject({
+            ok: false,
+            error: { name: 'BoxError', code: 'io', message: expect.stringMatching(/opened again/) },
+          });
+        expect(deletion.ok).toBe(false);
+      } else {
+        expect(adds.every((a) => a.ok)).toBe(true);
+        expect(deletion.ok).toBe(true);
+      }
+      const expected = await lab(() => (window as unknown as Lab).storeLab.list());
+      const acknowledged = new Set(adds.flatMap((a) => (a.ok ? [a.key] : [])));
+      expect(expected.map((r) => r.key)).toEqual(
+        [...before.map((r) => r.key), ...acknowledged].filter(
+          (key) => !(deletion.ok && key === deletion.key),
+        ),
+      );
+
+      await page.reload();
+      await page.waitForSelector('body[data-ready="yes"]');
+      expect(await lab((d) => (window as unknown as Lab).storeLab.openWaiting(d), folder)).toEqual({
+        ok: true,
+        length: expected.length,
+      });
+      expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(expected);
+      await lab(() => (window as unknown as Lab).storeLab.close());
+    },
+  );
+
+  test.each([
+    ['a save', 'add'],
+    ['a deletion', 'delete'],
+    ['a compaction', 'compact'],
+  ] as const)(
+    '%s refused for lack of space is a storage-full BoxError in the page',
+    async (_what, op) => {
+      const { page } = phone;
+      const lab = labOf(page);
+      await lab((d) => (window as unknown as Lab).storeLab.open(d), `full ${op}`);
+      await lab(() => (window as unknown as Lab).storeLab.tryAdd(3));
+      await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0));
+      const worker = await storeWorker(page);
+      await arm(worker, [{ on: sync, method: 'write', calls: [1], error: 'QuotaExceededError' }]);
+      const outcome = await lab(async (op) => {
+        const l = (window as unknown as Lab).storeLab;
+        if (op === 'add') return (await l.tryAdd(1))[0];
+        if (op === 'delete') return l.tryDeleteAt(0);
+        return l.tryCompact();
+      }, op);
+      expect(await disarm(worker)).toBe(1);
+      expect(outcome).toMatchObject({
+        ok: false,
+        error: { name: 'BoxError', code: 'storage-full' },
+      });
+      expect(await lab(() => (window as unknown as Lab).storeLab.tryAdd(1))).toMatchObject([
+        { ok: true },
+      ]);
+      await lab(() => (window as unknown as Lab).storeLab.close());
+    },
+  );
+
+  test('damage in the middle: the file is copied byte for byte, then cut, and said so; a later one gets the next name', async () => {
+    const { page, logs } = phone;
+    const lab = labOf(page);
+    const folder = 'damaged';
+    const frames = await lab(() => (window as unknown as Lab).storeLab.sampleFrames(50));
+    // The third frame's length: frames of sample records differ only in their texts.
+    const damaged = frames.slice();
+    damaged[300] ^= 0x08;
+    await lab(
+      ([d, bytes]) => (window as unknown as Lab).storeLab.putFile(d, 'vysledkybox.dat', bytes),
+      [folder, damaged] as const,
+    );
+    await page.reload();
+    await page.waitForSelector('body[data-ready="yes"]');
+    const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
+    expect(state.chyba).toBeUndefined();
+    expect(state.poskozeni).toEqual({
+      kopie: 'vysledkybox.damaged',
+      necitelne: 50 - 1 - (state.length ?? 0),
+    });
+    expect(state.length).toBeGreaterThan(0);
+    expect(
+      await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
+        folder,
+        'vysledkybox.damaged',
+      ] as const),
+    ).toEqual(damaged);
+    const cut = await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
+      folder,
+      'vysledkybox.dat',
+    ] as const);
+    expect(cut!.length).toBeLessThan(300);
+    expect(cut).toEqual(frames.slice(0, cut!.length));
+    expect(logs).toContainEqual(
+      expect.stringMatching(
+        /repaired vysledkybox\.dat .*copied the whole file to vysledkybox\.damaged;?/,
+      ),
+    );
+    await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+
+    const again = frames.slice();
+    again[2000] ^= 0x01;
+    await lab(
+      ([d, bytes]) => (window as unknown as Lab).storeLab.putFile(d, 'vysledkybox.dat', bytes),
+      [folder, again] as const,
+    );
+    await page.reload();
+    await page.waitForSelector('body[data-ready="yes"]');
+    const second = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
+    expect(second.poskozeni?.kopie).toBe('vysledkybox.damaged2');
+    expect(
+      await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
+        folder,
+        'vysledkybox.damaged2',
+      ] as const),
+    ).toEqual(again);
+    expect(
+      await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
+        folder,
+        'vysledkybox.damaged',
+      ] as const),
+    ).toEqual(damaged);
+    await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+  });
+});
+
+describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
+  let pages: Awaited<ReturnType<typeof serveStorePages>>;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    pages = await serveStorePages();
+    phone = await openPhone({ touch: false });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await pages?.close();
+  });
+
+  test('is reported as worker-failed, not as a browser without file storage', async () => {
+    await phone.context.route('**/*opfs-worker*', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await ready(phone.page, pages.url);
+    const opened = await phone.page.evaluate(() =>
+      (window as unknown as Lab).storeLab.open('no worker'),
+    );
+    expect(opened).toMatchObject({
+      ok: false,
+      error: { name: 'BoxError', code: 'worker-failed' },
+    });
+    const reason = await phone.page.evaluate(() =>
+      (window as unknown as Lab).storeLab.otevri('no worker'),
+    );
+    expect(reason).toMatch(/could not be started/);
+  });
+});
+
+describe.skipIf(!hasChromium)('the game with a results store that hangs', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  test('starts after its wait for the store and says so in one console line', async () => {
+    // The store's worker script never arrives.
+    await phone.context.route('**/*opfs-worker*', () => new Promise(() => undefined));
+    await phone.page.goto(baseUrl);
+    await phone.page.getByRole('heading', { name: 'DVOJIX - Find PAIRS' }).waitFor();
+    expect(phone.logs.filter((line) => /vysledkyBox is not open after 4000 ms/.test(line))).toEqual(
+      [expect.stringMatching(/the game starts without its results/)],
+    );
+  });
+});
