@@ -116,7 +116,9 @@ describe.skipIf(!hasChromium)('the settings screen on a 360 × 640 phone', () =>
           const radek = s.parentElement!.getBoundingClientRect();
           return {
             nazev: s.getAttribute('aria-label'),
-            text: Math.max(...[...s.options].map((o) => mereni.measureText(o.text).width)),
+            text: Math.max(
+              ...[...(s as HTMLSelectElement).options].map((o) => mereni.measureText(o.text).width),
+            ),
             misto: s.clientWidth - parseFloat(styl.paddingLeft) - parseFloat(styl.paddingRight),
             // The label is as wide as its own text, the selector reaches the row's end.
             popisCely: popis.scrollWidth <= popis.clientWidth,
