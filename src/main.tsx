@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { MyApp, TITULEK } from './app/MyApp';
 import { zamkniNaVysku } from './app/orientace';
 import { pouzijTema } from './app/tema';
+import { opustStarehoStrazce } from './app/zpet';
 import { inicializujReklamy } from './banner';
 import { OpfsBackend } from './box';
 import { localStoragePreferences } from './platform/preferences';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   // 1. Platform bindings.
   setPreferencesProvider(localStoragePreferences());
   document.title = TITULEK;
+  const historie = opustStarehoStrazce();
 
   // 2. Ads get ready in the background.
   inicializujReklamy();
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
   zamkniNaVysku();
   registrujServiceWorker();
   pouzijTema(barvy.barvahl);
+  await historie;
   render(<MyApp />, document.getElementById('app')!);
 }
 

@@ -23,8 +23,14 @@ export const ODCHOD_MS: Record<Prechod, number> = { standard: 200, shora: 200, z
 export const PRICHOD_MS: Record<Prechod, number> = { standard: 300, shora: 500, zdola: 500 };
 
 let otevrena: OtevrenaObrazovka | undefined;
+/** The player mode of the game on the board when the screen opened. */
+let rezimHry = '';
 let poZavreni: (() => void) | undefined;
 let vyradZHistorie: (() => void) | undefined;
+
+function rezim(): string {
+  return `${stav.jedenhrac} ${stav.hrajepocitac}`;
+}
 
 function bezPohybu(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -45,6 +51,7 @@ export function otevriObrazovku(
 ): boolean {
   if (otevrena) return false;
   otevrena = { jmeno, prechod, faze: 'prichazi' };
+  rezimHry = rezim();
   poZavreni = zavreno;
   vyradZHistorie = otevriVrstvu(() => {
     // The back action has already taken our history entry.
@@ -80,9 +87,12 @@ function dokonci(): void {
   otevrena = undefined;
   const hotovo = poZavreni;
   poZavreni = undefined;
-  // The settings may have changed the board's size and been left without a
-  // deal; a board that does not match its dimensions is never shown.
-  if (stav.pole.length !== stav.R * stav.S) novaHra();
+  // The settings may have been left by back without a deal. A board that does
+  // not match its dimensions is never shown, and a game goes on only in the
+  // player mode it was dealt for: a computer handed the move it never took, or
+  // a lone player's pairs credited to a player 2, would stall or spoil it.
+  const jinyRezim = stav.zmeneno && rezim() !== rezimHry;
+  if (stav.pole.length !== stav.R * stav.S || jinyRezim) novaHra();
   prekresli();
   hotovo?.();
 }

@@ -5,12 +5,18 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
  * a popstate a little later, and (as Chromium does) a back() asked for while
  * another is still pending is dropped.
  */
-function falesnaHistorie() {
-  const zaznamy: unknown[] = [null];
-  let i = 0;
+function falesnaHistorie(zacatek: unknown[] = [null]) {
+  const zaznamy: unknown[] = [...zacatek];
+  let i = zaznamy.length - 1;
   let ceka = false;
   const posluchaci: ((e: { state: unknown }) => void)[] = [];
   const history = {
+    get state() {
+      return zaznamy[i];
+    },
+    replaceState(state: unknown) {
+      zaznamy[i] = state;
+    },
     pushState(state: unknown) {
       zaznamy.splice(i + 1, Infinity, state);
       i++;
@@ -29,6 +35,10 @@ function falesnaHistorie() {
   const window = {
     addEventListener(_typ: string, p: (e: { state: unknown }) => void) {
       posluchaci.push(p);
+    },
+    removeEventListener(_typ: string, p: (e: { state: unknown }) => void) {
+      const k = posluchaci.indexOf(p);
+      if (k >= 0) posluchaci.splice(k, 1);
     },
   };
   return { history, window, hloubka: () => i };
@@ -95,5 +105,52 @@ describe('the back stack', () => {
     h.history.back();
     await vi.runAllTimersAsync();
     expect(zavreno).toEqual(['menu']);
+  });
+});
+
+describe('a start on an old guard (a reload while a layer was open)', () => {
+  const naStrazci = async (zaznamy: unknown[]) => {
+    h = falesnaHistorie(zaznamy);
+    vi.stubGlobal('history', h.history);
+    vi.stubGlobal('window', h.window);
+    vi.resetModules();
+    zpet = await import('./zpet');
+  };
+
+  test('start-up steps off it, so the first back closes the first layer opened', async () => {
+    await naStrazci([null, { dvojix: true }]);
+    const start = zpet.opustStarehoStrazce();
+    await vi.runAllTimersAsync();
+    await start;
+    expect(h.hloubka()).toBe(0);
+    expect(h.history.state).toBeNull();
+
+    const zavreno: string[] = [];
+    zpet.otevriVrstvu(() => zavreno.push('obrazovka'));
+    h.history.back();
+    await vi.runAllTimersAsync();
+    expect(zavreno).toEqual(['obrazovka']);
+    expect(h.hloubka()).toBe(0);
+  });
+
+  test('with no entry behind it, start-up goes on and the entry is no guard any more', async () => {
+    await naStrazci([{ dvojix: true }]);
+    const start = zpet.opustStarehoStrazce();
+    await vi.runAllTimersAsync();
+    await start;
+    expect(h.history.state).toBeNull();
+
+    const zavreno: string[] = [];
+    zpet.otevriVrstvu(() => zavreno.push('obrazovka'));
+    h.history.back();
+    await vi.runAllTimersAsync();
+    expect(zavreno).toEqual(['obrazovka']);
+  });
+
+  test('a fresh start leaves the history alone', async () => {
+    await naStrazci([null]);
+    await zpet.opustStarehoStrazce();
+    expect(h.hloubka()).toBe(0);
+    expect(h.history.state).toBeNull();
   });
 });

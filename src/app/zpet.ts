@@ -19,13 +19,20 @@ let strazce = false;
 let vlastniKroky = 0;
 let naslouchame = false;
 
+/** How long start-up waits for the step off an old guard before it stops counting on it. */
+const CEKANI_NA_KROK_MS = 1000;
+
+function jeStrazce(state: unknown): boolean {
+  return Boolean((state as { dvojix?: unknown } | null)?.dvojix);
+}
+
 function postavStrazce(): void {
   history.pushState({ dvojix: true }, '');
   strazce = true;
 }
 
 function priZpet(e: PopStateEvent): void {
-  const naStrazci = Boolean((e.state as { dvojix?: unknown } | null)?.dvojix);
+  const naStrazci = jeStrazce(e.state);
   if (vlastniKroky > 0) {
     vlastniKroky--;
     return;
@@ -68,6 +75,34 @@ export function otevriVrstvu(zavri: () => void): () => void {
     zasobnik.splice(i, 1);
     if (zasobnik.length === 0 && strazce) odeberStrazce();
   };
+}
+
+/**
+ * A reload keeps the history entry the page stood on: reloaded with a layer
+ * open (Android reloads discarded tabs), the page starts on our old guard, and
+ * the first back press would only step off it. Start-up steps off it first, so
+ * the history stands as after a fresh start.
+ */
+export function opustStarehoStrazce(): Promise<void> {
+  if (typeof history === 'undefined' || typeof window === 'undefined') return Promise.resolve();
+  if (!jeStrazce(history.state) || zasobnik.length > 0) return Promise.resolve();
+  naslouchej();
+  return new Promise((hotovo) => {
+    const krok = () => {
+      window.removeEventListener('popstate', krok);
+      clearTimeout(cekani);
+      hotovo();
+    };
+    const cekani = setTimeout(() => {
+      // No entry to step back to: stay, but no longer as a guard.
+      window.removeEventListener('popstate', krok);
+      if (vlastniKroky > 0) vlastniKroky--;
+      history.replaceState(null, '');
+      hotovo();
+    }, CEKANI_NA_KROK_MS);
+    window.addEventListener('popstate', krok);
+    odeberStrazce();
+  });
 }
 
 /** Number of open layers (tests). */

@@ -7,7 +7,7 @@ const Workbox = vi.fn(function (this: { register: typeof register }) {
 });
 vi.mock('workbox-window', () => ({ Workbox }));
 
-const { registrujServiceWorker } = await import('./pwa');
+const { BEZ_OFFLINE, registrujServiceWorker } = await import('./pwa');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function withServiceWorkers(present: boolean) {
@@ -23,6 +23,7 @@ beforeEach(() => {
   Workbox.mockClear();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllEnvs();
   withServiceWorkers(false);
 });
@@ -46,5 +47,26 @@ describe('registrujServiceWorker', () => {
     expect(() => registrujServiceWorker()).not.toThrow();
     await settle();
     expect(Workbox).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a refused registration',
+      true,
+      () =>
+        register.mockImplementationOnce(() =>
+          Promise.reject(new TypeError("Cannot read properties of undefined (reading 'waiting')")),
+        ),
+    ],
+    ['no service workers at all', false, () => undefined],
+  ])('says plainly that offline play is unavailable after %s', async (_, present, priprav) => {
+    vi.stubEnv('DEV', false);
+    withServiceWorkers(present);
+    priprav();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    registrujServiceWorker();
+    await settle();
+    expect(log.mock.calls).toEqual([[BEZ_OFFLINE]]);
+    expect(BEZ_OFFLINE).toMatch(/^Offline play is unavailable/);
   });
 });

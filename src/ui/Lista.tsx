@@ -33,7 +33,15 @@ export function Lista({ titulek, barva, tlacitko, popisTlacitka, onTlacitko }: L
           </svg>
         </button>
       )}
-      <h1 class="lista-titulek">{titulek}</h1>
+      {/* A screen over the board starts at its title: a screen reader says where the
+          player is, and no focus ring lands on the back arrow of a touch player. */}
+      <h1
+        class="lista-titulek"
+        tabIndex={tlacitko === 'zpet' ? -1 : undefined}
+        autofocus={tlacitko === 'zpet'}
+      >
+        {titulek}
+      </h1>
     </header>
   );
 }

@@ -23,6 +23,16 @@ export interface SvislySwipe {
  * whole way at once, so a touch's first update only sets where measuring
  * begins: otherwise a slow drag would open a screen at its very start.
  */
+/**
+ * A dialog or popover opened from inside the swipe area (a confirmation, a
+ * picture list) is a layer of its own: its touches are its own, to tap or to
+ * scroll, even though its events bubble through the area underneath.
+ */
+function veVrstve(el: HTMLElement, cil: EventTarget | null): boolean {
+  const vrstva = cil instanceof Element ? cil.closest('dialog, [popover]') : null;
+  return vrstva !== null && vrstva !== el && el.contains(vrstva);
+}
+
 export function useSvislySwipe(ref: RefObject<HTMLElement>, akce: SvislySwipe): void {
   const akceRef = useRef(akce);
   akceRef.current = akce;
@@ -51,6 +61,10 @@ export function useSvislySwipe(ref: RefObject<HTMLElement>, akce: SvislySwipe): 
         vyuzito = true;
         return;
       }
+      if (veVrstve(el, e.target)) {
+        prst = undefined;
+        return;
+      }
       vyuzito = false;
       prst = e.changedTouches[0].identifier;
       posledniY = undefined;
@@ -72,6 +86,10 @@ export function useSvislySwipe(ref: RefObject<HTMLElement>, akce: SvislySwipe): 
 
     const mysDolu = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      if (veVrstve(el, e.target)) {
+        posledniY = undefined;
+        return;
+      }
       vyuzito = false;
       posledniY = e.clientY;
     };

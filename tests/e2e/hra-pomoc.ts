@@ -48,12 +48,17 @@ export async function dialogOtevren(page: Page): Promise<boolean> {
   return page.getByRole('dialog').isVisible();
 }
 
-/** Waits until no card is face up (the move was evaluated) or the end-of-game dialog is open. */
+/**
+ * Waits until no card is face up (the move was evaluated) or the end-of-game
+ * dialog is open. The empty cell of a removed pair is named so, and is no card.
+ */
 export async function pockejNaVyhodnoceni(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     if (document.querySelector('dialog[open]')) return true;
     const b = document.querySelectorAll('[aria-label="Board"] button');
-    return [...b].every((e) => !(e.getAttribute('aria-label') ?? '').includes(': '));
+    return [...b].every((e) =>
+      /^[^:]*$|: (empty|prázdné)$/.test(e.getAttribute('aria-label') ?? ''),
+    );
   });
 }
 
@@ -72,7 +77,9 @@ export async function pockejNaHrace1(page: Page): Promise<void> {
     if (document.querySelector('dialog[open]')) return true;
     const kdo = document.querySelector('[data-testid="natahu"]')?.textContent ?? 'Player 1';
     const b = document.querySelectorAll('[aria-label="Board"] button');
-    const zavrene = [...b].every((e) => !(e.getAttribute('aria-label') ?? '').includes(': '));
+    const zavrene = [...b].every((e) =>
+      /^[^:]*$|: (empty|prázdné)$/.test(e.getAttribute('aria-label') ?? ''),
+    );
     return zavrene && kdo.includes('Player 1');
   });
 }
@@ -94,6 +101,9 @@ export async function dohraj(page: Page, pocet: number, proti = false): Promise<
       const nalezene = await nalezeneSymboly(page);
       for (const [i, s] of videno) if (nalezene.includes(s)) hotovo.add(i);
     }
+    // Removed pairs leave empty cells, found before this player came along.
+    for (const [i, j] of (await jmenaBunek(page)).entries())
+      if (/: (empty|prázdné)$/.test(j)) hotovo.add(i);
     const otevrene = [...videno].filter(([i]) => !hotovo.has(i));
     const par = otevrene.find(([i, s]) => otevrene.some(([j, t]) => j !== i && t === s));
     const nevidene = [...Array(pocet).keys()].filter((i) => !videno.has(i) && !hotovo.has(i));

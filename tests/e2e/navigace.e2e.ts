@@ -32,6 +32,8 @@ describe.skipIf(!hasChromium)('getting around from the board', () => {
       'About DVOJIX Game',
     ]);
     await page.screenshot({ path: '/tmp/nav-360-menu.png' });
+    const hlavicka = menu.getByText('DVOJIX', { exact: true });
+    await expect(hlavicka.evaluate((e) => getComputedStyle(e).fontSize)).resolves.toBe('20px');
 
     await menu.getByRole('button', { name: 'Game Options' }).tap();
     await page.getByRole('heading', { name: 'Game Options' }).waitFor();
@@ -61,6 +63,18 @@ describe.skipIf(!hasChromium)('getting around from the board', () => {
     await verticalSwipe(phone.cdp, board, dy, 10);
     await page.getByRole('heading', { name: titulek }).waitFor();
     await expect(otevrene()).resolves.toBe(1);
+    // The swipe was the first thing the player did: the screen starts at its title, and
+    // nothing shows a keyboard's focus ring to a finger.
+    await expect(
+      page.evaluate(() => [document.activeElement?.tagName, document.activeElement?.textContent]),
+    ).resolves.toEqual(['H1', titulek]);
+    await expect(
+      page.evaluate(() =>
+        [...document.querySelectorAll(':focus-visible')].some(
+          (e) => getComputedStyle(e).outlineStyle !== 'none',
+        ),
+      ),
+    ).resolves.toBe(false);
     await page.screenshot({ path: `/tmp/nav-360-swipe-${dy > 0 ? 'dolu' : 'nahoru'}.png` });
     await page.goBack();
     await naDesce();
@@ -99,5 +113,47 @@ describe.skipIf(!hasChromium)('getting around from the board', () => {
     await expect(page.getByRole('region', { name: /^Player 1/ }).textContent()).resolves.toContain(
       ' XPlayer 1',
     );
+  });
+
+  test('swipes on the reveal-all confirmation and its backdrop are the dialog’s, not the board’s', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Show all cards' }).tap();
+    const dotaz = page.getByRole('dialog', { name: 'Show all cards' });
+    await dotaz.waitFor();
+    const box = (await dotaz.boundingBox())!;
+    const naDotazu = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    for (const [od, dy] of [
+      [naDotazu, 20],
+      [naDotazu, -20],
+      [{ x: 180, y: 100 }, 20],
+      [{ x: 180, y: 600 }, -20],
+    ] as const) {
+      await verticalSwipe(phone.cdp, od, dy, 6);
+    }
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 600))));
+    await expect(otevrene()).resolves.toBe(1);
+    expect(await dotaz.isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await naDesce();
+  });
+
+  test('reloaded with a screen open, the game starts as fresh: the first back closes a screen', async () => {
+    const { page } = phone;
+    const nastaveni = page.getByRole('heading', { name: 'Game Options' });
+    await verticalSwipe(phone.cdp, board, 20, 6);
+    await nastaveni.waitFor();
+    await page.reload();
+    await pockejNaDesku(page, 20);
+    await expect(page.evaluate(() => history.state as unknown)).resolves.toBeNull();
+
+    await verticalSwipe(phone.cdp, board, 20, 6);
+    await nastaveni.waitFor();
+    await page.goBack();
+    await naDesce();
+
+    await page.getByRole('button', { name: 'Open the menu' }).tap();
+    await page.getByRole('navigation', { name: 'DVOJIX' }).waitFor();
+    await page.goBack();
+    await naDesce();
   });
 });

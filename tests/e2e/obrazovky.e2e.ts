@@ -65,6 +65,83 @@ describe.skipIf(!hasChromium)('the settings screen', () => {
   });
 });
 
+describe.skipIf(!hasChromium)('the settings screen on a 360 × 640 phone', () => {
+  test('the card-back list fits the screen and a flick scrolls it without leaving', async () => {
+    phone = await openPhone({ width: 360, height: 640 });
+    const { page, cdp } = phone;
+    await spustHru(page);
+    await zMenu(page, 'Open the menu', 'Game Options');
+    const titulek = page.getByRole('heading', { name: 'Game Options' });
+    await titulek.waitFor();
+    // A game option changed: leaving by mistake would save it and deal a 3×2 board.
+    await page.getByRole('combobox', { name: 'Dimensions:' }).selectOption('0');
+    await ustalenaPoloha(page, page.getByRole('button', { name: 'Cards 1' }));
+    await page.getByRole('button', { name: 'Cards 1' }).tap();
+    const seznam = page.getByRole('listbox', { name: 'Cards' });
+    await seznam.waitFor();
+    const box = (await seznam.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(640);
+
+    await verticalSwipe(cdp, { x: box.x + box.width / 2, y: box.y + box.height - 60 }, -30, 10);
+    await expect.poll(() => seznam.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await poVykresleni(page);
+    expect(await titulek.isVisible()).toBe(true);
+    expect(await seznam.isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/nastaveni-360-karty.png' });
+
+    await seznam.getByRole('option', { name: 'Cards 13' }).tap();
+    await page.getByRole('button', { name: 'Cards 13' }).waitFor();
+    expect(await titulek.isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('dvojix.RO'))).toBeNull();
+  });
+
+  test.each(['en-US', 'cs-CZ'])(
+    'in %s every selector shows the whole of its longest option beside its label',
+    async (locale) => {
+      phone = await openPhone({ width: 360, height: 640, locale });
+      const { page } = phone;
+      await page.addInitScript(() => localStorage.setItem('dvojix.HRA', '1'));
+      await spustHru(page);
+      await page.locator('.lista-tlacitko').tap();
+      await page.locator('.zasuvka-polozka').first().tap();
+      await ustalenaPoloha(page, page.locator('.nastaveni-ok'));
+      await page.screenshot({ path: `/tmp/nastaveni-360-${locale}.png` });
+      const vybery = await page.locator('select.vyber').evaluateAll((els) =>
+        els.map((s) => {
+          const styl = getComputedStyle(s);
+          const mereni = document.createElement('canvas').getContext('2d')!;
+          mereni.font = `${styl.fontWeight} ${styl.fontSize} ${styl.fontFamily}`;
+          const popis = s.previousElementSibling as HTMLElement;
+          const radek = s.parentElement!.getBoundingClientRect();
+          return {
+            nazev: s.getAttribute('aria-label'),
+            text: Math.max(
+              ...[...(s as HTMLSelectElement).options].map((o) => mereni.measureText(o.text).width),
+            ),
+            misto: s.clientWidth - parseFloat(styl.paddingLeft) - parseFloat(styl.paddingRight),
+            // The label is as wide as its own text, the selector reaches the row's end.
+            popisCely: popis.scrollWidth <= popis.clientWidth,
+            doKonce:
+              radek.right -
+              parseFloat(getComputedStyle(s.parentElement!).paddingRight) -
+              s.getBoundingClientRect().right,
+          };
+        }),
+      );
+      expect(vybery).toHaveLength(5);
+      for (const v of vybery) {
+        // The drop-down arrow takes its own room at the right end.
+        expect({ ...v, vejde: v.text + 24 <= v.misto }).toMatchObject({
+          vejde: true,
+          popisCely: true,
+        });
+        expect(Math.abs(v.doKonce)).toBeLessThan(1);
+      }
+    },
+  );
+});
+
 describe.skipIf(!hasChromium)('the results screen', () => {
   test('lists two saved games newest first, filters them and deletes one for good', async () => {
     phone = await openPhone();
