@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { buildAndServe } from '../tests/e2e/pwa-build';
+import { spinnerpamet, tabulkaHer, tabulkaRozmeru } from '../src/procedury';
 import { souborVysledku, vysledek } from '../tests/e2e/obrazovky-data';
 
 const median = (xs: number[]) => {
@@ -26,13 +27,13 @@ const jmena = ['Alena', '', 'Jan Novák', 'Přemysl Otakar', 'Zdeňka', 'Bob'];
 function historie(pocet: number): Uint8Array {
   return souborVysledku(pocet, (i) =>
     vysledek({
-      hraci: i % 3,
-      rozmery: (i * 7) % 5,
+      hraci: i % tabulkaHer.length,
+      rozmery: (i * 7) % tabulkaRozmeru.length,
       jmeno1: jmena[i % 6],
       jmeno2: jmena[(i + 2) % 6],
       skore: `${i % 11} : ${(i * 3) % 11}`,
       pocetpokusu: String(6 + (i % 90)),
-      pamet: (i % 10) * 2,
+      pamet: spinnerpamet[i % spinnerpamet.length],
       znacka: i % 7 === 0,
       datum: new Date(2020, 0, 1, 0, i),
     }),

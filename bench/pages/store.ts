@@ -45,17 +45,17 @@ function errorOf(error: unknown): { name: string; code?: string; message: string
 }
 
 export function sample(i: number): Vysledky {
-  return new Vysledky(
-    new Date(2025, 0, 1, 12, 0, 0, 0 + (i % 1000)),
-    i % 3,
-    i % 5,
-    i % 2 ? 'Eliška' : 'Tom',
-    i % 3 === 1 ? 'Počítač' : 'Jana',
-    `${i % 11} : ${i % 7}`,
-    String(10 + (i % 40)),
-    i % 19,
-    i % 4 === 0,
-  );
+  return new Vysledky({
+    datum: new Date(2025, 0, 1, 12, 0, 0, 0 + (i % 1000)),
+    hraci: i % 3,
+    rozmery: i % 5,
+    jmeno1: i % 2 ? 'Eliška' : 'Tom',
+    jmeno2: i % 3 === 1 ? 'Počítač' : 'Jana',
+    skore: `${i % 11} : ${i % 7}`,
+    pocetpokusu: String(10 + (i % 40)),
+    pamet: i % 19,
+    znacka: i % 4 === 0,
+  });
 }
 
 /** A data file of `count` game-like records, written straight to OPFS. */

@@ -13,7 +13,7 @@ import {
   type OpenReport,
   type StoreFileNames,
 } from './backend';
-import { BoxError, isBoxError } from './errors';
+import { BoxError } from './errors';
 import {
   compareKeys,
   framesPastDamage,
@@ -346,7 +346,7 @@ export async function openBox<T>(
           copy = await backend.copyAside();
         } catch (error) {
           throw new BoxError(
-            isBoxError(error, 'storage-full') ? 'storage-full' : 'io',
+            error instanceof BoxError && error.code === 'storage-full' ? 'storage-full' : 'io',
             `${name}: ${files.data} is damaged at offset ${scan.end} and whole frames follow, but ` +
               `no copy of it could be kept (${error instanceof Error ? error.message : String(error)}); ` +
               `the file is left as it is`,

@@ -34,7 +34,3 @@ export class BoxError extends Error {
     this.typeByte = options?.typeByte;
   }
 }
-
-export function isBoxError(error: unknown, code?: BoxErrorCode): error is BoxError {
-  return error instanceof BoxError && (code === undefined || error.code === code);
-}

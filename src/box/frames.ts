@@ -18,7 +18,6 @@ import { BoxError } from './errors';
 export const KEY_INT = 0;
 export const KEY_TEXT = 1;
 export const MIN_FRAME = 8;
-export const DELETION_FRAME_INT = 13;
 export const MAX_INT_KEY = 0xffffffff;
 
 export type Key = number | string;

@@ -1,5 +1,5 @@
 export { Box, describeRepairs, openBox, type CutReport, type OpenRepairs } from './box';
-export { BoxError, isBoxError, type BoxErrorCode } from './errors';
+export { BoxError, type BoxErrorCode } from './errors';
 export {
   AdapterRegistry,
   DateTime,

@@ -374,17 +374,17 @@ describe('hostile bytes', () => {
 
   const valid = (() => {
     const w = new Writer();
-    const v = new Vysledky(
-      new Date(2024, 0, 2, 3, 4, 5, 6),
-      2,
-      1,
-      'Ája',
-      'Bob',
-      '3 : 3',
-      '14',
-      4,
-      true,
-    );
+    const v = new Vysledky({
+      datum: new Date(2024, 0, 2, 3, 4, 5, 6),
+      hraci: 2,
+      rozmery: 1,
+      jmeno1: 'Ája',
+      jmeno2: 'Bob',
+      skore: '3 : 3',
+      pocetpokusu: '14',
+      pamet: 4,
+      znacka: true,
+    });
     for (let key = 0; key < 3; key++) {
       const start = w.pos;
       w.u32(0);

@@ -24,17 +24,17 @@ interface Zaznam {
 }
 
 const zaznam = (z: Zaznam) =>
-  new Vysledky(
-    z.datum ?? new Date(2024, 0, 1, 12, 0),
-    z.hraci,
-    z.rozmery,
-    z.jmeno1 ?? '',
-    z.jmeno2 ?? '',
-    z.skore ?? '2 : 1',
-    z.pokusy ?? '7',
-    z.pamet ?? 4,
-    z.znacka ?? false,
-  );
+  new Vysledky({
+    datum: z.datum ?? new Date(2024, 0, 1, 12, 0),
+    hraci: z.hraci,
+    rozmery: z.rozmery,
+    jmeno1: z.jmeno1 ?? '',
+    jmeno2: z.jmeno2 ?? '',
+    skore: z.skore ?? '2 : 1',
+    pocetpokusu: z.pokusy ?? '7',
+    pamet: z.pamet ?? 4,
+    znacka: z.znacka ?? false,
+  });
 
 async function ulozene(zaznamy: Zaznam[], backend = new MemoryBackend()) {
   await otevriBoxv(backend);

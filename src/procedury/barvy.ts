@@ -29,9 +29,9 @@ export function obnovBarvy(): void {
   Object.assign(barvy, temata[0]);
 }
 
-/** Steps to the next theme, after the sixth back to the first. */
+/** Steps to the next theme, after the last back to the first. */
 export function zmenbarvu(): void {
   stav.barva++;
-  if (stav.barva === 6) stav.barva = 0;
+  if (stav.barva >= temata.length) stav.barva = 0;
   Object.assign(barvy, temata[stav.barva]);
 }

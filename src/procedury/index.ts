@@ -21,3 +21,4 @@ export type { Barvy } from './barvy';
 export { ulozpref, nactipref, setPreferencesProvider } from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
 export { silaPocitace } from './sila';
+export { isRowOf, pairsOf, sizeLabels } from './meze';

@@ -7,6 +7,8 @@ import {
   spinnersymbol,
   spinnervteriny,
 } from './katalogy';
+import { pairsOf } from './meze';
+import { tabulkaRozmeru } from './stav';
 
 describe('obrazek', () => {
   test('set 0 is the plain numbers 1 … 21', () => {
@@ -67,5 +69,12 @@ describe('option lists', () => {
     for (const c of [spinnersymbol, karty, spinnerkarty, spinnerpamet, spinnervteriny]) {
       expect(Object.isFrozen(c)).toBe(true);
     }
+  });
+});
+
+describe('the catalogues against the boards', () => {
+  test('every symbol set has a symbol for each pair of every board', () => {
+    const nejvic = Math.max(...tabulkaRozmeru.map(pairsOf));
+    for (const sada of obrazek) expect(sada.length).toBeGreaterThanOrEqual(nejvic);
   });
 });

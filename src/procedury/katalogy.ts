@@ -2,6 +2,8 @@
  * Fixed catalogues: what a card face shows, the card-back pictures and the
  * option lists of the settings screen. Nothing here changes after start.
  */
+import { pairsOf } from './meze';
+import { tabulkaRozmeru } from './stav';
 
 // Emoji as bare code points: one code point each, no variation selector, so a
 // face never renders as a text glyph on one phone and as a picture on another.
@@ -34,7 +36,10 @@ const kodoveBody: readonly (readonly number[])[] = [
 
 /** The five symbol sets of 21 faces each; symbol number n is element n − 1. */
 export const obrazek: readonly (readonly string[])[] = Object.freeze([
-  Object.freeze(Array.from({ length: 21 }, (_, i) => String(i + 1))),
+  // Numbers for every pair of the largest board.
+  Object.freeze(
+    Array.from({ length: Math.max(...tabulkaRozmeru.map(pairsOf)) }, (_, i) => String(i + 1)),
+  ),
   ...kodoveBody.map((sada) => Object.freeze(sada.map((bod) => String.fromCodePoint(bod)))),
 ]);
 

@@ -1,6 +1,7 @@
 import { zamichat } from './hra';
-import { spinnerpamet, spinnersymbol, spinnervteriny } from './katalogy';
-import { pouzijHru, pouzijRozmer, stav } from './stav';
+import { obrazek, spinnerkarty, spinnerpamet, spinnersymbol, spinnervteriny } from './katalogy';
+import { isRowOf } from './meze';
+import { pouzijHru, pouzijRozmer, stav, tabulkaHer, tabulkaRozmeru } from './stav';
 import { texty } from './texty';
 
 /** The platform's key-value store of saved options; an absent key reads as undefined. */
@@ -20,8 +21,6 @@ let provider: PreferencesProvider | undefined;
 export function setPreferencesProvider(next?: PreferencesProvider): void {
   provider = next;
 }
-
-const mezi = (min: number, max: number) => (v: number) => v >= min && v <= max;
 
 /*
  * Stored data is never trusted: a value the game itself could not have written
@@ -62,14 +61,14 @@ export async function nactipref(): Promise<void> {
   } catch (chyba) {
     console.warn('DVOJIX: saved options could not be read, using the defaults', chyba);
   }
-  stav.hra = cislo(store, 'HRA', mezi(0, 2), 1);
+  stav.hra = cislo(store, 'HRA', (v) => isRowOf(tabulkaHer, v), 1);
   stav.hrajepocitac = pravda(store, 'CO', false);
-  stav.rozmer = cislo(store, 'RO', mezi(0, 4), 2);
+  stav.rozmer = cislo(store, 'RO', (v) => isRowOf(tabulkaRozmeru, v), 2);
   stav.uroven = cislo(store, 'Ur', (v) => spinnerpamet.includes(v), 4);
-  stav.ikony = cislo(store, 'IO', mezi(0, 4), 0);
+  stav.ikony = cislo(store, 'IO', (v) => isRowOf(obrazek, v), 0);
   stav.vteriny = cislo(store, 'VT', (v) => spinnervteriny.includes(v), 3);
   stav.nechavat = pravda(store, 'ZA', true);
-  stav.pozadi = cislo(store, 'PO', mezi(0, 12), 0);
+  stav.pozadi = cislo(store, 'PO', (v) => spinnerkarty.includes(v), 0);
 
   stav.symboltext = spinnersymbol[stav.ikony];
   pouzijRozmer(stav.rozmer);

@@ -77,6 +77,18 @@ describe('the texts as shown', () => {
     expect(texty.spinnerhraci).toEqual(['1 player', 'player - computer', '2 players']);
   });
 
+  test('the Czech board sizes count their pairs in Czech', () => {
+    cestina();
+    expect(texty.spinnerhry).toEqual([
+      '3x2 - 3 páry',
+      '4x3 - 6 párů',
+      '5x4 - 10 párů',
+      '6x5 - 15 párů',
+      '7x6 - 21 párů',
+    ]);
+    expect(texty.spinnerhraci).toEqual(['1 hráč', 'hráč - počítač', '2 hráči']);
+  });
+
   test('English about text: the paragraphs join without anything between them', () => {
     const text = oHre();
     expect(text).toContain('wins.In the game with a computer');

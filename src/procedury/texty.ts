@@ -1,4 +1,5 @@
-import { stav } from './stav';
+import { pairsOf, sizeLabels } from './meze';
+import { stav, tabulkaRozmeru } from './stav';
 
 /*
  * Every language-dependent text of the game. Screens read them each time they
@@ -79,13 +80,11 @@ const anglicky: Readonly<Odstavce> = {
     '\nYou can change the display time of turned cards. You can change the color style of the background and change the picture on the back of the cards.',
 };
 
-const anglickeHry: readonly string[] = [
-  '3x2 - 3 pairs',
-  '4x3 - 6 pairs',
-  '5x4 - 10 pairs',
-  '6x5 - 15 pairs',
-  '7x6 - 21 pairs',
-];
+// The board-size options follow the dimensions table: "5x4 - 10 pairs".
+const anglickeHry: readonly string[] = tabulkaRozmeru.map((row, i) => {
+  const pary = pairsOf(row);
+  return `${sizeLabels[i]} - ${pary} ${pary === 1 ? 'pair' : 'pairs'}`;
+});
 const anglictiHraci: readonly string[] = ['1 player', 'player - computer', '2 players'];
 
 // "Cards" has no Czech wording of its own and stays as it is.
@@ -123,13 +122,12 @@ const cesky: Readonly<Omit<Odstavce, 'textkarty'>> = {
     '\n\nVe hře je možné měnit rozměry hry a typ hledaných symbolů.\nLze měnit dobu zobrazení otočených karet. Lze měnit i barevné prostředí a obrázek karty.',
 };
 
-const ceskeHry: readonly string[] = [
-  '3x2 - 3 páry',
-  '4x3 - 6 párů',
-  '5x4 - 10 párů',
-  '6x5 - 15 párů',
-  '7x6 - 21 párů',
-];
+// Czech counts take "pár" for one, "páry" for two to four, "párů" from five on.
+const ceskeHry: readonly string[] = tabulkaRozmeru.map((row, i) => {
+  const pary = pairsOf(row);
+  const slovo = pary === 1 ? 'pár' : pary >= 2 && pary <= 4 ? 'páry' : 'párů';
+  return `${sizeLabels[i]} - ${pary} ${slovo}`;
+});
 const cestiHraci: readonly string[] = ['1 hráč', 'hráč - počítač', '2 hráči'];
 
 /** The texts in effect; English until `cestina` runs. */

@@ -1,4 +1,5 @@
 export { Vysledky } from './vysledky';
+export type { VysledkyPole } from './vysledky';
 export { VysledkyAdapter } from './vysledkyadapter';
 export {
   boxv,

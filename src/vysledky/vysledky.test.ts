@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
@@ -22,16 +23,17 @@ import {
   Vysledky,
   VysledkyAdapter,
   zapomenBoxv,
+  type VysledkyPole,
 } from '.';
-import { readFields } from './vysledkyadapter';
+import { readFields, readUsual, VYSLEDKY_LAYOUT } from './vysledkyadapter';
 
 const adapter = new VysledkyAdapter();
 const registry = new AdapterRegistry();
 registry.register(adapter);
 const FILES = storeFileNames('vysledkybox');
 
-function result(over: Partial<Record<keyof Vysledky, unknown>> = {}): Vysledky {
-  const v = {
+function result(over: Partial<VysledkyPole> = {}): Vysledky {
+  return new Vysledky({
     datum: new Date(2024, 4, 17, 21, 5, 9, 321),
     hraci: 0,
     rozmery: 2,
@@ -42,18 +44,7 @@ function result(over: Partial<Record<keyof Vysledky, unknown>> = {}): Vysledky {
     pamet: 0,
     znacka: false,
     ...over,
-  } as Vysledky;
-  return new Vysledky(
-    v.datum,
-    v.hraci,
-    v.rozmery,
-    v.jmeno1,
-    v.jmeno2,
-    v.skore,
-    v.pocetpokusu,
-    v.pamet,
-    v.znacka,
-  );
+  });
 }
 
 function frame(v: Vysledky, key = 0): Uint8Array {
@@ -111,7 +102,18 @@ describe('the Vysledky frame', () => {
   });
 
   test('a UTC date-time keeps its flag', () => {
-    const v = new Vysledky(new Date(0), 0, 0, '', '', '0 : 0', '0', 0, false, true);
+    const v = new Vysledky({
+      datum: new Date(0),
+      hraci: 0,
+      rozmery: 0,
+      jmeno1: '',
+      jmeno2: '',
+      skore: '0 : 0',
+      pocetpokusu: '0',
+      pamet: 0,
+      znacka: false,
+      datumUtc: true,
+    });
     expect(decode(frame(v).subarray(9, -4)).datumUtc).toBe(true);
   });
 });
@@ -411,18 +413,18 @@ describe('the straight-through decoder', () => {
     })
     .map(
       (f) =>
-        new Vysledky(
-          new Date(f.ms),
-          f.hraci,
-          f.rozmery,
-          f.jmeno1,
-          f.jmeno2,
-          f.skore,
-          f.pocetpokusu,
-          f.pamet,
-          f.znacka,
-          f.utc,
-        ),
+        new Vysledky({
+          datum: new Date(f.ms),
+          hraci: f.hraci,
+          rozmery: f.rozmery,
+          jmeno1: f.jmeno1,
+          jmeno2: f.jmeno2,
+          skore: f.skore,
+          pocetpokusu: f.pocetpokusu,
+          pamet: f.pamet,
+          znacka: f.znacka,
+          datumUtc: f.utc,
+        }),
     );
 
   test('gives exactly what the general decoder gives on any record it wrote', () => {
@@ -451,5 +453,79 @@ describe('the straight-through decoder', () => {
       ),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('the record layout', () => {
+  test('names every field of Vysledky once, numbered 0 to 8 in order', () => {
+    const fields = Object.keys(result()).filter((name) => name !== 'datumUtc');
+    expect(VYSLEDKY_LAYOUT.map((f) => f.name).sort()).toEqual(fields.sort());
+    expect(VYSLEDKY_LAYOUT.map((f) => f.number)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  // Frames as the store wrote them before its layout became a table, one per line, keys 0 and 1.
+  test('writes byte for byte the frames of the committed fixture', () => {
+    const fixture = readFileSync(new URL('./vysledky.fixture.hex', import.meta.url), 'utf8')
+      .trim()
+      .split('\n');
+    const records = [
+      result({
+        datum: new Date(Date.UTC(2024, 4, 17, 19, 5, 9, 321)),
+        hraci: 1,
+        rozmery: 4,
+        jmeno1: 'Eliška',
+        jmeno2: 'Počítač',
+        skore: '4 : 2',
+        pocetpokusu: '31',
+        pamet: 18,
+        znacka: true,
+      }),
+      result({
+        datum: new Date(-1),
+        rozmery: 0,
+        jmeno2: '🐱',
+        skore: '0 : 0',
+        pocetpokusu: '7',
+        datumUtc: true,
+      }),
+    ];
+    const hex = records.map((v, key) => Buffer.from(frame(v, key)).toString('hex'));
+    expect(hex).toEqual(fixture);
+    expect(fixture.map((line) => decode(Buffer.from(line, 'hex').subarray(9, -4)))).toEqual(
+      records,
+    );
+  });
+
+  const text = (bytes: number) => 'x'.repeat(bytes);
+  test.each<[string, Partial<VysledkyPole>]>([
+    [
+      'zeros and empty texts',
+      { datum: new Date(0), hraci: 0, rozmery: 0, skore: '', pocetpokusu: '' },
+    ],
+    ['a date before the epoch, in UTC', { datum: new Date(-1), datumUtc: true }],
+    ['the last representable date', { datum: new Date(8.64e15), jmeno1: 'a' }],
+    ['the first representable date', { datum: new Date(-8.64e15) }],
+    ['an invalid date', { datum: new Date(NaN) }],
+    ['fractions dropped toward zero', { hraci: 1.9, rozmery: -2.5, pamet: -0.5 }],
+    ['integers beyond 32 bits', { hraci: 2 ** 53, rozmery: -(2 ** 53), pamet: 2 ** 32 + 1 }],
+    ['numbers that are not finite', { hraci: NaN, rozmery: Infinity, pamet: -Infinity }],
+    ['texts at the cached length and one past it', { jmeno1: text(16), jmeno2: text(17) }],
+    [
+      'texts at the short-decoder length and one past it',
+      { skore: text(64), pocetpokusu: text(65) },
+    ],
+    ['Czech letters and emoji', { jmeno1: 'Přemysl Žížala', jmeno2: '🐱🐶', skore: 'ř : ů' }],
+    ['a lone surrogate and a NUL', { jmeno1: '\ud800', jmeno2: '\u0000' }],
+    ['the mark set', { znacka: true }],
+  ])('the fast path and the general reader agree on %s', (_what, over) => {
+    const bytes = frame(result(over)).subarray(9, -4);
+    const read = (how: (r: Reader) => Vysledky | undefined) => {
+      const r = new Reader(bytes, 1, bytes.length, registry);
+      return { v: how(r), pos: r.pos };
+    };
+    const fast = read(readUsual);
+    expect(fast.v).toBeInstanceOf(Vysledky);
+    expect(fast).toEqual(read(readFields));
+    expect(fast.pos).toBe(bytes.length);
   });
 });

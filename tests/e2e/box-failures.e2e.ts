@@ -326,7 +326,7 @@ describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
     const reason = await phone.page.evaluate(() =>
       (window as unknown as Lab).storeLab.otevri('no worker'),
     );
-    expect(reason).toMatch(/could not be started/);
+    expect(reason).toMatchObject({ kod: 'worker-failed' });
   });
 });
 

@@ -18,17 +18,17 @@ export interface Vysledek {
 }
 
 export function vysledek(v: Vysledek): Vysledky {
-  return new Vysledky(
-    v.datum ?? new Date(2024, 6, 3, 9, 5),
-    v.hraci,
-    v.rozmery,
-    v.jmeno1 ?? '',
-    v.jmeno2 ?? '',
-    v.skore ?? '3 : 2',
-    v.pocetpokusu ?? '9',
-    v.pamet ?? 4,
-    v.znacka ?? false,
-  );
+  return new Vysledky({
+    datum: v.datum ?? new Date(2024, 6, 3, 9, 5),
+    hraci: v.hraci,
+    rozmery: v.rozmery,
+    jmeno1: v.jmeno1 ?? '',
+    jmeno2: v.jmeno2 ?? '',
+    skore: v.skore ?? '3 : 2',
+    pocetpokusu: v.pocetpokusu ?? '9',
+    pamet: v.pamet ?? 4,
+    znacka: v.znacka ?? false,
+  });
 }
 
 /** The results store's data file holding `pocet` results, keys 0 upwards, made by the store's own encoder. */

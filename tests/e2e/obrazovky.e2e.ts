@@ -201,7 +201,7 @@ describe.skipIf(!hasChromium)('the results screen', () => {
     await polozky.nth(1).getByRole('button', { name: 'Delete the result?' }).click();
     const dotaz = page.getByRole('dialog', { name: 'Delete the result?' });
     // As in every other dialog, the buttons read as the texts are written.
-    expect(await dotaz.getByRole('button').allInnerTexts()).toEqual(['Back', 'Yes']);
+    await expect.poll(() => dotaz.getByRole('button').allInnerTexts()).toEqual(['Back', 'Yes']);
     await dotaz.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => polozky.count()).toBe(1);
     expect(await polozky.nth(0).innerText()).toContain('<b>Bob</b>');

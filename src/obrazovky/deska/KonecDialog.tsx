@@ -16,17 +16,17 @@ export function radekSkore(h1: number, h2: number): string {
 
 /** The record a save writes, from the finished game and the typed names. */
 export function zaznamHry(jmeno1: string, jmeno2: string, datum = new Date()): Vysledky {
-  return new Vysledky(
+  return new Vysledky({
     datum,
-    stav.hra,
-    stav.rozmer,
+    hraci: stav.hra,
+    rozmery: stav.rozmer,
     jmeno1,
     jmeno2,
-    `${stav.h1.length} : ${stav.h2.length}`,
-    String(stav.pokusy),
-    stav.uroven,
-    stav.znackao !== '',
-  );
+    skore: `${stav.h1.length} : ${stav.h2.length}`,
+    pocetpokusu: String(stav.pokusy),
+    pamet: stav.uroven,
+    znacka: stav.znackao !== '',
+  });
 }
 
 function uloz(): void {
