@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { MyApp, TITULEK } from './app/MyApp';
 import { zamkniNaVysku } from './app/orientace';
+import { sledujTahy } from './app/reakce';
 import { pouzijTema } from './app/tema';
 import { inicializujReklamy } from './banner';
 import { OpfsBackend } from './box';
@@ -15,6 +16,7 @@ const CEKANI_NA_VYSLEDKY_MS = 4000;
 async function main(): Promise<void> {
   // 1. Platform bindings.
   setPreferencesProvider(localStoragePreferences());
+  sledujTahy();
   document.title = TITULEK;
 
   // 2. Ads get ready in the background.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { usePrekresleni } from '../../app/prekresli';
 import { MemoryBackend } from '../../box';
 import { obnovStav, pouzijHru, pouzijRozmer, stav } from '../../procedury';
-import { konecdialog, zavriKonecdialog } from '../../tah';
+import { konecdialog, zavriKonecdialog } from '../../app/konecdialog';
 import { boxv, otevriBoxv, zapomenBoxv } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
 import { KonecDialog, radekSkore } from './KonecDialog';

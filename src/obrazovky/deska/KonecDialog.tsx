@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { ukazHlaseni } from '../../app/oznameni';
 import { popisy } from '../../app/popisy';
 import { stav, texty } from '../../procedury';
-import { jeKonecdialogOtevren, zavriKonecdialog } from '../../tah';
+import { jeKonecdialogOtevren, zavriKonecdialog } from '../../app/konecdialog';
 import { Dialog } from '../../ui/Dialog';
 import { boxv, boxvChyba, Vysledky } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
