@@ -18,7 +18,7 @@ export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } fro
 export type { Outcome, Strana } from './tahy';
 export { ZADNE_ZAVAHANI, zavahani, zavahaniPo } from './zavahani';
 export type { Zavahani } from './zavahani';
-export { texty, cestina, inttexty } from './texty';
+export { texty, cestina, inttexty, doplnText } from './texty';
 export type { Texty } from './texty';
 export {
   obrazek,

@@ -6,6 +6,7 @@ import { jeKonecdialogOtevren, zavriKonecdialog } from '../../app/konecdialog';
 import { Dialog } from '../../ui/Dialog';
 import { boxv, boxvChyba, Vysledky } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
+import { Zavahani } from './Zavahani';
 
 /** The outcome line of a game for two: a sad face for the side with fewer pairs. */
 export function radekSkore(h1: number, h2: number): string {
@@ -115,6 +116,7 @@ export function KonecDialog() {
           </button>
         )}
       </div>
+      <Zavahani />
     </Dialog>
   );
 }
