@@ -30,6 +30,30 @@ const pureRestrictions = {
   ],
 };
 
+// The turn flow reports outcomes to a listener the frame installs; it never
+// reaches up into the frame, the screens or the widgets.
+const turnFlowRestrictions = {
+  patterns: [
+    {
+      group: ['preact', 'preact/*', '@preact/*'],
+      message: 'The turn flow reports outcomes; the frame draws.',
+    },
+    {
+      group: [
+        '**/app/**',
+        '**/obrazovky/**',
+        '**/ui/**',
+        '**/banner/**',
+        '../app',
+        '../obrazovky',
+        '../ui',
+        '../banner',
+      ],
+      message: 'The turn flow imports nothing of the frame or the screens: report an outcome.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'coverage/', 'public/', 'dev-dist/'] },
   js.configs.recommended,
@@ -58,6 +82,13 @@ export default tseslint.config(
         { name: 'navigator', message: 'The engine is pure: no platform.' },
         { name: 'localStorage', message: 'The engine is pure: no platform.' },
       ],
+    },
+  },
+  {
+    files: ['src/tah/**/*.ts'],
+    ignores: ['src/tah/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', turnFlowRestrictions],
     },
   },
   {

@@ -1,74 +1,72 @@
 /*
  * How strong is the computer at each memory size? It plays whole games alone,
- * with its own move choice and memory, found pairs removed, and we count the
+ * through the game's own move steps, found pairs removed, and we count the
  * moves it needs to find every pair. Fewer moves: a stronger opponent.
  *
- *   npm run bench:computer [-- games-per-cell]
+ *   npm run bench:computer [-- games-per-cell] [--write]
  *
- * Prints a table of mean moves per game, then one JSON line.
+ * Prints a table of mean moves per game, then one JSON line. With --write the
+ * table also goes into src/procedury/sila.ts, where the game reads it.
  */
+import { writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 import {
-  dopameti,
-  dopametidruhe,
-  dopametiprvni,
-  konec,
-  nalezeno,
+  hraPocitaceSamotneho,
   obnovStav,
-  pocitacV2R,
-  pocitacVR,
-  pouzijHru,
   pouzijRozmer,
   spinnerpamet,
   stav,
   tabulkaRozmeru,
-  zamichat,
 } from '../src/procedury';
 
 const HRY = 3000;
-// Far above any real game; only a broken move choice could reach it.
-const MEZ_TAHU = 100_000;
+const SILA = fileURLToPath(new URL('../src/procedury/sila.ts', import.meta.url));
 
-/** One game in which the computer makes every move; returns its number of moves. */
-function hra(): number {
-  zamichat();
-  let tahy = 0;
-  while (!konec()) {
-    if (++tahy > MEZ_TAHU) throw new Error(`no end after ${MEZ_TAHU} moves`);
-    pocitacVR();
-    dopametiprvni();
-    pocitacV2R();
-    // The evaluation of the computer's own move.
-    if (nalezeno()) {
-      stav.h2.push(stav.pole[stav.radek1 * stav.S + stav.sloupec1]);
-      dopameti();
-    } else {
-      dopametidruhe();
-    }
-    stav.radek1 = stav.sloupec1 = stav.radek2 = stav.sloupec2 = 100;
-  }
-  return tahy;
+/** The strength table as the source file the game reads, formatted as the repository's prettier does. */
+async function zdrojSily(tabulka: readonly (readonly number[])[]): Promise<string> {
+  const radky = tabulka.map((r) => `  [${r.map((x) => x.toFixed(1)).join(', ')}],`);
+  const text = [
+    '/*',
+    ' * How many moves the computer needs to clear each board alone, found pairs',
+    ' * removed, at each memory size: rows follow `tabulkaRozmeru`, columns follow',
+    ' * `spinnerpamet`. Written by `npm run bench:computer -- --write`; do not edit by',
+    ' * hand, a test replays games through the engine and checks these figures.',
+    ' */',
+    'export const silaPocitace: readonly (readonly number[])[] = [',
+    ...radky,
+    '];',
+    '',
+  ].join('\n');
+  const volby = await prettier.resolveConfig(SILA);
+  return prettier.format(text, { ...volby, filepath: SILA });
 }
 
-export default function main(args: readonly string[] = []): void {
-  const hry = Number(args[0] ?? HRY);
-  if (!Number.isInteger(hry) || hry < 1)
-    throw new Error(`games per cell must be a positive integer, got ${args[0]}`);
+export default async function main(args: readonly string[] = []): Promise<void> {
+  const zapsat = args.includes('--write');
+  const cisla = args.filter((a) => a !== '--write');
+  const hry = Number(cisla[0] ?? HRY);
+  if (!Number.isInteger(hry) || hry < 1 || cisla.length > 1)
+    throw new Error(`games per cell must be a positive integer, got ${cisla.join(' ')}`);
   obnovStav();
-  pouzijHru(1);
   stav.nechavat = false;
 
   const zacatek = performance.now();
   const moves: Record<string, Record<string, number>> = {};
+  const tabulka: number[][] = [];
   for (let rozmer = 0; rozmer < tabulkaRozmeru.length; rozmer++) {
     pouzijRozmer(rozmer);
     const nazev = `${stav.R}x${stav.S}`;
     moves[nazev] = {};
+    const radek: number[] = [];
     for (const uroven of spinnerpamet) {
       stav.uroven = uroven;
       let soucet = 0;
-      for (let k = 0; k < hry; k++) soucet += hra();
+      for (let k = 0; k < hry; k++) soucet += hraPocitaceSamotneho();
       moves[nazev][String(uroven)] = Math.round((soucet / hry) * 100) / 100;
+      radek.push(soucet / hry);
     }
+    tabulka.push(radek);
   }
   const sekundy = (performance.now() - zacatek) / 1000;
 
@@ -78,12 +76,14 @@ export default function main(args: readonly string[] = []): void {
     `Mean moves per game, ${hry} games per cell (columns: memory size), ${sekundy.toFixed(1)} s`,
   );
   console.log(hlava);
-  for (const [nazev, radek] of Object.entries(moves)) {
+  Object.keys(moves).forEach((nazev, r) => {
     console.log(
-      [nazev, ...spinnerpamet.map((u) => radek[String(u)].toFixed(1))]
-        .map((t) => t.padStart(sirka))
-        .join(''),
+      [nazev, ...tabulka[r].map((x) => x.toFixed(1))].map((t) => t.padStart(sirka)).join(''),
     );
+  });
+  if (zapsat) {
+    await writeFile(SILA, await zdrojSily(tabulka));
+    console.log(`written to ${SILA}`);
   }
   console.log(JSON.stringify({ games: hry, moves }));
 }

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { MyApp, TITULEK } from './app/MyApp';
 import { zamkniNaVysku } from './app/orientace';
+import { sledujTahy } from './app/reakce';
 import { pouzijTema } from './app/tema';
 import { opustStarehoStrazce } from './app/zpet';
 import { inicializujReklamy } from './banner';
@@ -16,6 +17,7 @@ const CEKANI_NA_VYSLEDKY_MS = 4000;
 async function main(): Promise<void> {
   // 1. Platform bindings.
   setPreferencesProvider(localStoragePreferences());
+  sledujTahy();
   document.title = TITULEK;
   const historie = opustStarehoStrazce();
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { jeKonecdialogOtevren } from '../app/konecdialog';
 import { otevriObrazovku } from '../app/navigace';
 import { aktualniHlaseni, posledniOznameni, sledujOznameni } from '../app/oznameni';
 import { popisy } from '../app/popisy';
@@ -6,7 +7,7 @@ import { prekresli, usePrekresleni } from '../app/prekresli';
 import { BannerBox, nactiBanner, uvolniBanner } from '../banner';
 import { currentLocale } from '../platform/locale';
 import { barvy, inttexty, karty, nactipref, obrazek, stav, texty } from '../procedury';
-import { jeKonecdialogOtevren, zrusTahy } from '../tah';
+import { zrusTahy } from '../tah';
 import { Lista } from '../ui/Lista';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { zvyrazneni } from './deska/barvy';

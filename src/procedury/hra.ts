@@ -1,15 +1,14 @@
 import { nahodneCislo } from './nahoda';
+import { nalezenySymbol, vybrana, zavriKarty } from './pravidla';
 import { stav } from './stav';
+import { zapomenZavahani } from './zavahani';
 
 /** Starts a new game: resets the game state and deals a freshly shuffled board. */
 export function zamichat(): void {
   stav.zmeneno = false;
   // A game dealt with found pairs removed carries the mark from its start.
   stav.znackao = stav.nechavat ? '' : 'O';
-  stav.radek2 = 100;
-  stav.sloupec2 = 100;
-  stav.radek1 = 100;
-  stav.sloupec1 = 100;
+  zavriKarty();
   stav.pokusy = 0;
   stav.odkryto = false;
   stav.znackax = '';
@@ -17,6 +16,7 @@ export function zamichat(): void {
   stav.h1 = [];
   stav.h2 = [];
   stav.pametpocitac = [];
+  zapomenZavahani();
 
   const n = stav.R * stav.S;
   const pole = Array.from({ length: n }, (_, i) => Math.floor(i / 2) + 1);
@@ -34,13 +34,12 @@ export function zamichat(): void {
 
 /** The two revealed cards are a new pair: same symbol, not found before, two different cells. */
 export function nalezeno(): boolean {
-  if (stav.radek2 >= 100) return false;
+  if (!vybrana(stav.radek2)) return false;
   const c1 = stav.radek1 * stav.S + stav.sloupec1;
   const c2 = stav.radek2 * stav.S + stav.sloupec2;
   const n = stav.pole[c1];
   if (n !== stav.pole[c2]) return false;
-  if (stav.h1.includes(n)) return false;
-  if (stav.h2.includes(n)) return false;
+  if (nalezenySymbol(n)) return false;
   if (stav.radek1 !== stav.radek2) return true;
   return stav.sloupec1 !== stav.sloupec2;
 }

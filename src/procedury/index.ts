@@ -4,8 +4,21 @@ export { nahodneCislo, setRandomSource } from './nahoda';
 export type { RandomSource } from './nahoda';
 export { zamichat, nalezeno, konec } from './hra';
 export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
-export { par, vyberprazdne, pocitacVR, pocitacV2R } from './pocitac';
-export { texty, cestina, inttexty } from './texty';
+export {
+  par,
+  vyberprazdne,
+  pocitacVR,
+  pocitacV2R,
+  prvniKartaPocitace,
+  druhaKartaPocitace,
+  volbaPocitace,
+} from './pocitac';
+export { nalezenySymbol, prazdnaBunka, vybrana, zavriKarty } from './pravidla';
+export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
+export type { Outcome, Strana } from './tahy';
+export { ZADNE_ZAVAHANI, zavahani, zavahaniPo } from './zavahani';
+export type { Zavahani } from './zavahani';
+export { texty, cestina, inttexty, doplnText } from './texty';
 export type { Texty } from './texty';
 export {
   obrazek,
@@ -22,3 +35,4 @@ export { ulozpref, nactipref, setPreferencesProvider } from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
 export { silaPocitace } from './sila';
 export { isRowOf, pairsOf, sizeLabels } from './meze';
+export { hraPocitaceSamotneho } from './samohra';

@@ -1,3 +1,4 @@
+import { nalezenySymbol, vybrana } from './pravidla';
 import { stav } from './stav';
 
 /*
@@ -5,10 +6,6 @@ import { stav } from './stav';
  * remembered as c; a cell whose card belongs to a found pair as −c − 50, so the
  * sign tells the two apart. Both kinds count against the capacity `uroven`.
  */
-
-function nalezenySymbol(n: number): boolean {
-  return stav.h1.includes(n) || stav.h2.includes(n);
-}
 
 function odeber(v: number): void {
   const i = stav.pametpocitac.indexOf(v);
@@ -41,7 +38,7 @@ export function dopametidruhe(): void {
 
 /** Records both cards of a finished move; nothing happens unless both are selected. */
 export function dopameti(): void {
-  if (stav.radek1 >= 100 || stav.radek2 >= 100) return;
+  if (!vybrana(stav.radek1) || !vybrana(stav.radek2)) return;
   const c1 = stav.radek1 * stav.S + stav.sloupec1;
   const c2 = stav.radek2 * stav.S + stav.sloupec2;
   if (stav.pole[c1] === stav.pole[c2]) {

@@ -1,4 +1,5 @@
 import { nahodneCislo } from './nahoda';
+import { prazdnaBunka, vybrana } from './pravidla';
 import { stav } from './stav';
 
 /*
@@ -11,10 +12,9 @@ function nezapamatovana(i: number): boolean {
   return !stav.pametpocitac.includes(i) && !stav.pametpocitac.includes(-i - 50);
 }
 
-/** The cell still shows a card that may be turned: found pairs are gone unless they stay. */
+/** The cell still shows a card that may be turned. */
 function naPlose(i: number): boolean {
-  const n = stav.pole[i];
-  return stav.nechavat || (!stav.h1.includes(n) && !stav.h2.includes(n));
+  return !prazdnaBunka(i);
 }
 
 /** The first cell at or after `start`, wrapping once round the board, that passes; −1 if none. */
@@ -52,17 +52,15 @@ export function vyberprazdne(): number {
 }
 
 /** The computer's first card: a remembered pair if it knows one, else an unremembered card. */
-export function pocitacVR(): void {
-  let p = par();
-  if (p === -1) p = vyberprazdne();
-  stav.radek1 = Math.floor(p / stav.S);
-  stav.sloupec1 = p % stav.S;
+export function prvniKartaPocitace(): number {
+  const p = par();
+  return p === -1 ? vyberprazdne() : p;
 }
 
-/** The computer's second card: the remembered partner, else an unremembered card. */
-export function pocitacV2R(): void {
+/** The computer's second card for the first one showing: the remembered partner, else an unremembered card. */
+export function druhaKartaPocitace(): number {
   const n = stav.R * stav.S;
-  let b = nahodneCislo(n);
+  const b = nahodneCislo(n);
   const e = stav.radek1 * stav.S + stav.sloupec1;
   let partner = -1;
   if (par() >= 0) {
@@ -70,19 +68,33 @@ export function pocitacV2R(): void {
       if (stav.pole[i] === stav.pole[e] && i !== e) partner = i;
     }
   }
-  if (partner >= 0) {
-    b = partner;
-  } else {
-    // Without a partner on the board (only before the first deal) the second
-    // card is chosen like any other, so it can never be the first cell.
-    const jina = (c: number) => c !== e;
-    let v = prvniOd(b, (c) => nezapamatovana(c) && jina(c) && naPlose(c));
-    // Unreachable while a pair is unfound; the fallbacks keep the second card
-    // off the first cell, and off empty cells while any other remains.
-    if (v < 0) v = prvniOd(b, (c) => jina(c) && naPlose(c));
-    if (v < 0) v = prvniOd(b, jina);
-    b = v;
-  }
+  if (partner >= 0) return partner;
+  // Without a partner on the board (only before the first deal) the second
+  // card is chosen like any other, so it can never be the first cell.
+  const jina = (c: number) => c !== e;
+  let v = prvniOd(b, (c) => nezapamatovana(c) && jina(c) && naPlose(c));
+  // Unreachable while a pair is unfound; the fallbacks keep the second card
+  // off the first cell, and off empty cells while any other remains.
+  if (v < 0) v = prvniOd(b, (c) => jina(c) && naPlose(c));
+  if (v < 0) v = prvniOd(b, jina);
+  return v;
+}
+
+/** The cell the computer turns next: its first card, or its second once the first is showing. */
+export function volbaPocitace(): number {
+  return vybrana(stav.radek1) ? druhaKartaPocitace() : prvniKartaPocitace();
+}
+
+/** Selects the computer's first card. */
+export function pocitacVR(): void {
+  const p = prvniKartaPocitace();
+  stav.radek1 = Math.floor(p / stav.S);
+  stav.sloupec1 = p % stav.S;
+}
+
+/** Selects the computer's second card. */
+export function pocitacV2R(): void {
+  const b = druhaKartaPocitace();
   stav.radek2 = Math.floor(b / stav.S);
   stav.sloupec2 = b % stav.S;
 }

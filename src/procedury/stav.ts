@@ -55,6 +55,9 @@ export interface Stav {
   symboltext: string;
 }
 
+/** A selection row or column of this value or more means no card is selected. */
+export const BEZ_KARTY = 100;
+
 /** One row of the dimensions table. */
 export interface Rozmer {
   R: number;
@@ -92,10 +95,10 @@ function pocatek(): Stav {
     h1: [],
     h2: [],
     pametpocitac: [],
-    radek1: 100,
-    sloupec1: 100,
-    radek2: 100,
-    sloupec2: 100,
+    radek1: BEZ_KARTY,
+    sloupec1: BEZ_KARTY,
+    radek2: BEZ_KARTY,
+    sloupec2: BEZ_KARTY,
     pokusy: 0,
     natahu1: true,
     // These two hold only until the saved player mode is applied.

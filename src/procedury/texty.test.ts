@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { obnovStav } from './obnova';
 import { stav } from './stav';
-import { cestina, inttexty, texty } from './texty';
+import { cestina, doplnText, inttexty, texty } from './texty';
 import type { Texty } from './texty';
 
 beforeEach(obnovStav);
@@ -117,5 +117,16 @@ describe('the texts as shown', () => {
     expect(texty.textdoba).toBe('Doba\nzobrazení');
     expect(texty.textkonec).toBe('Nalezeny všechny páry.\nHra je ukončena!');
     expect(texty.spinnerhraci).toEqual(['1 hráč', 'hráč - počítač', '2 hráči']);
+  });
+});
+
+describe('filling in a text', () => {
+  test.each([
+    ['{a} and {b}', { a: 1, b: 'two' }, '1 and two'],
+    ['{a} twice {a}', { a: 3 }, '3 twice 3'],
+    ['{missing} stays', {}, '{missing} stays'],
+    ['{constructor} is no value', {}, '{constructor} is no value'],
+  ])('%j', (text, hodnoty, vysledek) => {
+    expect(doplnText(text, hodnoty)).toBe(vysledek);
   });
 });

@@ -35,6 +35,10 @@ export interface Texty {
   textinfo2: string;
   textinfo3: string;
   textinfo4: string;
+  /** Under a single player's result: `{pokusy}` a perfect memory needs on this board, `{zavahani}` the player's slips. */
+  textdokonalapamet: string;
+  /** Under a result for two: each side's name (`{hrac1}`, `{hrac2}`) with its slips (`{zavahani1}`, `{zavahani2}`). */
+  textzavahani: string;
   /** Board-dimension options, one per row of the dimensions table. */
   spinnerhry: readonly string[];
   /** Player-mode options, one per `hra`: one player, against the computer, two players. */
@@ -78,6 +82,9 @@ const anglicky: Readonly<Odstavce> = {
   textinfo4:
     '\n\nIn the game it is possible to change the dimensions of the game and the type of searched symbols.' +
     '\nYou can change the display time of turned cards. You can change the color style of the background and change the picture on the back of the cards.',
+  textdokonalapamet:
+    'A perfect memory needs about {pokusy} attempts on this board · your slips: {zavahani}',
+  textzavahani: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
 };
 
 // The board-size options follow the dimensions table: "5x4 - 10 pairs".
@@ -120,6 +127,9 @@ const cesky: Readonly<Omit<Odstavce, 'textkarty'>> = {
     '\n\nVe hře je možné zvolit režim, kdy se karty s nalezenými symboly odebírají nebo se pro zvýšení obtížnosti nechávají.',
   textinfo4:
     '\n\nVe hře je možné měnit rozměry hry a typ hledaných symbolů.\nLze měnit dobu zobrazení otočených karet. Lze měnit i barevné prostředí a obrázek karty.',
+  textdokonalapamet:
+    'Pokusů s dokonalou pamětí na této ploše: asi {pokusy} · vaše zaváhání: {zavahani}',
+  textzavahani: 'Zaváhání: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
 };
 
 // Czech counts take "pár" for one, "páry" for two to four, "párů" from five on.
@@ -151,6 +161,16 @@ export function cestina(): void {
     spinnerhry: [...ceskeHry],
     spinnerhraci: [...cestiHraci],
   });
+}
+
+/** A text with its `{name}` places filled in; a place without a value stays as it is. */
+export function doplnText(
+  text: string,
+  hodnoty: Readonly<Record<string, string | number>>,
+): string {
+  return text.replace(/\{(\w+)\}/g, (misto, jmeno: string) =>
+    Object.hasOwn(hodnoty, jmeno) ? String(hodnoty[jmeno]) : misto,
+  );
 }
 
 /** The language subtag of a locale in its canonical form, or undefined for a malformed code. */

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { obnovStav, pouzijHru, pouzijRozmer, setRandomSource, stav } from '../procedury';
-import { jeKonecdialogOtevren, novaHra, tahhrac, zavriKonecdialog, zrusTahy } from '.';
+import { novaHra, tahhrac, zrusTahy } from '.';
+import { jeKonecdialogOtevren, zavriKonecdialog } from '../app/konecdialog';
 import { posledniOznameni } from '../app/oznameni';
+import { sledujTahy } from '../app/reakce';
+
+// The turn flow as the game runs it: the frame follows its outcomes.
+sledujTahy();
 
 /** A 3 × 2 board whose pairs lie side by side: (r, 0) and (r, 1) carry symbol r + 1. */
 function deska(hra: number, vteriny = 2): void {

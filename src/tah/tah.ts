@@ -1,25 +1,21 @@
-import { oznam } from '../app/oznameni';
-import { popisy } from '../app/popisy';
-import { prekresli } from '../app/prekresli';
 import {
-  dopameti,
-  dopametidruhe,
-  dopametiprvni,
   konec,
-  nalezeno,
-  obrazek,
-  pocitacV2R,
-  pocitacVR,
+  pocitacNaTahu,
+  rozdej,
   stav,
-  texty,
-  zamichat,
+  tahOsoby,
+  tahPocitace,
+  vyhodnotTah,
+  type Outcome,
 } from '../procedury';
 import { nastavCasovac } from './casovac';
-import { konecdialog, zavriKonecdialog } from './konecdialog';
+import { ohlas } from './posluchac';
 
 /*
- * The moves of a game: a person's taps, the evaluation after the display time,
- * and the computer's move as a chain of three timed steps.
+ * The timing of a game's moves: a person's taps, the evaluation after the
+ * display time, and the computer's move as a chain of three timed steps. The
+ * rules themselves are the engine's steps; this only runs them at their time
+ * and hands what they did on.
  *
  * Every timer belongs to the game it was started in. A new deal cancels them
  * all, and a callback that still fires after a deal does nothing, so a stale
@@ -59,113 +55,42 @@ export function zrusTahy(): void {
 /** Deals a new game in place of the current one: pending moves of the old game are dropped. */
 export function novaHra(): void {
   zrusTahy();
-  zavriKonecdialog();
-  zamichat();
-  prekresli();
+  ohlas(rozdej());
 }
 
-/** A computer's move is pending or running (taps are ignored meanwhile). */
-export function pocitacNaTahu(): boolean {
-  return stav.hrajepocitac && !stav.natahu1;
-}
-
-function symbol(radek: number, sloupec: number): string {
-  const n = stav.pole[radek * stav.S + sloupec];
-  return obrazek[stav.ikony]?.[n - 1] ?? '';
-}
-
-function kdoNaTahu(): string {
-  if (stav.natahu1) return texty.texthrac1;
-  return stav.hrajepocitac ? texty.textpocitac : texty.texthrac2;
-}
-
-function zavriKarty(): void {
-  stav.radek2 = 100;
-  stav.sloupec2 = 100;
-  stav.radek1 = 100;
-  stav.sloupec1 = 100;
-}
+const druhaKarta = (o: Outcome) => o.kind === 'card' && o.second;
 
 /** A tap on the cell in `radek`, `sloupec` (both from 0). */
 export function tahhrac(radek: number, sloupec: number): void {
-  if (pocitacNaTahu()) return;
-  let druha = false;
-  if (stav.radek1 >= 100) {
-    stav.radek1 = radek;
-    stav.sloupec1 = sloupec;
-    stav.pokusy++;
-  } else if (stav.radek2 >= 100 && (radek !== stav.radek1 || sloupec !== stav.sloupec1)) {
-    stav.radek2 = radek;
-    stav.sloupec2 = sloupec;
-    druha = true;
-  }
-  prekresli();
-  if (druha) naplanuj(stav.vteriny * 1000, vyhodnot);
+  const vysledky = tahOsoby(radek, sloupec);
+  ohlas(vysledky);
+  // Only the card that completes a move starts its display time: one evaluation per move.
+  if (vysledky.some(druhaKarta)) naplanuj(stav.vteriny * 1000, vyhodnot);
 }
 
-/** The evaluation of a person's move, once the display time has passed. */
+/** The evaluation of the move showing, once the display time has passed; then the computer's turn. */
 export function vyhodnot(): void {
-  const p = popisy();
-  if (nalezeno()) {
-    const n = stav.pole[stav.radek1 * stav.S + stav.sloupec1];
-    const s = symbol(stav.radek1, stav.sloupec1);
-    if (stav.natahu1) stav.h1.push(n);
-    else stav.h2.push(n);
-    dopameti();
-    oznam(p.nalezenyPar(s));
-  } else if (!stav.jedenhrac) {
-    dopameti();
-    stav.natahu1 = !stav.natahu1;
-    oznam(`${p.nenalezenyPar} ${p.naTahu(kdoNaTahu())}`);
-  } else {
-    oznam(p.nenalezenyPar);
-  }
-  zavriKarty();
-  prekresli();
-  if (!stav.natahu1) tahpocitac();
-  if (konec()) konecdialog();
+  ohlas(vyhodnotTah());
+  tahpocitac();
 }
 
 /** Starts the computer's move if it is the computer's turn and the game goes on. */
 export function tahpocitac(): void {
-  if (stav.natahu1 || !stav.hrajepocitac) return;
-  if (konec()) return;
+  if (!pocitacNaTahu() || konec()) return;
   naplanuj(1000, pocitacKrok1);
 }
 
-function oznamKartuPocitace(radek: number, sloupec: number): void {
-  const p = popisy();
-  oznam(p.pocitacOtoci(p.bunka(radek, sloupec), symbol(radek, sloupec)));
-}
-
 function pocitacKrok1(): void {
-  pocitacVR();
-  dopametiprvni();
-  oznamKartuPocitace(stav.radek1, stav.sloupec1);
-  prekresli();
+  ohlas(tahPocitace());
   naplanuj(1000, pocitacKrok2);
 }
 
 function pocitacKrok2(): void {
-  pocitacV2R();
-  oznamKartuPocitace(stav.radek2, stav.sloupec2);
-  prekresli();
+  ohlas(tahPocitace());
   naplanuj(stav.vteriny * 1000, pocitacKrok3);
 }
 
+/** The computer's evaluation is a person's: the same step, then its next move if it keeps the turn. */
 function pocitacKrok3(): void {
-  const p = popisy();
-  if (nalezeno()) {
-    stav.h2.push(stav.pole[stav.radek1 * stav.S + stav.sloupec1]);
-    oznam(p.nalezenyPar(symbol(stav.radek1, stav.sloupec1)));
-    dopameti();
-  } else {
-    dopametidruhe();
-    stav.natahu1 = true;
-    oznam(`${p.nenalezenyPar} ${p.naTahu(kdoNaTahu())}`);
-  }
-  zavriKarty();
-  prekresli();
-  if (!stav.natahu1 && !konec()) tahpocitac();
-  konecdialog();
+  vyhodnot();
 }

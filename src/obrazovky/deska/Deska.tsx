@@ -2,7 +2,7 @@ import { Component } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { popisy } from '../../app/popisy';
 import { prekresliHned } from '../../app/prekresli';
-import { nalezeno, obrazek, stav } from '../../procedury';
+import { nalezeno, obrazek, prazdnaBunka, stav, vybrana } from '../../procedury';
 import { tahhrac } from '../../tah';
 import { pripojKlepnuti } from './dotyk';
 import { pripojZoom } from './zoom';
@@ -76,7 +76,7 @@ export function Deska() {
   const p = popisy();
   const { R, S } = stav;
   const sada = obrazek[stav.ikony] ?? obrazek[0];
-  const druha = stav.radek2 < 100;
+  const druha = vybrana(stav.radek2);
   const vypln = druha ? (nalezeno() ? 'deska-zelena' : 'deska-cervena') : '';
 
   const bunky = [];
@@ -87,7 +87,7 @@ export function Deska() {
       const symbol = sada[n - 1] ?? '';
       const prvni = r === stav.radek1 && c === stav.sloupec1;
       const otocena = prvni || (r === stav.radek2 && c === stav.sloupec2) || stav.odkryto;
-      const prazdna = !stav.nechavat && (stav.h1.includes(n) || stav.h2.includes(n));
+      const prazdna = prazdnaBunka(i);
       const jmeno = p.bunka(r, c);
       const popis = prazdna ? `${jmeno}: ${p.prazdna}` : otocena ? `${jmeno}: ${symbol}` : jmeno;
       bunky.push(

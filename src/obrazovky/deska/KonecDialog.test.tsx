@@ -7,7 +7,7 @@ import { usePrekresleni } from '../../app/prekresli';
 import { BoxError, MemoryBackend, type BoxErrorCode } from '../../box';
 import { cestina, obnovStav, pouzijHru, pouzijRozmer, stav } from '../../procedury';
 import { obnovTexty } from '../../procedury/texty';
-import { konecdialog, zavriKonecdialog } from '../../tah';
+import { konecdialog, zavriKonecdialog } from '../../app/konecdialog';
 import * as vysledky from '../../vysledky';
 import { boxv, otevriBoxv, zapomenBoxv, type KodChybyBoxv } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';

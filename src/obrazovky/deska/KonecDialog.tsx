@@ -2,10 +2,11 @@ import { useState } from 'preact/hooks';
 import { KRATKE_HLASENI_MS, ukazHlaseni } from '../../app/oznameni';
 import { duvodBoxu, duvodZapisu, popisy } from '../../app/popisy';
 import { stav, texty } from '../../procedury';
-import { jeKonecdialogOtevren, zavriKonecdialog } from '../../tah';
+import { jeKonecdialogOtevren, zavriKonecdialog } from '../../app/konecdialog';
 import { Dialog } from '../../ui/Dialog';
 import { boxv, boxvChyba, chybaZ, Vysledky } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
+import { Zavahani } from './Zavahani';
 
 /** The outcome line of a game for two: a sad face for the side with fewer pairs. */
 export function radekSkore(h1: number, h2: number): string {
@@ -118,6 +119,7 @@ export function KonecDialog() {
           </button>
         )}
       </div>
+      <Zavahani />
     </Dialog>
   );
 }

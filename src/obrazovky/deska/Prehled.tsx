@@ -1,5 +1,5 @@
 import { popisy } from '../../app/popisy';
-import { obrazek, stav } from '../../procedury';
+import { nalezenySymbol, obrazek, stav } from '../../procedury';
 
 /** Every symbol of the game; a found one lies under a faint card back. */
 export function Prehled() {
@@ -9,7 +9,7 @@ export function Prehled() {
   for (let i = 0; i < stav.rozlozeni1; i++) {
     for (let j = 0; j < stav.rozlozeni2; j++) {
       const n = i * stav.rozlozeni2 + j + 1;
-      const nalezen = stav.h1.includes(n) || stav.h2.includes(n);
+      const nalezen = nalezenySymbol(n);
       bunky.push(
         <div class="prehled-bunka" role="listitem" key={n}>
           <span class="prehled-symbol">{sada[n - 1]}</span>

@@ -1,9 +1,9 @@
-import { prekresli } from '../app/prekresli';
 import { konec, stav } from '../procedury';
+import { prekresli } from './prekresli';
 
 /*
- * Whether the end-of-game dialog is open. The turn flow opens it after every
- * evaluation that leaves the game over; the board screen draws it from here.
+ * Whether the end-of-game dialog is open. It opens after every evaluation that
+ * leaves the game over (see reakce.ts); the board screen draws it from here.
  */
 
 let otevren = false;

@@ -1,0 +1,34 @@
+import { doplnText, silaPocitace, stav, texty, zavahani } from '../../procedury';
+import './zavahani.css';
+
+/** The attempts a perfect memory needs on the board of `rozmer`, as a whole number: the strongest computer's figure. */
+export function dokonalaPamet(rozmer: number): number | undefined {
+  const radek = silaPocitace[rozmer];
+  return radek && radek.length > 0 ? Math.round(radek[radek.length - 1]) : undefined;
+}
+
+/** The line under the end-of-game dialog on memory slips; nothing for a game marked X. */
+export function radekZavahani(): string | undefined {
+  if (stav.znackax !== '') return undefined;
+  const z = zavahani();
+  if (stav.jedenhrac) {
+    const pokusy = dokonalaPamet(stav.rozmer);
+    if (pokusy === undefined) return undefined;
+    return doplnText(texty.textdokonalapamet, { pokusy, zavahani: z.h1 });
+  }
+  return doplnText(texty.textzavahani, {
+    hrac1: texty.texthrac1,
+    zavahani1: z.h1,
+    hrac2: stav.hrajepocitac ? texty.textpocitac : texty.texthrac2,
+    zavahani2: z.h2,
+  });
+}
+
+export function Zavahani() {
+  const radek = radekZavahani();
+  return radek ? (
+    <p class="konec-zavahani" data-testid="zavahani">
+      {radek}
+    </p>
+  ) : null;
+}

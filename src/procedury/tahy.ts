@@ -1,0 +1,122 @@
+import { konec, nalezeno, zamichat } from './hra';
+import { dopameti, dopametidruhe, dopametiprvni } from './pamet';
+import { volbaPocitace } from './pocitac';
+import { vybrana, zavriKarty } from './pravidla';
+import { stav } from './stav';
+import { zapocitejZavahani } from './zavahani';
+
+/*
+ * A move as steps over the game state: turning a card and evaluating the two
+ * cards, for a person and for the computer alike. Each step answers what
+ * happened; the turn flow only times the steps, and the screens react to
+ * what they answer.
+ */
+
+/** Who acts: player 1 (or the single player), player 2, or the computer as player 2. */
+export type Strana = 'hrac1' | 'hrac2' | 'pocitac';
+
+/** What a step of a move did, in the order it happened. */
+export type Outcome =
+  /** A card turned face up: the first of the move, or the second. */
+  | { kind: 'card'; by: Strana; cell: number; symbol: number; second: boolean }
+  /** The two cards were a new pair, credited to `by`. */
+  | { kind: 'pair'; by: Strana; symbol: number; cells: readonly [number, number] }
+  /** The cards were no new pair; `cells` are the cards that were showing. */
+  | { kind: 'miss'; by: Strana; cells: readonly number[] }
+  /** The move passed to `to`. */
+  | { kind: 'passed'; to: Strana }
+  /** Every pair is found (after this and every further evaluation of the finished board). */
+  | { kind: 'over' }
+  /** A new board was dealt. */
+  | { kind: 'dealt' };
+
+export function pocitacNaTahu(): boolean {
+  return stav.hrajepocitac && !stav.natahu1;
+}
+
+export function naTahu(): Strana {
+  if (stav.natahu1) return 'hrac1';
+  return stav.hrajepocitac ? 'pocitac' : 'hrac2';
+}
+
+function zaznamenej(vysledky: Outcome[]): Outcome[] {
+  zapocitejZavahani(vysledky);
+  return vysledky;
+}
+
+/**
+ * Turns the card at `radek`, `sloupec` for the side on move. A person's first
+ * card counts an attempt; the computer's goes straight into its memory. The
+ * first card again, or a third card, changes nothing.
+ */
+function otoc(radek: number, sloupec: number): Outcome[] {
+  const by = naTahu();
+  const cell = radek * stav.S + sloupec;
+  const symbol = stav.pole[cell];
+  if (!vybrana(stav.radek1)) {
+    stav.radek1 = radek;
+    stav.sloupec1 = sloupec;
+    if (by === 'pocitac') dopametiprvni();
+    else stav.pokusy++;
+    return zaznamenej([{ kind: 'card', by, cell, symbol, second: false }]);
+  }
+  if (!vybrana(stav.radek2) && (radek !== stav.radek1 || sloupec !== stav.sloupec1)) {
+    stav.radek2 = radek;
+    stav.sloupec2 = sloupec;
+    return zaznamenej([{ kind: 'card', by, cell, symbol, second: true }]);
+  }
+  return [];
+}
+
+/** Deals a new board. */
+export function rozdej(): Outcome[] {
+  zamichat();
+  return [{ kind: 'dealt' }];
+}
+
+/** A person's tap on a cell; ignored while the computer is on move. */
+export function tahOsoby(radek: number, sloupec: number): Outcome[] {
+  if (pocitacNaTahu()) return [];
+  return otoc(radek, sloupec);
+}
+
+/** The computer turns the card it chooses. */
+export function tahPocitace(): Outcome[] {
+  const cell = volbaPocitace();
+  return otoc(Math.floor(cell / stav.S), cell % stav.S);
+}
+
+/**
+ * The evaluation of the two cards showing, for the side on move: a new pair is
+ * credited and keeps the move; otherwise the move passes, unless one player
+ * plays alone. Both cards close, and the end test follows.
+ */
+export function vyhodnotTah(): Outcome[] {
+  const by = naTahu();
+  const c1 = stav.radek1 * stav.S + stav.sloupec1;
+  const c2 = stav.radek2 * stav.S + stav.sloupec2;
+  const vysledky: Outcome[] = [];
+  if (nalezeno()) {
+    const symbol = stav.pole[c1];
+    if (stav.natahu1) stav.h1.push(symbol);
+    else stav.h2.push(symbol);
+    dopameti();
+    vysledky.push({ kind: 'pair', by, symbol, cells: [c1, c2] });
+  } else {
+    const cells: number[] = [];
+    if (vybrana(stav.radek1)) cells.push(c1);
+    if (vybrana(stav.radek2)) cells.push(c2);
+    vysledky.push({ kind: 'miss', by, cells });
+    if (by === 'pocitac' || !stav.jedenhrac) {
+      // The computer recorded its first card as it turned it; a person's cards
+      // are recorded now, both at once.
+      if (by === 'pocitac') dopametidruhe();
+      else dopameti();
+      stav.natahu1 = !stav.natahu1;
+      vysledky.push({ kind: 'passed', to: naTahu() });
+    }
+  }
+  zavriKarty();
+  if (konec()) vysledky.push({ kind: 'over' });
+  return zaznamenej(vysledky);
+}
