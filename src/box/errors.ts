@@ -10,6 +10,10 @@ export type BoxErrorCode =
   | 'compaction-short'
   | 'closed'
   | 'no-storage'
+  /** A write failed because the device's storage is full (quota exceeded, no space left). */
+  | 'storage-full'
+  /** The store's worker script could not be loaded or started. */
+  | 'worker-failed'
   | 'bad-position'
   | 'io';
 

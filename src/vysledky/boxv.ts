@@ -7,6 +7,16 @@ export const VYSLEDKY_BOX = 'vysledkyBox';
 let otevreny: Box<Vysledky> | undefined;
 let handle: Box<Vysledky> | undefined;
 let chyba: string | undefined;
+// Set by the open once it repairs a damaged file.
+let poskozeni: PoskozeniBoxv | undefined;
+
+/** What the open had to cut off a damaged file, and where the whole file was copied first. */
+export interface PoskozeniBoxv {
+  /** The copy's file name beside the results file, e.g. "vysledkybox.damaged". */
+  kopie: string;
+  /** How many results the cut left unread. */
+  necitelne: number;
+}
 
 /** How long an open waits for a lock that another page holds before it gives up. */
 export interface CekaniNaZamek {
@@ -62,6 +72,7 @@ export function zapomenBoxv(): void {
   otevreny = undefined;
   handle = undefined;
   chyba = undefined;
+  poskozeni = undefined;
 }
 
 function duvod(error: unknown): string {
@@ -76,4 +87,9 @@ function duvod(error: unknown): string {
     }
   }
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The damage the last open repaired, when it kept a copy of the damaged file; else undefined. */
+export function boxvPoskozeni(): PoskozeniBoxv | undefined {
+  return poskozeni;
 }

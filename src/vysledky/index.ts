@@ -1,4 +1,4 @@
 export { Vysledky } from './vysledky';
 export { VysledkyAdapter } from './vysledkyadapter';
-export { boxv, boxvChyba, otevriBoxv, VYSLEDKY_BOX, zapomenBoxv } from './boxv';
-export type { CekaniNaZamek } from './boxv';
+export { boxv, boxvChyba, boxvPoskozeni, otevriBoxv, VYSLEDKY_BOX, zapomenBoxv } from './boxv';
+export type { CekaniNaZamek, PoskozeniBoxv } from './boxv';
