@@ -34,6 +34,18 @@ export interface Texty {
   textinfo2: string;
   textinfo3: string;
   textinfo4: string;
+  /** The results screen's menu button and the statistics view it opens. */
+  textmoznosti: string;
+  textstatistika: string;
+  /** Followed by one blank and a memory size. */
+  textjakopocitac: string;
+  texthry: string;
+  textnejlepsi: string;
+  textnejlepsidosud: string;
+  textmedian: string;
+  textprumer: string;
+  textzadnehry: string;
+  textgrafpopis: string;
   /** Board-dimension options, one per row of the dimensions table. */
   spinnerhry: readonly string[];
   /** Player-mode options, one per `hra`: one player, against the computer, two players. */
@@ -77,6 +89,17 @@ const anglicky: Readonly<Odstavce> = {
   textinfo4:
     '\n\nIn the game it is possible to change the dimensions of the game and the type of searched symbols.' +
     '\nYou can change the display time of turned cards. You can change the color style of the background and change the picture on the back of the cards.',
+  textmoznosti: 'More options',
+  textstatistika: 'Statistics',
+  textjakopocitac: 'You play like a computer with memory',
+  texthry: 'Games',
+  textnejlepsi: 'Best',
+  textnejlepsidosud: 'Best so far',
+  textmedian: 'Median',
+  textprumer: 'mean',
+  textzadnehry:
+    'No one-player games among the chosen results. The statistics show the attempts of games played alone.',
+  textgrafpopis: 'Chart of the attempts in each game, oldest first',
 };
 
 const anglickeHry: readonly string[] = [
@@ -121,6 +144,17 @@ const cesky: Readonly<Omit<Odstavce, 'textkarty'>> = {
     '\n\nVe hře je možné zvolit režim, kdy se karty s nalezenými symboly odebírají nebo se pro zvýšení obtížnosti nechávají.',
   textinfo4:
     '\n\nVe hře je možné měnit rozměry hry a typ hledaných symbolů.\nLze měnit dobu zobrazení otočených karet. Lze měnit i barevné prostředí a obrázek karty.',
+  textmoznosti: 'Další možnosti',
+  textstatistika: 'Statistika',
+  textjakopocitac: 'Hrajete jako počítač s pamětí',
+  texthry: 'Hry',
+  textnejlepsi: 'Nejlepší',
+  textnejlepsidosud: 'Dosud nejlepší',
+  textmedian: 'Medián',
+  textprumer: 'průměr',
+  textzadnehry:
+    'Mezi vybranými výsledky nejsou žádné hry jednoho hráče. Statistika ukazuje pokusy her, které hrál jeden hráč sám.',
+  textgrafpopis: 'Graf pokusů v jednotlivých hrách od nejstarší',
 };
 
 const ceskeHry: readonly string[] = [
