@@ -4,6 +4,7 @@ import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import { barvy, karty, stav, texty } from '../procedury';
 import { Dialog } from '../ui/Dialog';
 import { Lista } from '../ui/Lista';
+import { Nabidka } from '../ui/Nabidka';
 import { OknoSeznamu } from '../ui/OknoSeznamu';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { boxv, boxvChyba } from '../vysledky';
@@ -15,6 +16,7 @@ import {
   zobrazeneZaznamy,
   type ZdrojVysledku,
 } from './vysledky/filtry';
+import { StatistikaOkno } from './statistika/StatistikaOkno';
 import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
 import './zobrazvysledky.css';
@@ -44,6 +46,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
     return f;
   });
   const [mazany, setMazany] = useState<number | null>(null);
+  const [statistika, setStatistika] = useState(false);
 
   const odejdi = () => {
     if (odchod.current) return;
@@ -93,6 +96,12 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         tlacitko="zpet"
         popisTlacitka={texty.textzpet}
         onTlacitko={zavri}
+        akce={
+          <Nabidka
+            popis={texty.textmoznosti}
+            polozky={[{ text: texty.textstatistika, onVyber: () => setStatistika(true) }]}
+          />
+        }
       />
       <div ref={telo} class="vysledky-telo">
         <div
@@ -159,6 +168,9 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
           </button>
         </div>
       </Dialog>
+      {statistika && (
+        <StatistikaOkno zdroj={zdroj} filtry={filtry} onZavri={() => setStatistika(false)} />
+      )}
     </div>
   );
 }

@@ -137,7 +137,12 @@ describe('which records count', () => {
     const f = noveFiltry();
     f.filtrrozmery = [true, true, true, true, true, true];
     f.filtrhraci = [true, true, true];
-    const z = zdroj([zaznam(0, 2, '30'), zaznam(0, 2, '18'), zaznam(0, 2, '21'), zaznam(2, 0, '4')]);
+    const z = zdroj([
+      zaznam(0, 2, '30'),
+      zaznam(0, 2, '18'),
+      zaznam(0, 2, '21'),
+      zaznam(2, 0, '4'),
+    ]);
     const [jedna, ...zadne] = statistika(z, f);
     expect(zadne).toEqual([]);
     expect(jedna).toMatchObject({ rozmery: 2, nejlepsi: 18, median: 21, pamet: 6, prumer: 21.3 });
