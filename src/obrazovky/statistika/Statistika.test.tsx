@@ -123,7 +123,7 @@ describe('from the results screen', () => {
     await otevriBoxv(new MemoryBackend());
     for (const v of ulozene) void boxv()!.add(v);
     render(<Zobrazvysledky zavri={() => {}} />);
-    fireEvent.click(screen.getByRole('button', { name: '7x6', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: '7x6' }));
     await new Promise((r) => requestAnimationFrame(r));
 
     const tlacitko = screen.getByRole('button', { name: 'More options' });
