@@ -80,7 +80,7 @@ describe('the text alternative', () => {
       '7x6 - 21 pairs',
     ]);
     // The chart gets the same games, oldest first, and the best so far.
-    expect(grafy.map((g) => g.data.map((s) => [...s]))).toEqual([
+    expect(grafy.map((g) => g.data.map((s) => Array.from(s)))).toEqual([
       [
         [1, 2, 3, 4],
         [30, 22, 17, 25],
