@@ -1,50 +1,51 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { barvy, grey, texty } from '../../procedury';
-import { skupinyPameti, type SkupinaPameti, type StatistikaRozmeru } from './vypocet';
+import { dosudNejlepsi, referencniSkupiny, type StatistikaRozmeru } from './vypocet';
 import { cislo, popisPameti } from './format';
 
 export interface GrafProps {
   s: StatistikaRozmeru;
   /** What the chart shows, for screen readers: the canvas itself says nothing. */
   popis: string;
+  /** Drawn at once; otherwise when it comes near the view, so the first chart paints sooner. */
+  hned?: boolean;
 }
 
 const VYSKA = 220;
-
-/** The computer's runs of memory sizes worth a line: the player's match, its neighbours, and any within the attempts' span. */
-export function referencniSkupiny(s: StatistikaRozmeru): SkupinaPameti[] {
-  const skupiny = skupinyPameti(s.rozmery);
-  const k = skupiny.findIndex((g) => g.od <= s.pamet && s.pamet <= g.do);
-  let min = Infinity;
-  let max = -Infinity;
-  for (const p of s.pokusy) {
-    if (p < min) min = p;
-    if (p > max) max = p;
-  }
-  return skupiny.filter((g, i) => Math.abs(i - k) <= 1 || (g.prumer >= min && g.prumer <= max));
-}
-
-/** The best so far after each game. */
-function dosudNejlepsi(pokusy: Float64Array): Float64Array {
-  const b = new Float64Array(pokusy.length);
-  let min = Infinity;
-  for (let i = 0; i < pokusy.length; i++) b[i] = min = Math.min(min, pokusy[i]);
-  return b;
-}
 
 /**
  * Attempts of each game in saved order, the best so far as a step line, the
  * median dashed, and the computer's mean attempts at a few memory sizes as
  * labelled reference lines. Drawn on a canvas by uPlot.
  */
-export function Graf({ s, popis }: GrafProps) {
+export function Graf({ s, popis, hned = false }: GrafProps) {
   const obal = useRef<HTMLDivElement>(null);
+  const [blizko, setBlizko] = useState(hned);
+
+  useEffect(() => {
+    const el = obal.current;
+    if (blizko || !el) return;
+    if (typeof IntersectionObserver !== 'function') {
+      setBlizko(true);
+      return;
+    }
+    const pozorovatel = new IntersectionObserver(
+      (zaznamy) => {
+        if (!zaznamy.some((z) => z.isIntersecting)) return;
+        pozorovatel.disconnect();
+        setBlizko(true);
+      },
+      { rootMargin: '50% 0px' },
+    );
+    pozorovatel.observe(el);
+    return () => pozorovatel.disconnect();
+  }, [blizko]);
 
   useLayoutEffect(() => {
     const el = obal.current;
-    if (!el) return;
+    if (!blizko || !el) return;
     const hl = barvy.barvahl;
     const reference = referencniSkupiny(s);
     const n = s.pokusy.length;
@@ -159,6 +160,7 @@ export function Graf({ s, popis }: GrafProps) {
           stroke: hl[900],
           width: 2,
           paths: uPlot.paths.stepped?.({ align: 1 }),
+          spanGaps: true,
           points: { show: false },
         },
       ],
@@ -190,7 +192,7 @@ export function Graf({ s, popis }: GrafProps) {
       graf.destroy();
       delete el.dataset.nakresleno;
     };
-  }, [s]);
+  }, [s, blizko]);
 
   const hl = barvy.barvahl;
   const legenda: [string, string, string][] = [

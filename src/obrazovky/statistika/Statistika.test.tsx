@@ -53,19 +53,30 @@ const ulozene = [
   zaznam(0, 2, '25'),
 ];
 
+// happy-dom never reports an element in view: here every chart is in view at once.
+class VseVidet {
+  constructor(private readonly zpet: (z: { isIntersecting: boolean }[]) => void) {}
+  observe() {
+    queueMicrotask(() => this.zpet([{ isIntersecting: true }]));
+  }
+  disconnect() {}
+}
+
 beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', VseVidet);
   obnovStavHry();
   obnovTexty();
   zapomenBoxv();
   grafy.length = 0;
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   cleanup();
   zapomenBoxv();
 });
 
 describe('the text alternative', () => {
-  test('each chosen board with games: a summary with the figures and the comparison', () => {
+  test('each chosen board with games: a summary with the figures and the comparison', async () => {
     render(<Statistika zdroj={zdroj(ulozene)} filtry={filtry([0, 2, 4], [0, 1])} />);
     expect(screen.getAllByRole('img').map((g) => g.getAttribute('aria-label'))).toEqual([
       'Chart of the attempts in each game, oldest first, 5x4 - 10 pairs. ' +
@@ -79,7 +90,8 @@ describe('the text alternative', () => {
       '5x4 - 10 pairs',
       '7x6 - 21 pairs',
     ]);
-    // The chart gets the same games, oldest first, and the best so far.
+    // The charts get the same games, oldest first, and the best so far where it changed.
+    await waitFor(() => expect(grafy).toHaveLength(2));
     expect(grafy.map((g) => g.data.map((s) => Array.from(s)))).toEqual([
       [
         [1, 2, 3, 4],

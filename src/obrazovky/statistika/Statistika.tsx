@@ -41,7 +41,7 @@ export function Statistika({ zdroj, filtry }: StatistikaProps) {
   }
   return (
     <>
-      {vysledky.map((s) => (
+      {vysledky.map((s, i) => (
         <section
           key={s.rozmery}
           class="statistika-rozmer"
@@ -69,7 +69,7 @@ export function Statistika({ zdroj, filtry }: StatistikaProps) {
               <dd>{`${texty.textprumer} ${cislo(s.prumer)}`}</dd>
             </div>
           </dl>
-          <Graf s={s} popis={popisGrafu(s)} />
+          <Graf s={s} popis={popisGrafu(s)} hned={i === 0} />
         </section>
       ))}
     </>

@@ -49,7 +49,8 @@ export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) 
     };
   }, []);
 
-  useEffect(() => {
+  // Before the first paint, not after it: the fetch is most of the wait for the chart.
+  useLayoutEffect(() => {
     if (Obsah) return;
     let plati = true;
     import('./Statistika').then(

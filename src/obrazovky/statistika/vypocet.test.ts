@@ -3,11 +3,13 @@ import { silaPocitace, spinnerpamet } from '../../procedury';
 import { Vysledky } from '../../vysledky';
 import { noveFiltry } from '../vysledky/filtry';
 import {
+  dosudNejlepsi,
   median,
   nejblizsiPamet,
   nejlepsi,
   pokusyHry,
   pokusyPodleRozmeru,
+  referencniSkupiny,
   skupinyPameti,
   statistika,
   zvoleneRozmery,
@@ -147,5 +149,46 @@ describe('which records count', () => {
     expect(zadne).toEqual([]);
     expect(jedna).toMatchObject({ rozmery: 2, nejlepsi: 18, median: 21, pamet: 6, prumer: 21.3 });
     expect([...jedna.pokusy]).toEqual([30, 18, 21]);
+  });
+});
+
+describe('what the chart draws', () => {
+  test.each([
+    [[], []],
+    [[12], [12]],
+    [
+      [30, 22, 25, 17, 17, 20],
+      [30, 22, null, 17, null, 17],
+    ],
+    [
+      [9, 9, 9],
+      [9, null, 9],
+    ],
+  ])('best so far of %j: %j', (pokusy, ocekavano) => {
+    expect(dosudNejlepsi(pokusy)).toEqual(ocekavano);
+  });
+
+  const zRadku = (rozmery: number, pokusy: number[]) => {
+    const m = median(pokusy)!;
+    return {
+      rozmery,
+      pokusy: Float64Array.from(pokusy),
+      nejlepsi: nejlepsi(pokusy)!,
+      median: m,
+      ...nejblizsiPamet(rozmery, m),
+    };
+  };
+
+  test.each([
+    // 5x4, all near memory 6 (21.3): it and its neighbours 4 and 8.
+    [2, [21, 21, 22], [4, 6, 8]],
+    // Spread from 16 to 60, median 25 (memory 4): every mean in that span; 108.7 and 15.8 are not.
+    [2, [16, 25, 60], [2, 4, 6, 8, 10, 12, 14, 16]],
+    // 3x2: the weakest computer's neighbour only, the strong run joined.
+    [0, [9, 10, 11], [0, 2]],
+    // The strongest run matched: only the one neighbour it has.
+    [0, [4, 4, 5], [4, 6]],
+  ])('board %i, attempts %j: reference lines from memory %j', (rozmery, pokusy, od) => {
+    expect(referencniSkupiny(zRadku(rozmery, pokusy)).map((g) => g.od)).toEqual(od);
   });
 });

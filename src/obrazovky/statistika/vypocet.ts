@@ -115,3 +115,30 @@ export function statistika(zdroj: ZdrojVysledku, f: Filtry): StatistikaRozmeru[]
   }
   return vysledek;
 }
+
+/** The computer's runs of memory sizes worth a line: the player's match, its neighbours, and any within the attempts' span. */
+export function referencniSkupiny(s: StatistikaRozmeru): SkupinaPameti[] {
+  const skupiny = skupinyPameti(s.rozmery);
+  const k = skupiny.findIndex((g) => g.od <= s.pamet && s.pamet <= g.do);
+  let min = Infinity;
+  let max = -Infinity;
+  for (const p of s.pokusy) {
+    if (p < min) min = p;
+    if (p > max) max = p;
+  }
+  return skupiny.filter((g, i) => Math.abs(i - k) <= 1 || (g.prumer >= min && g.prumer <= max));
+}
+
+/**
+ * The best so far, given only at the games that set it (and the last game);
+ * the step line spans the gaps, so a long history draws a few corners, not every game.
+ */
+export function dosudNejlepsi(pokusy: ArrayLike<number>): (number | null)[] {
+  const b: (number | null)[] = new Array(pokusy.length).fill(null);
+  let min = Infinity;
+  for (let i = 0; i < pokusy.length; i++) {
+    if (pokusy[i] < min) b[i] = min = pokusy[i];
+  }
+  if (pokusy.length > 0) b[pokusy.length - 1] = min;
+  return b;
+}
