@@ -160,7 +160,6 @@ export function Graf({ s, popis, hned = false }: GrafProps) {
           stroke: hl[900],
           width: 2,
           paths: uPlot.paths.stepped?.({ align: 1 }),
-          spanGaps: true,
           points: { show: false },
         },
       ],

@@ -90,7 +90,7 @@ describe('the text alternative', () => {
       '5x4 - 10 pairs',
       '7x6 - 21 pairs',
     ]);
-    // The charts get the same games, oldest first, and the best so far where it changed.
+    // The charts get the same games, oldest first, and the best so far.
     await waitFor(() => expect(grafy).toHaveLength(2));
     expect(grafy.map((g) => g.data.map((s) => Array.from(s)))).toEqual([
       [

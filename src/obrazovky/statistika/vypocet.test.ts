@@ -158,14 +158,14 @@ describe('what the chart draws', () => {
     [[12], [12]],
     [
       [30, 22, 25, 17, 17, 20],
-      [30, 22, null, 17, null, 17],
+      [30, 22, 22, 17, 17, 17],
     ],
     [
       [9, 9, 9],
-      [9, null, 9],
+      [9, 9, 9],
     ],
   ])('best so far of %j: %j', (pokusy, ocekavano) => {
-    expect(dosudNejlepsi(pokusy)).toEqual(ocekavano);
+    expect(Array.from(dosudNejlepsi(pokusy))).toEqual(ocekavano);
   });
 
   const zRadku = (rozmery: number, pokusy: number[]) => {

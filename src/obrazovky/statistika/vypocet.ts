@@ -129,16 +129,10 @@ export function referencniSkupiny(s: StatistikaRozmeru): SkupinaPameti[] {
   return skupiny.filter((g, i) => Math.abs(i - k) <= 1 || (g.prumer >= min && g.prumer <= max));
 }
 
-/**
- * The best so far, given only at the games that set it (and the last game);
- * the step line spans the gaps, so a long history draws a few corners, not every game.
- */
-export function dosudNejlepsi(pokusy: ArrayLike<number>): (number | null)[] {
-  const b: (number | null)[] = new Array(pokusy.length).fill(null);
+/** The best so far after each game. */
+export function dosudNejlepsi(pokusy: ArrayLike<number>): Float64Array {
+  const b = new Float64Array(pokusy.length);
   let min = Infinity;
-  for (let i = 0; i < pokusy.length; i++) {
-    if (pokusy[i] < min) b[i] = min = pokusy[i];
-  }
-  if (pokusy.length > 0) b[pokusy.length - 1] = min;
+  for (let i = 0; i < pokusy.length; i++) b[i] = min = Math.min(min, pokusy[i]);
   return b;
 }
