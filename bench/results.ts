@@ -1,11 +1,14 @@
 /*
  * The results screen with a large history, on the production build in
  * Chromium (persistent profile, phone-sized): the time from opening the screen
- * to the first painted list, and the list rows in the document once scrolled
- * to the end. The store file is seeded with the store's own encoder.
+ * to the first painted list, the list rows in the document once scrolled to
+ * the end, and the time from choosing Statistics in the screen's menu to the
+ * first painted chart (all five boards hold one-player games; charts further
+ * down are drawn as they scroll near). The store file is seeded with the store's own encoder.
  *
  * `npm run bench:results` (RUNS=n for more runs). Prints a table, then one JSON
- * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "domRows10k", "domRows100k"}.
+ * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "domRows10k", "domRows100k",
+ * "statsFirstChart10k_ms", "statsFirstChart100k_ms"}.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -72,6 +75,38 @@ interface Mereni {
   firstPaint_ms: number;
   domRows: number;
   delka: number;
+  statsFirstChart_ms: number;
+}
+
+/** From the tap on Statistics to the frame that shows the first chart. */
+async function zmerStatistiku(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Statistics' }).waitFor();
+  return page.evaluate(
+    () =>
+      new Promise<number>((hotovo) => {
+        const polozka = document.querySelector<HTMLButtonElement>('[role="menuitem"]')!;
+        let t0 = 0;
+        const pozorovatel = new MutationObserver(() => {
+          if (!document.querySelector('.statistika-graf[data-nakresleno]')) return;
+          pozorovatel.disconnect();
+          // The frame with the chart has been handed to the compositor: take the first task after it.
+          requestAnimationFrame(() => {
+            const kanal = new MessageChannel();
+            kanal.port1.onmessage = () => hotovo(performance.now() - t0);
+            kanal.port2.postMessage(0);
+          });
+        });
+        pozorovatel.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-nakresleno'],
+        });
+        t0 = performance.now();
+        polozka.click();
+      }),
+  );
 }
 
 async function zmer(page: Page, base: string): Promise<Mereni> {
@@ -123,7 +158,10 @@ async function zmer(page: Page, base: string): Promise<Mereni> {
         );
       }),
   );
-  return { firstPaint_ms, domRows, delka };
+  const statsFirstChart_ms = await zmerStatistiku(page);
+  const grafy = await page.locator('.statistika-graf').count();
+  if (grafy !== 5) throw new Error(`the statistics show ${grafy} charts, not one per board`);
+  return { firstPaint_ms, domRows, delka, statsFirstChart_ms };
 }
 
 export default async function benchResults(): Promise<void> {
@@ -171,6 +209,8 @@ export default async function benchResults(): Promise<void> {
     paint: median(vysledky[pocet].map((m) => m.firstPaint_ms)),
     rows: median(vysledky[pocet].map((m) => m.domRows)),
     all: vysledky[pocet].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
+    chart: median(vysledky[pocet].map((m) => m.statsFirstChart_ms)),
+    allCharts: vysledky[pocet].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
   });
   const a = souhrn(10_000);
   const b = souhrn(100_000);
@@ -183,12 +223,21 @@ export default async function benchResults(): Promise<void> {
     `100,000   ${b.paint.toFixed(1).padStart(16)}   ${String(b.rows).padStart(15)}   ${b.all}`,
   );
   console.log(`growth 10k → 100k: ${(b.paint / a.paint).toFixed(2)}×`);
+  console.log('results   first chart (ms)   runs (ms)');
+  for (const [nazev, x] of [
+    ['10,000 ', a],
+    ['100,000', b],
+  ] as const) {
+    console.log(`${nazev}   ${x.chart.toFixed(1).padStart(16)}   ${x.allCharts}`);
+  }
   console.log(
     JSON.stringify({
       firstPaint10k_ms: Number(a.paint.toFixed(1)),
       firstPaint100k_ms: Number(b.paint.toFixed(1)),
       domRows10k: a.rows,
       domRows100k: b.rows,
+      statsFirstChart10k_ms: Number(a.chart.toFixed(1)),
+      statsFirstChart100k_ms: Number(b.chart.toFixed(1)),
     }),
   );
 }

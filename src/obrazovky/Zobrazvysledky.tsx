@@ -6,6 +6,7 @@ import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import { barvy, karty, stav, texty } from '../procedury';
 import { Dialog } from '../ui/Dialog';
 import { Lista } from '../ui/Lista';
+import { Nabidka } from '../ui/Nabidka';
 import { OknoSeznamu } from '../ui/OknoSeznamu';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { boxv, boxvChyba, boxvPoskozeni, chybaZ } from '../vysledky';
@@ -17,6 +18,7 @@ import {
   zobrazeneZaznamy,
   type ZdrojVysledku,
 } from './vysledky/filtry';
+import { StatistikaOkno } from './statistika/StatistikaOkno';
 import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
 import './zobrazvysledky.css';
@@ -54,6 +56,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
     },
     [],
   );
+  const [statistika, setStatistika] = useState(false);
 
   const odejdi = () => {
     if (odchod.current) return;
@@ -108,6 +111,12 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         tlacitko="zpet"
         popisTlacitka={texty.textzpet}
         onTlacitko={zavri}
+        akce={
+          <Nabidka
+            popis={texty.textmoznosti}
+            polozky={[{ text: texty.textstatistika, onVyber: () => setStatistika(true) }]}
+          />
+        }
       />
       <div ref={telo} class="vysledky-telo">
         <div
@@ -181,6 +190,9 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
           </button>
         </div>
       </Dialog>
+      {statistika && (
+        <StatistikaOkno zdroj={zdroj} filtry={filtry} onZavri={() => setStatistika(false)} />
+      )}
     </div>
   );
 }

@@ -39,6 +39,18 @@ export interface Texty {
   textdokonalapamet: string;
   /** Under a result for two: each side's name (`{hrac1}`, `{hrac2}`) with its slips (`{zavahani1}`, `{zavahani2}`). */
   textzavahani: string;
+  /** The results screen's menu button and the statistics view it opens. */
+  textmoznosti: string;
+  textstatistika: string;
+  /** Followed by one blank and a memory size. */
+  textjakopocitac: string;
+  texthry: string;
+  textnejlepsi: string;
+  textnejlepsidosud: string;
+  textmedian: string;
+  textprumer: string;
+  textzadnehry: string;
+  textgrafpopis: string;
   /** Board-dimension options, one per row of the dimensions table. */
   spinnerhry: readonly string[];
   /** Player-mode options, one per `hra`: one player, against the computer, two players. */
@@ -85,6 +97,17 @@ const anglicky: Readonly<Odstavce> = {
   textdokonalapamet:
     'A perfect memory needs about {pokusy} attempts on this board · your slips: {zavahani}',
   textzavahani: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+  textmoznosti: 'More options',
+  textstatistika: 'Statistics',
+  textjakopocitac: 'You play like a computer with memory',
+  texthry: 'Games',
+  textnejlepsi: 'Best',
+  textnejlepsidosud: 'Best so far',
+  textmedian: 'Median',
+  textprumer: 'mean',
+  textzadnehry:
+    'No one-player games among the chosen results. The statistics show the attempts of games played alone.',
+  textgrafpopis: 'Chart of the attempts in each game, oldest first',
 };
 
 // The board-size options follow the dimensions table: "5x4 - 10 pairs".
@@ -130,6 +153,17 @@ const cesky: Readonly<Omit<Odstavce, 'textkarty'>> = {
   textdokonalapamet:
     'Pokusů s dokonalou pamětí na této ploše: asi {pokusy} · vaše zaváhání: {zavahani}',
   textzavahani: 'Zaváhání: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+  textmoznosti: 'Další možnosti',
+  textstatistika: 'Statistika',
+  textjakopocitac: 'Hrajete jako počítač s pamětí',
+  texthry: 'Hry',
+  textnejlepsi: 'Nejlepší',
+  textnejlepsidosud: 'Dosud nejlepší',
+  textmedian: 'Medián',
+  textprumer: 'průměr',
+  textzadnehry:
+    'Mezi vybranými výsledky nejsou žádné hry jednoho hráče. Statistika ukazuje pokusy her, které hrál jeden hráč sám.',
+  textgrafpopis: 'Graf pokusů v jednotlivých hrách od nejstarší',
 };
 
 // Czech counts take "pár" for one, "páry" for two to four, "párů" from five on.

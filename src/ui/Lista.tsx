@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import './lista.css';
 
 export interface ListaProps {
@@ -10,6 +11,8 @@ export interface ListaProps {
   /** Accessible name of the leading control. */
   popisTlacitka?: string;
   onTlacitko?: () => void;
+  /** Controls at the trailing end, such as an overflow menu. */
+  akce?: ComponentChildren;
 }
 
 const ikony = {
@@ -18,7 +21,7 @@ const ikony = {
 };
 
 /** The title bar at the top of every screen. */
-export function Lista({ titulek, barva, tlacitko, popisTlacitka, onTlacitko }: ListaProps) {
+export function Lista({ titulek, barva, tlacitko, popisTlacitka, onTlacitko, akce }: ListaProps) {
   return (
     <header class="lista" style={{ backgroundColor: barva }}>
       {tlacitko && (
@@ -42,6 +45,7 @@ export function Lista({ titulek, barva, tlacitko, popisTlacitka, onTlacitko }: L
       >
         {titulek}
       </h1>
+      {akce && <div class="lista-akce">{akce}</div>}
     </header>
   );
 }

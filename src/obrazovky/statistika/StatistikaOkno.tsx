@@ -1,0 +1,101 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { popisy } from '../../app/popisy';
+import { otevriVrstvu } from '../../app/zpet';
+import { barvy, texty } from '../../procedury';
+import { Lista } from '../../ui/Lista';
+import { vJazyce } from '../jazyk';
+import type { StatistikaProps } from './Statistika';
+import './statistika.css';
+
+export interface StatistikaOknoProps extends StatistikaProps {
+  /** Back to the results list (its arrow, Escape, the system back action). */
+  onZavri: () => void;
+}
+
+// The chart and its library are fetched when the view first opens, then kept.
+let obsah: ComponentType<StatistikaProps> | undefined;
+
+/**
+ * The statistics view over the results screen, in a full-screen modal
+ * <dialog>: the list underneath stays as it was, filters and scrolling
+ * included, and the focus returns to where it came from.
+ */
+export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const onZavriRef = useRef(onZavri);
+  onZavriRef.current = onZavri;
+  const [Obsah, setObsah] = useState(() => obsah);
+  const [chyba, setChyba] = useState(false);
+
+  useLayoutEffect(() => {
+    const okno = ref.current;
+    const predtim = document.activeElement as HTMLElement | null;
+    if (okno && !okno.open) okno.showModal?.();
+    return () => {
+      if (okno?.open) okno.close();
+      if (predtim?.isConnected) predtim.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    let zavrenoZpet = false;
+    const vyrad = otevriVrstvu(() => {
+      zavrenoZpet = true;
+      onZavriRef.current();
+    });
+    return () => {
+      if (!zavrenoZpet) vyrad();
+    };
+  }, []);
+
+  // Before the first paint, not after it: the fetch is most of the wait for the chart.
+  useLayoutEffect(() => {
+    if (Obsah) return;
+    let plati = true;
+    import('./Statistika').then(
+      (m) => {
+        obsah = m.Statistika;
+        if (plati) setObsah(() => m.Statistika);
+      },
+      (e: unknown) => {
+        console.error('DVOJIX: the statistics could not be loaded', e);
+        if (plati) setChyba(true);
+      },
+    );
+    return () => {
+      plati = false;
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      class="statistika-okno"
+      aria-label={texty.textstatistika}
+      onCancel={(e) => {
+        e.preventDefault();
+        onZavriRef.current();
+      }}
+    >
+      <Lista
+        titulek={texty.textstatistika}
+        barva={barvy.barvahl[500]}
+        tlacitko="zpet"
+        popisTlacitka={texty.textzpet}
+        onTlacitko={() => onZavriRef.current()}
+      />
+      <div class="statistika">
+        {Obsah ? (
+          <Obsah zdroj={zdroj} filtry={filtry} />
+        ) : (
+          <p class="statistika-zadne" role="status">
+            {chyba
+              ? vJazyce('The statistics could not be loaded.', 'Statistiku se nepodařilo načíst.')
+              : popisy().nacitani}
+          </p>
+        )}
+      </div>
+    </dialog>
+  );
+}

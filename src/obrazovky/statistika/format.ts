@@ -1,0 +1,14 @@
+import { texty } from '../../procedury';
+import { vJazyce } from '../jazyk';
+import type { SkupinaPameti } from './vypocet';
+
+/** A figure as the player reads it: whole, or with one decimal (a comma in Czech). */
+export function cislo(n: number): string {
+  const text = Number.isInteger(n) ? String(n) : n.toFixed(1);
+  return vJazyce(text, text.replace('.', ','));
+}
+
+/** "Memory 8", or "Memory 6–18" for a run of sizes that play alike. */
+export function popisPameti(g: SkupinaPameti): string {
+  return `${texty.textpamet} ${g.od === g.do ? g.od : `${g.od}–${g.do}`}`;
+}
