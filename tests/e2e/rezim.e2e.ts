@@ -16,16 +16,28 @@ afterEach(async () => {
   phone = undefined;
 });
 
-/** Turns unseen cards in pairs until a move misses and passes to player 2. */
+/**
+ * Makes player 1 miss so the move passes to player 2. Cells are turned in pairs; should both
+ * first moves find pairs, the last two cells are a pair too, so the second card of the third
+ * move is a cell already found: a sure miss.
+ */
 async function minout(page: Page): Promise<void> {
   const natahu = page.getByTestId('natahu');
-  for (let i = 0; i + 1 < 6; i += 2) {
-    await odhal(page, i);
-    await odhal(page, i + 1);
+  for (const [a, b] of [
+    [0, 1],
+    [2, 3],
+    [4, 0],
+  ]) {
+    const prvni = await odhal(page, a);
+    const druha = await odhal(page, b);
+    if (prvni !== druha) {
+      await expect.poll(() => natahu.textContent()).toBe('Player 2 to move.');
+      await pockejNaVyhodnoceni(page);
+      return;
+    }
     await pockejNaVyhodnoceni(page);
-    if ((await natahu.textContent()) === 'Player 2 to move.') return;
   }
-  throw new Error('every move found a pair');
+  throw new Error('no move missed');
 }
 
 describe.skipIf(!hasChromium)('a player mode changed in the settings and left by back', () => {
