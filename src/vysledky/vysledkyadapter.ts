@@ -1,4 +1,11 @@
-import { BoxError, DateTime, type Reader, type TypeAdapter, type Writer } from '../box';
+import {
+  BoxError,
+  DateTime,
+  type Reader,
+  type TypeAdapter,
+  type Value,
+  type Writer,
+} from '../box';
 import { readUtf8, TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
 import { Vysledky } from './vysledky';
 
@@ -36,6 +43,44 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     if (usual) return usual;
     r.pos = start;
     return readFields(r);
+  }
+
+  check(r: Reader): void {
+    const end = usualEnd(r);
+    if (end >= 0) r.pos = end;
+    else readFields(r);
+  }
+
+  readField(r: Reader, field: number): Value | undefined {
+    // Fields 1 and 2 (player mode, dimensions) have fixed places in the usual layout; with nine
+    // fields and 0 to 2 first, no later duplicate can replace them.
+    const { bytes: b, view } = r;
+    const p = r.pos;
+    if (
+      (field === 1 || field === 2) &&
+      p + 32 <= r.end &&
+      b[p] === FIELDS &&
+      b[p + 1] === 0 &&
+      b[p + 2] === TYPE_DATETIME &&
+      b[p + 12] === 1 &&
+      b[p + 13] === TYPE_INT &&
+      b[p + 22] === 2 &&
+      b[p + 23] === TYPE_INT
+    )
+      return Math.trunc(view.getFloat64(p + (field === 1 ? 14 : 24), true));
+    const v = this.read(r);
+    const values: Value[] = [
+      new DateTime(v.datum, v.datumUtc),
+      v.hraci,
+      v.rozmery,
+      v.jmeno1,
+      v.jmeno2,
+      v.skore,
+      v.pocetpokusu,
+      v.pamet,
+      v.znacka,
+    ];
+    return values[field];
   }
 
   equals(other: unknown): boolean {
@@ -101,7 +146,30 @@ function fieldError(n: number, kind: string, v: unknown): BoxError {
 }
 
 /**
- * Opening decodes every record, so the layout this adapter writes is read straight through;
+ * Where a record of exactly the layout this adapter writes ends, its structure checked but nothing
+ * built; −1 for any other layout, which `readFields` must judge.
+ */
+function usualEnd(r: Reader): number {
+  const { bytes: b, view, end } = r;
+  let p = r.pos;
+  if (p + 32 > end) return -1;
+  if (b[p] !== FIELDS || b[p + 1] !== 0 || b[p + 2] !== TYPE_DATETIME) return -1;
+  if (b[p + 12] !== 1 || b[p + 13] !== TYPE_INT) return -1;
+  if (b[p + 22] !== 2 || b[p + 23] !== TYPE_INT) return -1;
+  p += 32;
+  for (let field = 3; field <= 6; field++) {
+    if (p + 6 > end || b[p] !== field || b[p + 1] !== TYPE_TEXT) return -1;
+    const count = view.getUint32(p + 2, true);
+    if (count > end - (p += 6)) return -1;
+    p += count;
+  }
+  if (p + 13 > end || b[p] !== 7 || b[p + 1] !== TYPE_INT) return -1;
+  if (b[p + 10] !== 8 || b[p + 11] !== TYPE_BOOL) return -1;
+  return p + 13;
+}
+
+/**
+ * Records are decoded as they are read, so the layout this adapter writes is read straight through;
  * anything else (other order, duplicates, extra fields) goes to `readFields`.
  */
 function readUsual(r: Reader): Vysledky | undefined {
