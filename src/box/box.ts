@@ -40,7 +40,7 @@ const CACHE_SLOTS = 128;
 const COMPACT_MIN_SUPERSEDED = 60;
 const COMPACT_RATIO = 0.15;
 
-/** Memory places of frames are 32-bit: the file and what is added to it must stay below. */
+/** Places of frames in memory are 32-bit: the file and what is added to it must stay below. */
 const MAX_FILE = 0xf0000000;
 
 /** The cut of a damaged data file at open. */
@@ -73,7 +73,8 @@ export interface OpenRepairs extends OpenReport {
 
 /**
  * An open store: every live record, ordered by key. The file's bytes stay in memory, checked at
- * open, and a record is decoded when it is read. Add and delete change the view at once and write
+ * open, and a record read from them is decoded when it is asked for; a record added since is kept
+ * as it was given. Add and delete change the view at once and write
  * in the background, strictly in call order.
  */
 export class Box<T> {
@@ -83,8 +84,11 @@ export class Box<T> {
   private fileEnd: number;
   /** The data file as the open read it: the frames of the entries it found. */
   private readonly kept: Uint8Array;
-  /** The frames written since; their place in memory counts on from the end of `kept`. */
-  private readonly tail = new Writer(1024);
+  /**
+   * Records added since the open, as they were given (a session adds a few), with the lengths of
+   * their frames; their places in memory count on from the end of `kept`.
+   */
+  private readonly added = new Map<number, { value: T; length: number }>();
   private readonly reader: Reader;
   private readonly cacheAt = new Float64Array(CACHE_SLOTS).fill(-1);
   private readonly cacheValues: (T | undefined)[] = new Array<T | undefined>(CACHE_SLOTS);
@@ -104,7 +108,7 @@ export class Box<T> {
     readonly name: string,
     private readonly adapter: TypeAdapter<T>,
     private readonly backend: FileBackend,
-    private readonly registry: AdapterRegistry,
+    registry: AdapterRegistry,
     bytes: Uint8Array,
     index: FrameIndex,
     /** What the open had to put right; the caller tells the user. */
@@ -143,11 +147,15 @@ export class Box<T> {
    * going over many records (say, to see which categories occur). Needs an adapter that can.
    */
   fieldAt(position: number, field: number): Value | undefined {
-    const read = this.adapter.readField;
-    if (!read) throw new TypeError(`${this.name}: its record adapter cannot read single fields`);
-    const reader = this.readerAt(this.view.memAt(this.checkPosition(position)));
+    const { adapter } = this;
+    if (!adapter.readField || !adapter.fieldOf)
+      throw new TypeError(`${this.name}: its record adapter cannot read single fields`);
+    const mem = this.view.memAt(this.checkPosition(position));
+    const added = this.added.get(mem);
+    if (added) return adapter.fieldOf(added.value, field);
+    const reader = this.readerAt(mem);
     reader.pos++;
-    return read.call(this.adapter, reader, field);
+    return adapter.readField(reader, field);
   }
 
   /** The largest integer key given out or read (−1 for a store that never had one). */
@@ -166,19 +174,18 @@ export class Box<T> {
     if (this.keyCounter >= MAX_INT_KEY)
       return Promise.reject(new BoxError('io', `${this.name}: no integer keys left`));
     const key = this.keyCounter + 1;
-    const tail = this.tail;
-    const start = tail.pos;
+    const writer = new Writer(128);
     let length: number;
     try {
-      length = writeValueFrame(tail, key, this.adapter, value);
+      length = writeValueFrame(writer, key, this.adapter, value);
     } catch (error) {
-      tail.pos = start;
       return Promise.reject(error);
     }
-    // Later frames go after this one, in this buffer or a bigger copy: these bytes stay as they are.
-    const frame = tail.result().subarray(start, start + length);
+    const frame = writer.result();
     this.keyCounter = key;
-    this.view.push(key, PENDING, this.kept.length + start);
+    const mem = this.kept.length + this.added.size;
+    this.added.set(mem, { value, length });
+    this.view.push(key, PENDING, mem);
 
     return this.enqueue(async () => {
       const at = this.fileEnd;
@@ -281,6 +288,7 @@ export class Box<T> {
 
   /** The record whose frame's bytes are at `mem`. */
   private valueAt(mem: number): T {
+    if (mem >= this.kept.length) return this.added.get(mem)!.value;
     const slot = (Math.imul(mem, 0x9e3779b1) >>> 0) % CACHE_SLOTS;
     if (this.cacheAt[slot] === mem) return this.cacheValues[slot] as T;
     const reader = this.readerAt(mem);
@@ -292,23 +300,15 @@ export class Box<T> {
     return value;
   }
 
-  /** A reader over the value of the frame at `mem`, at its type byte. */
+  /** A reader over the value of the frame read at open whose bytes are at `mem`, at its type byte. */
   private readerAt(mem: number): Reader {
-    let reader = this.reader;
-    let at = mem;
-    if (mem >= this.kept.length) {
-      at = mem - this.kept.length;
-      reader = new Reader(this.tail.result(), 0, this.tail.pos, this.registry);
-    }
-    const bytes = reader.bytes;
-    reader.reset(valueStart(bytes, at), at + frameLength(bytes, at) - 4);
+    const reader = this.reader;
+    reader.reset(valueStart(this.kept, mem), mem + frameLength(this.kept, mem) - 4);
     return reader;
   }
 
   private frameLengthAt(mem: number): number {
-    return mem < this.kept.length
-      ? frameLength(this.kept, mem)
-      : frameLength(this.tail.result(), mem - this.kept.length);
+    return mem < this.kept.length ? frameLength(this.kept, mem) : this.added.get(mem)!.length;
   }
 
   /** Records that the frame of `key` is now at `file` in the data file. */

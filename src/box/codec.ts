@@ -289,6 +289,8 @@ export interface TypeAdapter<T> {
    * go over many records for one field; undefined when the record has no such field.
    */
   readField?(reader: Reader, field: number): Value | undefined;
+  /** The same field of a record at hand, as `readField` gives it once the record is stored. */
+  fieldOf?(value: T, field: number): Value | undefined;
   /** Adapters are equal when they are of the same kind with the same type id. */
   equals(other: unknown): boolean;
   hashCode(): number;

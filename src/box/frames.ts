@@ -1,7 +1,11 @@
 import {
   Reader,
   RECORD_TYPE_BASE,
-  type AdapterRegistry, type TypeAdapter, type Value, type Writer } from './codec';
+  type AdapterRegistry,
+  type TypeAdapter,
+  type Value,
+  type Writer,
+} from './codec';
 import { BoxError } from './errors';
 
 /*

@@ -1,5 +1,5 @@
 export { Vysledky } from './vysledky';
-export { VysledkyAdapter } from './vysledkyadapter';
+export { POLE_HRACI, POLE_ROZMERY, VysledkyAdapter } from './vysledkyadapter';
 export {
   boxv,
   boxvChyba,

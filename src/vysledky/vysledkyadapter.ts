@@ -1,15 +1,11 @@
-import {
-  BoxError,
-  DateTime,
-  type Reader,
-  type TypeAdapter,
-  type Value,
-  type Writer,
-} from '../box';
+import { BoxError, DateTime, type Reader, type TypeAdapter, type Value, type Writer } from '../box';
 import { readUtf8, TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
 import { Vysledky } from './vysledky';
 
 const FIELDS = 9;
+/** Field numbers of the player mode and the dimensions, which the results screen filters by. */
+export const POLE_HRACI = 1;
+export const POLE_ROZMERY = 2;
 
 /** Encodes a `Vysledky` as record type id 0: a field count, then number-and-value pairs 0 to 8. */
 export class VysledkyAdapter implements TypeAdapter<Vysledky> {
@@ -68,7 +64,10 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
       b[p + 23] === TYPE_INT
     )
       return Math.trunc(view.getFloat64(p + (field === 1 ? 14 : 24), true));
-    const v = this.read(r);
+    return this.fieldOf(this.read(r), field);
+  }
+
+  fieldOf(v: Vysledky, field: number): Value | undefined {
     const values: Value[] = [
       new DateTime(v.datum, v.datumUtc),
       v.hraci,
