@@ -176,7 +176,7 @@ export function indexFrames(
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
   // the arrays. A deletion or rewrite finds its key there (a deleted slot holds offset −1, and a
   // later frame of that key fills it again); a key below the run that is not in it goes aside.
-  let keys = new Uint32Array(Math.min(1024, (bytes.length >> 6) + 16));
+  let keys = new Uint32Array(Math.max(1024, (bytes.length >> 6) + 16));
   let offsets = new Float64Array(keys.length);
   let n = 0;
   let aside: Map<number, number> | undefined;
@@ -210,12 +210,18 @@ export function indexFrames(
       break;
     }
 
-    reader.reset(offset + 4, bodyEnd);
-    const kind = reader.u8();
+    const kind = bytes[offset + 4];
     let key: Key;
-    if (kind === KEY_INT) key = reader.u32();
-    else if (kind === KEY_TEXT) key = reader.utf8(reader.u8());
-    else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
+    if (kind === KEY_INT && length >= DELETION_FRAME_INT) {
+      // The usual frame: the bounds are those just checked.
+      key = view.getUint32(offset + 5, true);
+      reader.reset(offset + 9, bodyEnd);
+    } else {
+      reader.reset(offset + 4, bodyEnd);
+      if (reader.u8() === KEY_INT) key = reader.u32();
+      else if (kind === KEY_TEXT) key = reader.utf8(reader.u8());
+      else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
+    }
 
     const holdsValue = reader.pos < bodyEnd;
     if (holdsValue) {
