@@ -74,8 +74,8 @@ export interface OpenRepairs extends OpenReport {
 /**
  * An open store: every live record, ordered by key. The file's bytes stay in memory, checked at
  * open, and a record read from them is decoded when it is asked for; a record added since is kept
- * as it was given. Add and delete change the view at once and write
- * in the background, strictly in call order.
+ * as it was given. Add and delete change the view at once and write in the background, strictly
+ * in call order.
  */
 export class Box<T> {
   private readonly view: View;
