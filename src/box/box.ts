@@ -151,8 +151,7 @@ export class Box<T> {
     if (!adapter.readField || !adapter.fieldOf)
       throw new TypeError(`${this.name}: its record adapter cannot read single fields`);
     const mem = this.view.memAt(this.checkPosition(position));
-    const added = this.added.get(mem);
-    if (added) return adapter.fieldOf(added.value, field);
+    if (mem >= this.kept.length) return adapter.fieldOf(this.added.get(mem)!.value, field);
     const reader = this.readerAt(mem);
     reader.pos++;
     return adapter.readField(reader, field);
@@ -303,7 +302,9 @@ export class Box<T> {
   /** A reader over the value of the frame read at open whose bytes are at `mem`, at its type byte. */
   private readerAt(mem: number): Reader {
     const reader = this.reader;
-    reader.reset(valueStart(this.kept, mem), mem + frameLength(this.kept, mem) - 4);
+    reader.pos = valueStart(this.kept, mem);
+    // The open checked the frame: it lies within the bytes.
+    reader.end = mem + frameLength(this.kept, mem) - 4;
     return reader;
   }
 
