@@ -76,22 +76,33 @@ export default async function benchStore(): Promise<void> {
 
     const addRun = async (count: number) => {
       const name = `open${count}`;
-      const times = await lab((l, a: { name: string; n: number }) => l.timeBoxAdds(a.name, a.n), {
-        name,
-        n: addsPerRun,
-      });
-      return median(times);
+      const { times, floors } = await lab(
+        (l, a: { name: string; n: number }) => l.timeBoxAdds(a.name, a.n),
+        { name, n: addsPerRun },
+      );
+      return { box: median(times), floor: median(floors), ratio: median(times) / median(floors) };
     };
     const add1k: number[] = [];
+    const floor1k: number[] = [];
+    const ratio1k: number[] = [];
     const add100k: number[] = [];
     const idbAdd: number[] = [];
     for (let r = 0; r < runs; r++) {
-      add1k.push(await addRun(1_000));
-      add100k.push(await addRun(100_000));
+      const at1k = await addRun(1_000);
+      add1k.push(at1k.box);
+      floor1k.push(at1k.floor);
+      ratio1k.push(at1k.ratio);
+      add100k.push((await addRun(100_000)).box);
       const times = await lab((l, n: number) => l.timeIdbAdds('open1000', n), addsPerRun);
       idbAdd.push(median(times));
     }
-    const add = { box_ms: round(median(add1k)), idb_ms: round(median(idbAdd)) };
+    const add = {
+      box_ms: round(median(add1k)),
+      idb_ms: round(median(idbAdd)),
+      floor_ms: round(median(floor1k)),
+      // Each run's ratio is of an add and its own floor, side by side; this is their median.
+      box_over_floor: round(median(ratio1k)),
+    };
     const addGrowth = round(median(add100k) / median(add1k));
 
     const compactions: number[] = [];
@@ -102,19 +113,30 @@ export default async function benchStore(): Promise<void> {
     }
     const compact100k_ms = round(median(compactions));
 
+    // Everything the open store holds: the JS heap and the array buffers outside it (the file's
+    // bytes, the index), so the file's own bytes are counted in and shown beside.
     const heap: number[] = [];
+    const fileBytes: number[] = [];
     for (let r = 0; r < runs; r++) {
       const used = async () => {
         await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+          usedSize: number;
+          backingStorageSize?: number;
+        };
+        if (usage.backingStorageSize === undefined)
+          throw new Error('this Chromium does not report the size of array buffers');
+        return usage.usedSize + usage.backingStorageSize;
       };
       const before = await used();
-      const length = await lab((l) => l.openAndKeep('open100000'));
+      const kept = await lab((l) => l.openAndKeep('open100000'));
       const after = await used();
       await lab((l) => l.close());
-      heap.push((after - before) / length);
+      heap.push((after - before) / kept.length);
+      fileBytes.push(kept.fileBytes / kept.length);
     }
     const heapBytesPerRecord = Math.round(median(heap));
+    const fileBytesPerRecord = Math.round(median(fileBytes));
 
     const rows: [string, string, string, string][] = [
       ['measure', 'box', 'IndexedDB', 'IDB ÷ box'],
@@ -130,9 +152,12 @@ export default async function benchStore(): Promise<void> {
         add.idb_ms.toFixed(3),
         (add.idb_ms / add.box_ms).toFixed(1),
       ],
+      ['its write + flush in the worker (ms)', add.floor_ms.toFixed(3), '', ''],
+      ['add ÷ its write + flush', add.box_over_floor.toFixed(2), '', ''],
       ['add at 100,000 ÷ add at 1,000', addGrowth.toFixed(2), '', ''],
       ['compaction of 100,000 records (ms)', compact100k_ms.toFixed(1), '', ''],
-      ['heap per stored record (bytes)', String(heapBytesPerRecord), '', ''],
+      ['memory per stored record, buffers in (bytes)', String(heapBytesPerRecord), '', ''],
+      ['file bytes per stored record', String(fileBytesPerRecord), '', ''],
     ];
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     console.log(`results store vs IndexedDB, medians of ${runs} runs, Chromium persistent profile`);
@@ -140,7 +165,16 @@ export default async function benchStore(): Promise<void> {
       console.log(
         row.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '),
       );
-    console.log(JSON.stringify({ open, add, addGrowth, compact100k_ms, heapBytesPerRecord }));
+    console.log(
+      JSON.stringify({
+        open,
+        add,
+        addGrowth,
+        compact100k_ms,
+        heapBytesPerRecord,
+        fileBytesPerRecord,
+      }),
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

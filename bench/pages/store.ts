@@ -215,21 +215,30 @@ const lab = {
   },
 
   /** Keeps the store open (for the heap measurement) until `close`. */
+  /** Keeps the store open (for the heap measurement) until `close`; gives its length and file size. */
   async openAndKeep(dir: string) {
     open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
-    return open.length;
+    const file = (await readFile([dir], 'vysledkybox.dat'))?.length ?? 0;
+    return { length: open.length, fileBytes: file };
   },
 
+  /**
+   * Each add's whole time, and beside it the time the worker's write and flush of the same bytes
+   * on the same handle took: the floor under it.
+   */
   async timeBoxAdds(dir: string, count: number) {
-    const box = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    const backend = new OpfsBackend([dir]);
+    const box = await openBox(VYSLEDKY_BOX, adapter, backend);
     const times: number[] = [];
+    const floors: number[] = [];
     for (let i = 0; i < count; i++) {
       const t0 = performance.now();
       await box.add(sample(i));
       times.push(performance.now() - t0);
+      floors.push(backend.lastWriteMs ?? NaN);
     }
     await box.close();
-    return times;
+    return { times, floors };
   },
 
   async timeCompaction(dir: string, count: number) {

@@ -55,6 +55,44 @@ describe('frames', () => {
     expect(offsets[2]).toBe(noteFrames([0, 'a'], [1, 'b']).length);
   });
 
+  test('any run of writes and deletions gives the view, key counter and superseded count of a Map', () => {
+    const step = fc.oneof(
+      fc.record({ put: fc.integer({ min: 0, max: 12 }) }),
+      fc.record({ del: fc.integer({ min: 0, max: 12 }) }),
+      fc.record({ put: fc.constantFrom('a', 'b') }),
+      fc.record({ del: fc.constantFrom('a', 'b') }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        const w = new Writer();
+        const live = new Map<number | string, { text: string; offset: number }>();
+        let superseded = 0;
+        let keyCounter = -1;
+        steps.forEach((s, i) => {
+          const offset = w.pos;
+          if ('put' in s) {
+            if (live.has(s.put)) superseded++;
+            writeValueFrame(w, s.put, notes, { text: String(i) });
+            live.set(s.put, { text: String(i), offset });
+            if (typeof s.put === 'number') keyCounter = Math.max(keyCounter, s.put);
+          } else {
+            if (live.delete(s.del)) superseded++;
+            writeDeletionFrame(w, s.del);
+          }
+        });
+        const scan = scanFrames(w.result().slice(), registry);
+        const expected = [...live].sort(([a], [b]) =>
+          typeof a === typeof b ? (a < b ? -1 : 1) : typeof a === 'number' ? -1 : 1,
+        );
+        expect(scan.entries.map((e) => [e.key, (e.value as Note).text, e.offset])).toEqual(
+          expected.map(([key, e]) => [key, e.text, e.offset]),
+        );
+        expect([scan.superseded, scan.keyCounter]).toEqual([superseded, keyCounter]);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   test('the deletion frame of key 0 is 0D 00 00 00, 00, 00 00 00 00, F9 F3 46 17', () => {
     const w = new Writer();
     expect(writeDeletionFrame(w, 0)).toBe(13);

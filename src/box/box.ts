@@ -1,9 +1,11 @@
 import {
   defaultRegistry,
+  Reader,
   RECORD_TYPE_BASE,
   Writer,
   type AdapterRegistry,
   type TypeAdapter,
+  type Value,
 } from './codec';
 import {
   fileStem,
@@ -15,31 +17,31 @@ import {
 } from './backend';
 import { BoxError } from './errors';
 import {
-  compareKeys,
+  frameLength,
   framesPastDamage,
+  indexFrames,
   MAX_INT_KEY,
-  scanFrames,
+  valueStart,
   writeDeletionFrame,
   writeValueFrame,
+  type FrameIndex,
   type Key,
-  type ScanResult,
 } from './frames';
+import { View, type Taken } from './view';
 
-/** Offsets below zero: the frame is not (or will never be) in the file. */
+/** File offsets below zero: the frame is not (or will never be) in the file. */
 const PENDING = -1;
 const DROPPED = -2;
 
-interface Entry<T> {
-  readonly key: Key;
-  readonly value: T;
-  /** Where its frame starts in the data file; PENDING until the append has succeeded. */
-  offset: number;
-  length: number;
-}
+/** Records decoded lately, by where their bytes are: a screen reads the same few many times. */
+const CACHE_SLOTS = 128;
 
 /** Compaction once superseded frames pass both limits. */
 const COMPACT_MIN_SUPERSEDED = 60;
 const COMPACT_RATIO = 0.15;
+
+/** Places of frames in memory are 32-bit: the file and what is added to it must stay below. */
+const MAX_FILE = 0xf0000000;
 
 /** The cut of a damaged data file at open. */
 export interface CutReport {
@@ -70,16 +72,28 @@ export interface OpenRepairs extends OpenReport {
 }
 
 /**
- * An open store: every live record, decoded, ordered by key. Reads are served from memory;
- * add and delete change the view at once and write in the background, strictly in call order.
+ * An open store: every live record, ordered by key. The file's bytes stay in memory, checked at
+ * open, and a record read from them is decoded when it is asked for; a record added since is kept
+ * as it was given. Add and delete change the view at once and write in the background, strictly
+ * in call order.
  */
 export class Box<T> {
-  private readonly view: Entry<T>[];
+  private readonly view: View;
   private keyCounter: number;
   private superseded: number;
   private fileEnd: number;
+  /** The data file as the open read it: the frames of the entries it found. */
+  private readonly kept: Uint8Array;
+  /**
+   * Records added since the open, as they were given (a session adds a few), with the lengths of
+   * their frames; their places in memory count on from the end of `kept`.
+   */
+  private readonly added = new Map<number, { value: T; length: number }>();
+  private readonly reader: Reader;
+  private readonly cacheAt = new Float64Array(CACHE_SLOTS).fill(-1);
+  private readonly cacheValues: (T | undefined)[] = new Array<T | undefined>(CACHE_SLOTS);
   /** Removed from the view but their deletion frames are not written yet: still live in the file. */
-  private readonly pendingDeletes = new Set<Entry<T>>();
+  private readonly pendingDeletes = new Map<Key, Taken>();
   private queue: Promise<unknown> = Promise.resolve();
   private compacting = false;
   /**
@@ -94,15 +108,18 @@ export class Box<T> {
     readonly name: string,
     private readonly adapter: TypeAdapter<T>,
     private readonly backend: FileBackend,
-    scan: ScanResult,
+    registry: AdapterRegistry,
+    bytes: Uint8Array,
+    index: FrameIndex,
     /** What the open had to put right; the caller tells the user. */
     readonly repairs: OpenRepairs = {},
   ) {
-    // Already in key order; the entries become the view's own.
-    this.view = scan.entries as Entry<T>[];
-    this.keyCounter = scan.keyCounter;
-    this.superseded = scan.superseded;
-    this.fileEnd = scan.end;
+    this.kept = bytes;
+    this.view = new View(index);
+    this.keyCounter = index.keyCounter;
+    this.superseded = index.superseded;
+    this.fileEnd = index.end;
+    this.reader = new Reader(bytes, 0, bytes.length, registry);
   }
 
   /** Number of live records. */
@@ -112,17 +129,32 @@ export class Box<T> {
 
   /** The record at `position` (0 is the smallest key). */
   getAt(position: number): T {
-    return this.view[this.checkPosition(position)].value;
+    return this.valueAt(this.view.memAt(this.checkPosition(position)));
   }
 
   keyAt(position: number): Key {
-    return this.view[this.checkPosition(position)].key;
+    return this.view.keyAt(this.checkPosition(position));
   }
 
   /** The record under `key`, if live. */
   get(key: Key): T | undefined {
-    const i = this.find(key);
-    return i >= 0 ? this.view[i].value : undefined;
+    const i = this.view.find(key);
+    return i >= 0 ? this.valueAt(this.view.memAt(i)) : undefined;
+  }
+
+  /**
+   * One field of the record at `position`, read from its bytes without building the record, for
+   * going over many records (say, to see which categories occur). Needs an adapter that can.
+   */
+  fieldAt(position: number, field: number): Value | undefined {
+    const { adapter } = this;
+    if (!adapter.readField || !adapter.fieldOf)
+      throw new TypeError(`${this.name}: its record adapter cannot read single fields`);
+    const mem = this.view.memAt(this.checkPosition(position));
+    if (mem >= this.kept.length) return adapter.fieldOf(this.added.get(mem)!.value, field);
+    const reader = this.readerAt(mem);
+    reader.pos++;
+    return adapter.readField(reader, field);
   }
 
   /** The largest integer key given out or read (−1 for a store that never had one). */
@@ -140,31 +172,34 @@ export class Box<T> {
     if (this.closed) return Promise.reject(closedError(this.name));
     if (this.keyCounter >= MAX_INT_KEY)
       return Promise.reject(new BoxError('io', `${this.name}: no integer keys left`));
-    const writer = new Writer(128);
     const key = this.keyCounter + 1;
+    const writer = new Writer(128);
     let length: number;
     try {
       length = writeValueFrame(writer, key, this.adapter, value);
     } catch (error) {
       return Promise.reject(error);
     }
+    const frame = writer.result();
     this.keyCounter = key;
-    const entry: Entry<T> = { key, value, offset: PENDING, length };
-    const last = this.view[this.view.length - 1];
-    if (last === undefined || typeof last.key === 'number') this.view.push(entry);
-    else this.view.splice(-1 - this.find(key), 0, entry);
+    const mem = this.kept.length + this.added.size;
+    this.added.set(mem, { value, length });
+    this.view.push(key, PENDING, mem);
 
     return this.enqueue(async () => {
       const at = this.fileEnd;
       try {
-        await this.backend.append(writer.result(), at);
+        await this.backend.append(frame, at);
       } catch (error) {
-        entry.offset = DROPPED;
-        const i = this.find(key);
-        if (i >= 0 && this.view[i] === entry) this.view.splice(i, 1);
+        const i = this.view.find(key);
+        if (i >= 0) this.view.removeAt(i);
+        else {
+          const taken = this.pendingDeletes.get(key);
+          if (taken) taken.file = DROPPED;
+        }
         throw error;
       }
-      entry.offset = at;
+      this.placed(key, at);
       this.fileEnd = at + length;
       this.afterAppend();
       return key;
@@ -185,14 +220,14 @@ export class Box<T> {
   /** Deletes every listed key that is live, in one append; keys not present write nothing. */
   deleteKeys(keys: Iterable<Key>): Promise<void> {
     if (this.closed) return Promise.reject(closedError(this.name));
-    const removed: Entry<T>[] = [];
+    const removed: Taken[] = [];
     const writer = new Writer(16);
     for (const key of keys) {
-      const i = this.find(key);
+      const i = this.view.find(key);
       if (i < 0) continue;
-      const [entry] = this.view.splice(i, 1);
-      removed.push(entry);
-      this.pendingDeletes.add(entry);
+      const taken = this.view.removeAt(i);
+      removed.push(taken);
+      this.pendingDeletes.set(key, taken);
       writeDeletionFrame(writer, key);
     }
     if (removed.length === 0) return Promise.resolve();
@@ -202,17 +237,17 @@ export class Box<T> {
       try {
         await this.backend.append(writer.result(), at);
       } catch (error) {
-        for (const entry of removed) {
-          this.pendingDeletes.delete(entry);
-          if (entry.offset === DROPPED) continue;
-          const i = this.find(entry.key);
-          if (i < 0) this.view.splice(-1 - i, 0, entry);
+        for (const taken of removed) {
+          this.pendingDeletes.delete(taken.key);
+          if (taken.file === DROPPED) continue;
+          const i = this.view.find(taken.key);
+          if (i < 0) this.view.insert(-1 - i, taken);
         }
         throw error;
       }
-      for (const entry of removed) {
-        this.pendingDeletes.delete(entry);
-        if (entry.offset >= 0) this.superseded++;
+      for (const taken of removed) {
+        this.pendingDeletes.delete(taken.key);
+        if (taken.file >= 0) this.superseded++;
       }
       this.fileEnd = at + writer.pos;
       this.afterAppend();
@@ -250,6 +285,43 @@ export class Box<T> {
       });
   }
 
+  /** The record whose frame's bytes are at `mem`. */
+  private valueAt(mem: number): T {
+    if (mem >= this.kept.length) return this.added.get(mem)!.value;
+    const slot = (Math.imul(mem, 0x9e3779b1) >>> 0) % CACHE_SLOTS;
+    if (this.cacheAt[slot] === mem) return this.cacheValues[slot] as T;
+    const reader = this.readerAt(mem);
+    // The open checked the type byte; the adapter reads what follows it.
+    reader.pos++;
+    const value = this.adapter.read(reader);
+    this.cacheAt[slot] = mem;
+    this.cacheValues[slot] = value;
+    return value;
+  }
+
+  /** A reader over the value of the frame read at open whose bytes are at `mem`, at its type byte. */
+  private readerAt(mem: number): Reader {
+    const reader = this.reader;
+    reader.pos = valueStart(this.kept, mem);
+    // The open checked the frame: it lies within the bytes.
+    reader.end = mem + frameLength(this.kept, mem) - 4;
+    return reader;
+  }
+
+  private frameLengthAt(mem: number): number {
+    return mem < this.kept.length ? frameLength(this.kept, mem) : this.added.get(mem)!.length;
+  }
+
+  /** Records that the frame of `key` is now at `file` in the data file. */
+  private placed(key: Key, file: number): void {
+    const i = this.view.find(key);
+    if (i >= 0) this.view.setFileAt(i, file);
+    else {
+      const taken = this.pendingDeletes.get(key);
+      if (taken) taken.file = file;
+    }
+  }
+
   private afterAppend(): void {
     const d = this.superseded;
     if (
@@ -265,15 +337,23 @@ export class Box<T> {
   }
 
   private async runCompaction(): Promise<void> {
-    const live: Entry<T>[] = [];
-    for (const entry of this.view) if (entry.offset >= 0) live.push(entry);
-    for (const entry of this.pendingDeletes) if (entry.offset >= 0) live.push(entry);
+    const live: { key: Key; offset: number; length: number }[] = [];
+    const view = this.view;
+    for (let i = 0; i < view.length; i++) {
+      const offset = view.fileAt(i);
+      if (offset >= 0)
+        live.push({ key: view.keyAt(i), offset, length: this.frameLengthAt(view.memAt(i)) });
+    }
+    for (const taken of this.pendingDeletes.values())
+      if (taken.file >= 0)
+        live.push({ key: taken.key, offset: taken.file, length: this.frameLengthAt(taken.mem) });
     live.sort((a, b) => a.offset - b.offset);
     const spans: FrameSpan[] = live.map((e) => ({ offset: e.offset, length: e.length }));
     await this.backend.compact(spans);
+    // The view may have lost entries meanwhile (to deletions not yet written): find each by key.
     let pos = 0;
     for (const entry of live) {
-      entry.offset = pos;
+      this.placed(entry.key, pos);
       pos += entry.length;
     }
     this.fileEnd = pos;
@@ -294,20 +374,6 @@ export class Box<T> {
         `${this.name}: position ${position} is outside 0..${this.view.length - 1}`,
       );
     return position;
-  }
-
-  /** Binary search: the index of `key`, or −(insertion point) − 1. */
-  private find(key: Key): number {
-    let lo = 0;
-    let hi = this.view.length - 1;
-    while (lo <= hi) {
-      const mid = (lo + hi) >>> 1;
-      const c = compareKeys(this.view[mid].key, key);
-      if (c === 0) return mid;
-      if (c < 0) lo = mid + 1;
-      else hi = mid - 1;
-    }
-    return -lo - 1;
   }
 }
 
@@ -337,7 +403,9 @@ export async function openBox<T>(
   const repairs: OpenRepairs = { ...(await backend.open(stem)) };
   try {
     const bytes = await backend.readAll();
-    const scan = scanFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE);
+    if (bytes.length > MAX_FILE)
+      throw new BoxError('io', `${name}: ${files.data} is larger than this store can hold`);
+    const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE);
     if (scan.end < bytes.length) {
       const past = framesPastDamage(bytes, scan.end);
       let copy: string | undefined;
@@ -359,12 +427,12 @@ export async function openBox<T>(
         damage: scan.damage ?? 'damaged frame',
         at: scan.end,
         dropped: bytes.length - scan.end,
-        kept: scan.entries.length,
+        kept: scan.count + scan.texts.length,
         unread: past.valueFrames,
         ...(copy === undefined ? {} : { copy }),
       };
     }
-    return new Box(name, adapter, backend, scan, repairs);
+    return new Box(name, adapter, backend, registry, bytes, scan, repairs);
   } catch (error) {
     await backend.close().catch(() => undefined);
     throw error;

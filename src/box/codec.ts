@@ -278,6 +278,19 @@ export interface TypeAdapter<T> {
   readonly typeId: number;
   write(writer: Writer, value: T): void;
   read(reader: Reader): T;
+  /**
+   * Walks over what `read` would read, failing exactly where and how `read` would, without
+   * building the record: the open checks every record this way and decodes one only when asked.
+   * Without it the open decodes each record and lets it go.
+   */
+  check?(reader: Reader): void;
+  /**
+   * The value of field `field` of the record, read without building the record, for callers that
+   * go over many records for one field; undefined when the record has no such field.
+   */
+  readField?(reader: Reader, field: number): Value | undefined;
+  /** The same field of a record at hand, as `readField` gives it once the record is stored. */
+  fieldOf?(value: T, field: number): Value | undefined;
   /** Adapters are equal when they are of the same kind with the same type id. */
   equals(other: unknown): boolean;
   hashCode(): number;

@@ -1,4 +1,11 @@
-import { Reader, type AdapterRegistry, type TypeAdapter, type Value, type Writer } from './codec';
+import {
+  Reader,
+  RECORD_TYPE_BASE,
+  type AdapterRegistry,
+  type TypeAdapter,
+  type Value,
+  type Writer,
+} from './codec';
 import { BoxError } from './errors';
 
 /*
@@ -15,6 +22,9 @@ import { BoxError } from './errors';
  * Little-endian. A deletion frame ends right after its key: 13 bytes with an integer key.
  * The layout is in every stored file: never change it.
  */
+
+/** Bytes of a deletion frame with an integer key: the shortest whole frame of that kind. */
+const DELETION_FRAME_INT = 13;
 export const KEY_INT = 0;
 export const KEY_TEXT = 1;
 export const MIN_FRAME = 8;
@@ -122,28 +132,64 @@ export interface ScanResult {
   damage: string | undefined;
 }
 
+/** The live frames of a file, found and checked but not decoded. */
+export interface FrameIndex {
+  /** Integer keys of the live frames, ascending: the first `count` entries. */
+  keys: Uint32Array;
+  /** The offset of each of those keys' frames. */
+  offsets: Float64Array;
+  count: number;
+  /** Live frames under text keys, in text order; they follow the integer keys. */
+  texts: { key: string; offset: number }[];
+  keyCounter: number;
+  superseded: number;
+  end: number;
+  damage: string | undefined;
+}
+
+/** Where the value of the sound frame at `offset` starts (its end if it deletes). */
+export function valueStart(bytes: Uint8Array, offset: number): number {
+  return bytes[offset + 4] === KEY_INT ? offset + 9 : offset + 6 + bytes[offset + 5];
+}
+
+/** The length field of the frame at `offset`. */
+export function frameLength(bytes: Uint8Array, offset: number): number {
+  return (
+    (bytes[offset] |
+      (bytes[offset + 1] << 8) |
+      (bytes[offset + 2] << 16) |
+      (bytes[offset + 3] << 24)) >>>
+    0
+  );
+}
+
 /**
- * Reads every frame from offset 0. The first damaged frame ends the scan: everything before it
- * stands. A sound frame that cannot be decoded is not damage but a file this store cannot
- * read, and throws.
+ * Reads and checks every frame from offset 0 without keeping a decoded value. The first damaged
+ * frame ends the scan: everything before it stands. A sound frame that cannot be decoded is not
+ * damage but a file this store cannot read, and throws, as decoding it would.
  */
-export function scanFrames(
+export function indexFrames(
   bytes: Uint8Array,
   registry: AdapterRegistry,
   /** When given, every value must be of this type byte (a typed box holds one record type). */
   valueType?: number,
-): ScanResult {
+): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  // Appends give rising integer keys, so a file is mostly a run of them: those go straight into
-  // the ordered list. The first frame that breaks the run moves everything into a map.
-  const ordered: ScannedEntry[] = [];
-  let byKey: Map<Key, ScannedEntry> | undefined;
+  // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
+  // the arrays. A deletion or rewrite finds its key there (a deleted slot holds offset −1, and a
+  // later frame of that key fills it again); a key below the run that is not in it goes aside.
+  let keys = new Uint32Array(Math.max(1024, (bytes.length >> 6) + 16));
+  let offsets = new Float64Array(keys.length);
+  let n = 0;
+  let aside: Map<number, number> | undefined;
+  let texts: Map<string, number> | undefined;
   let keyCounter = -1;
   let superseded = 0;
   let offset = 0;
   let damage: string | undefined;
   const total = bytes.length;
   const reader = new Reader(bytes, 0, total, registry);
+  const record = valueType === undefined ? undefined : registry.get(valueType - RECORD_TYPE_BASE);
 
   while (offset < total) {
     const left = total - offset;
@@ -166,41 +212,134 @@ export function scanFrames(
       break;
     }
 
-    reader.reset(offset + 4, bodyEnd);
-    const kind = reader.u8();
+    const kind = bytes[offset + 4];
     let key: Key;
-    if (kind === KEY_INT) key = reader.u32();
-    else if (kind === KEY_TEXT) key = reader.utf8(reader.u8());
-    else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
+    if (kind === KEY_INT && length >= DELETION_FRAME_INT) {
+      // The usual frame: the bounds are those just checked.
+      key = view.getUint32(offset + 5, true);
+      reader.reset(offset + 9, bodyEnd);
+    } else {
+      reader.reset(offset + 4, bodyEnd);
+      if (reader.u8() === KEY_INT) key = reader.u32();
+      else if (kind === KEY_TEXT) key = reader.utf8(reader.u8());
+      else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
+    }
 
     const holdsValue = reader.pos < bodyEnd;
-    // While in the run, keyCounter is the last listed key, so a larger one supersedes nothing.
-    if (byKey === undefined && !(holdsValue && typeof key === 'number' && key > keyCounter)) {
-      byKey = new Map();
-      for (const entry of ordered) byKey.set(entry.key, entry);
-    }
-    if (byKey !== undefined && byKey.delete(key)) superseded++;
     if (holdsValue) {
       const type = bytes[reader.pos];
-      const value = reader.readValue();
-      if (valueType !== undefined && type !== valueType)
-        throw new BoxError(
-          'bad-record',
-          `frame at offset ${offset} holds a value of type byte ${type}, not ${valueType}`,
-        );
-      const entry: ScannedEntry = { key, value, offset, length };
-      if (byKey === undefined) ordered.push(entry);
-      else byKey.set(key, entry);
-      if (typeof key === 'number' && key > keyCounter) keyCounter = key;
+      if (record !== undefined && type === valueType) {
+        reader.pos++;
+        if (record.check) record.check(reader);
+        else record.read(reader);
+      } else {
+        reader.readValue();
+        if (valueType !== undefined)
+          throw new BoxError(
+            'bad-record',
+            `frame at offset ${offset} holds a value of type byte ${type}, not ${valueType}`,
+          );
+      }
+    }
+    const at = holdsValue ? offset : -1;
+    if (typeof key === 'number') {
+      if (holdsValue && (n === 0 || key > keys[n - 1])) {
+        if (n === keys.length) {
+          const grownKeys = new Uint32Array(n * 2);
+          grownKeys.set(keys);
+          keys = grownKeys;
+          const grownOffsets = new Float64Array(n * 2);
+          grownOffsets.set(offsets);
+          offsets = grownOffsets;
+        }
+        keys[n] = key;
+        offsets[n++] = offset;
+      } else {
+        const i = searchKeys(keys, n, key);
+        if (i >= 0) {
+          if (offsets[i] >= 0) superseded++;
+          offsets[i] = at;
+        } else if (aside?.has(key)) {
+          superseded++;
+          if (holdsValue) aside.set(key, offset);
+          else aside.delete(key);
+        } else if (holdsValue) (aside ??= new Map()).set(key, offset);
+      }
+      if (holdsValue && key > keyCounter) keyCounter = key;
+    } else {
+      if (texts?.has(key)) superseded++;
+      if (holdsValue) (texts ??= new Map()).set(key, offset);
+      else texts?.delete(key);
     }
     offset += length;
   }
-  let entries = ordered;
-  if (byKey !== undefined) {
-    entries = [...byKey.values()];
-    entries.sort((a, b) => compareKeys(a.key, b.key));
+
+  // The live run plus the keys set aside, merged in key order into arrays of their own size.
+  const extra = aside ? [...aside.keys()].sort((a, b) => a - b) : [];
+  let count = extra.length;
+  for (let i = 0; i < n; i++) if (offsets[i] >= 0) count++;
+  const liveKeys = new Uint32Array(count);
+  const liveOffsets = new Float64Array(count);
+  let out = 0;
+  let e = 0;
+  for (let i = 0; i < n; i++) {
+    if (offsets[i] < 0) continue;
+    while (e < extra.length && extra[e] < keys[i]) {
+      liveKeys[out] = extra[e];
+      liveOffsets[out++] = aside!.get(extra[e++])!;
+    }
+    liveKeys[out] = keys[i];
+    liveOffsets[out++] = offsets[i];
   }
-  return { entries, keyCounter, superseded, end: offset, damage };
+  for (; e < extra.length; e++) {
+    liveKeys[out] = extra[e];
+    liveOffsets[out++] = aside!.get(extra[e])!;
+  }
+  const textEntries = texts ? [...texts].map(([key, at]) => ({ key, offset: at })) : [];
+  textEntries.sort((a, b) => compareKeys(a.key, b.key));
+  return {
+    keys: liveKeys,
+    offsets: liveOffsets,
+    count,
+    texts: textEntries,
+    keyCounter,
+    superseded,
+    end: offset,
+    damage,
+  };
+}
+
+function searchKeys(keys: Uint32Array, n: number, key: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const k = keys[mid];
+    if (k === key) return mid;
+    if (k < key) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
+}
+
+/** `indexFrames`, with every live value decoded: for tools and tests that want the records. */
+export function scanFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  valueType?: number,
+): ScanResult {
+  const index = indexFrames(bytes, registry, valueType);
+  const reader = new Reader(bytes, 0, bytes.length, registry);
+  const entry = (key: Key, offset: number): ScannedEntry => {
+    const length = frameLength(bytes, offset);
+    reader.reset(valueStart(bytes, offset), offset + length - 4);
+    return { key, value: reader.readValue(), offset, length };
+  };
+  const entries: ScannedEntry[] = [];
+  for (let i = 0; i < index.count; i++) entries.push(entry(index.keys[i], index.offsets[i]));
+  for (const t of index.texts) entries.push(entry(t.key, t.offset));
+  const { keyCounter, superseded, end, damage } = index;
+  return { entries, keyCounter, superseded, end, damage };
 }
 
 /** Orders keys as the view does: integer keys ascending, then text keys in text order. */

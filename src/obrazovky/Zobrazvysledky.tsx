@@ -32,6 +32,9 @@ const ZADNE: ZdrojVysledku = {
   getAt: () => {
     throw new RangeError('no results store');
   },
+  fieldAt: () => {
+    throw new RangeError('no results store');
+  },
 };
 
 /** The saved results, newest first, filtered by dimensions and player mode. */

@@ -1,6 +1,6 @@
 export { Vysledky } from './vysledky';
 export type { VysledkyPole } from './vysledky';
-export { VysledkyAdapter } from './vysledkyadapter';
+export { POLE_HRACI, POLE_ROZMERY, VysledkyAdapter } from './vysledkyadapter';
 export {
   boxv,
   boxvChyba,

@@ -454,6 +454,44 @@ describe('the straight-through decoder', () => {
       { numRuns: 2000 },
     );
   });
+
+  test('the check at open fails where reading fails, with its error, and ends where reading ends; single fields read as the record holds them', () => {
+    const checked = (bytes: Uint8Array) => {
+      const r = new Reader(bytes, 1, bytes.length, registry);
+      try {
+        adapter.check(r);
+        return { pos: r.pos };
+      } catch (error) {
+        return { code: (error as BoxError).code, message: (error as Error).message };
+      }
+    };
+    fc.assert(
+      fc.property(
+        anyResult,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+        fc.nat(),
+        (v, flips, cut) => {
+          const bytes = frame(v).slice(9, -4);
+          for (const [at, byte] of flips) bytes[at % bytes.length] = byte;
+          const end = bytes.length - (cut % 8 === 0 ? cut % bytes.length : 0);
+          const hostile = bytes.subarray(0, Math.max(end, 1));
+          const read = general(hostile);
+          const { v: _v, datum: _d, ...expected } = read;
+          expect(checked(hostile)).toEqual(expected);
+          if (read.v)
+            for (const [field, value] of [
+              [1, read.v.hraci],
+              [2, read.v.rozmery],
+              [7, read.v.pamet],
+            ] as const)
+              expect(
+                adapter.readField(new Reader(hostile, 1, hostile.length, registry), field),
+              ).toBe(value);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
 });
 
 describe('the record layout', () => {

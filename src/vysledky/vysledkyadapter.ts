@@ -1,4 +1,4 @@
-import { BoxError, DateTime, type Reader, type TypeAdapter, type Writer } from '../box';
+import { BoxError, DateTime, type Reader, type TypeAdapter, type Value, type Writer } from '../box';
 import { readUtf8, TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
 import { Vysledky, type VysledkyPole } from './vysledky';
 
@@ -77,6 +77,9 @@ const SKORE = at('skore');
 const POCETPOKUSU = at('pocetpokusu');
 const PAMET = at('pamet');
 const ZNACKA = at('znacka');
+/** Field numbers of the player mode and the dimensions, which the results screen filters by. */
+export const POLE_HRACI = VYSLEDKY_LAYOUT[HRACI].number;
+export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;
 
 /** Encodes a `Vysledky` as record type id 0: a field count, then number-and-value pairs. */
 export class VysledkyAdapter implements TypeAdapter<Vysledky> {
@@ -109,6 +112,28 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     if (usual) return usual;
     r.pos = start;
     return readFields(r);
+  }
+
+  check(r: Reader): void {
+    const end = usualEnd(r);
+    if (end >= 0) r.pos = end;
+    else readFields(r);
+  }
+
+  readField(r: Reader, field: number): Value | undefined {
+    // The player mode and the dimensions have fixed places in the usual layout, and with the
+    // field count first no later duplicate can replace them.
+    const p = r.pos;
+    const at = field === POLE_HRACI ? AT1 : field === POLE_ROZMERY ? AT2 : -1;
+    if (at >= 0 && usualHead(r)) return Math.trunc(r.view.getFloat64(p + at + 2, true));
+    return this.fieldOf(this.read(r), field);
+  }
+
+  fieldOf(v: Vysledky, field: number): Value | undefined {
+    const slot = SLOT[field];
+    if (slot === undefined) return undefined;
+    const name = VYSLEDKY_LAYOUT[slot].name;
+    return name === 'datum' ? new DateTime(v.datum, v.datumUtc) : v[name];
   }
 
   equals(other: unknown): boolean {
@@ -205,9 +230,44 @@ const AT8 = size(TYPE_INT);
 const TAIL = AT8 + size(TYPE_BOOL);
 const TEXT = size(TYPE_TEXT);
 
+/** Whether the record at `r.pos` starts as this adapter writes it, up to its first text. */
+function usualHead(r: Reader): boolean {
+  const { bytes: b, pos: p } = r;
+  return (
+    usualFits &&
+    p + HEAD <= r.end &&
+    b[p] === FIELDS &&
+    b[p + 1] === F0 &&
+    b[p + 2] === TYPE_DATETIME &&
+    b[p + AT1] === F1 &&
+    b[p + AT1 + 1] === TYPE_INT &&
+    b[p + AT2] === F2 &&
+    b[p + AT2 + 1] === TYPE_INT
+  );
+}
+
 /**
- * Opening decodes every record, so the layout this adapter writes is read straight off the
- * bytes, written out field by field (measured: a loop over the table decodes a tenth slower);
+ * Where a record of exactly the layout this adapter writes ends, its structure checked but nothing
+ * built; −1 for any other layout, which `readFields` must judge.
+ */
+function usualEnd(r: Reader): number {
+  if (!usualHead(r)) return -1;
+  const { bytes: b, view, end } = r;
+  let p = r.pos + HEAD;
+  for (const field of [F3, F4, F5, F6]) {
+    if (p + TEXT > end || b[p] !== field || b[p + 1] !== TYPE_TEXT) return -1;
+    const count = view.getUint32(p + 2, true);
+    if (count > end - (p += TEXT)) return -1;
+    p += count;
+  }
+  if (p + TAIL > end || b[p] !== F7 || b[p + 1] !== TYPE_INT) return -1;
+  if (b[p + AT8] !== F8 || b[p + AT8 + 1] !== TYPE_BOOL) return -1;
+  return p + TAIL;
+}
+
+/**
+ * Records are decoded as they are read, so the layout this adapter writes is read straight off
+ * the bytes, written out field by field (measured: a loop over the table decodes a tenth slower);
  * anything else (other order, duplicates, extra fields) gives undefined, for `readFields`.
  */
 export function readUsual(r: Reader): Vysledky | undefined {

@@ -326,7 +326,10 @@ describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
     const reason = await phone.page.evaluate(() =>
       (window as unknown as Lab).storeLab.otevri('no worker'),
     );
-    expect(reason).toMatchObject({ kod: 'worker-failed' });
+    expect(reason).toMatchObject({
+      kod: 'worker-failed',
+      detail: expect.stringMatching(/could not be started/),
+    });
   });
 });
 

@@ -22,7 +22,15 @@ export interface SentError {
 }
 
 export type OpfsReply =
-  | { id: number; ok: true; report?: OpenReport; bytes?: Uint8Array; name?: string }
+  | {
+      id: number;
+      ok: true;
+      report?: OpenReport;
+      bytes?: Uint8Array;
+      name?: string;
+      /** Of an append: the time its write and flush took in the worker. */
+      writeMs?: number;
+    }
   | { id: number; ok: false; error: SentError };
 
 export function sendableError(error: unknown): SentError {

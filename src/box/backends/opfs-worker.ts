@@ -155,13 +155,16 @@ class Store {
     return n === bytes.length ? bytes : bytes.slice(0, n);
   }
 
-  append(bytes: Uint8Array, at: number): void {
+  /** Gives the milliseconds the write and the flush took: what no store can save on. */
+  append(bytes: Uint8Array, at: number): number {
     const h = this.openData();
     try {
+      const t0 = performance.now();
       const n = h.write(bytes, { at });
       if (n !== bytes.length)
         throw new BoxError('io', `wrote ${n} of ${bytes.length} bytes (is the disk full?)`);
       h.flush();
+      return performance.now() - t0;
     } catch (error) {
       try {
         if (h.getSize() > at) {
@@ -358,8 +361,7 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };
     case 'append':
-      storeOf(request.store).append(request.bytes, request.at);
-      return { id, ok: true };
+      return { id, ok: true, writeMs: storeOf(request.store).append(request.bytes, request.at) };
     case 'truncate':
       storeOf(request.store).truncate(request.length);
       return { id, ok: true };

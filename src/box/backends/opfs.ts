@@ -73,6 +73,11 @@ export class OpfsBackend implements FileBackend {
   private worker: StoreWorker | undefined;
   /** The data file as the open read it, until `readAll` takes it. */
   private opened: Uint8Array | undefined;
+  /**
+   * How long the last append's write and flush took in the worker: the floor under an add, for
+   * the benchmark to set beside the whole add.
+   */
+  lastWriteMs: number | undefined;
 
   constructor(private readonly directory: readonly string[] = []) {}
 
@@ -106,7 +111,8 @@ export class OpfsBackend implements FileBackend {
 
   async append(bytes: Uint8Array, at: number): Promise<void> {
     const copy = bytes.slice();
-    await this.call({ op: 'append', bytes: copy, at }, [copy.buffer]);
+    const reply = await this.call({ op: 'append', bytes: copy, at }, [copy.buffer]);
+    this.lastWriteMs = reply.writeMs;
   }
 
   async truncate(length: number): Promise<void> {

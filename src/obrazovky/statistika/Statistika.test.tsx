@@ -5,7 +5,7 @@ import { MemoryBackend } from '../../box';
 import { cestina } from '../../procedury';
 import { obnovStavHry } from '../../procedury/stav';
 import { obnovTexty } from '../../procedury/texty';
-import { boxv, otevriBoxv, Vysledky, zapomenBoxv } from '../../vysledky';
+import { boxv, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '../../vysledky';
 import Zobrazvysledky from '../Zobrazvysledky';
 import { noveFiltry, type Filtry } from '../vysledky/filtry';
 import { Statistika } from './Statistika';
@@ -26,6 +26,7 @@ vi.mock('uplot', () => {
   return { default: Graf };
 });
 
+const adapter = new VysledkyAdapter();
 const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
   new Vysledky({
     datum: new Date(2024, 0, 1),
@@ -42,6 +43,7 @@ const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
 const zdroj = (zaznamy: Vysledky[]) => ({
   length: zaznamy.length,
   getAt: (p: number) => zaznamy[p],
+  fieldAt: (p: number, pole: number) => adapter.fieldOf(zaznamy[p], pole),
 });
 
 const filtry = (rozmery: number[], hraci: number[]): Filtry => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { silaPocitace, spinnerpamet } from '../../procedury';
-import { Vysledky } from '../../vysledky';
+import { Vysledky, VysledkyAdapter } from '../../vysledky';
 import { noveFiltry } from '../vysledky/filtry';
 import {
   dosudNejlepsi,
@@ -15,6 +15,7 @@ import {
   zvoleneRozmery,
 } from './vypocet';
 
+const adapter = new VysledkyAdapter();
 const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
   new Vysledky({
     datum: new Date(2024, 0, 1),
@@ -31,6 +32,7 @@ const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
 const zdroj = (zaznamy: Vysledky[]) => ({
   length: zaznamy.length,
   getAt: (p: number) => zaznamy[p],
+  fieldAt: (p: number, pole: number) => adapter.fieldOf(zaznamy[p], pole),
 });
 
 describe('median and best', () => {

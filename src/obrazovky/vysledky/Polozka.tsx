@@ -29,8 +29,8 @@ export interface PolozkaProps {
  * text nodes only, so nothing typed can become markup.
  */
 export function Polozka({ v, popisMazani, onSmazat }: PolozkaProps) {
-  const hraci = znamiHraci(v);
-  const rozmer = znamyRozmer(v);
+  const hraci = znamiHraci(v.hraci);
+  const rozmer = znamyRozmer(v.rozmery);
   // A mode no button stands for shows what a game for two would, with its opponent unknown.
   const soupere = hraci !== 0;
   let souper = NEZNAMA;

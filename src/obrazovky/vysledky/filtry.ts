@@ -1,9 +1,11 @@
-import type { Vysledky } from '../../vysledky';
+import { POLE_HRACI, POLE_ROZMERY, type Vysledky } from '../../vysledky';
 
 /** What the results screen needs from the store: counting and reading by position. */
 export interface ZdrojVysledku {
   readonly length: number;
   getAt(position: number): Vysledky;
+  /** One field of the record at `position`, by field number, without building the record. */
+  fieldAt(position: number, field: number): unknown;
 }
 
 /** The flags of the two filter rows. */
@@ -18,25 +20,33 @@ export function noveFiltry(): Filtry {
   return { filtrrozmery: new Array(6).fill(false), filtrhraci: new Array(3).fill(false) };
 }
 
-/** The record's dimensions index, when it names one of the five; else undefined. */
-export function znamyRozmer(v: Vysledky): number | undefined {
-  return Number.isInteger(v.rozmery) && v.rozmery >= 0 && v.rozmery <= 4 ? v.rozmery : undefined;
+/** A record's `rozmery`, when it names one of the five dimensions; else undefined. */
+export function znamyRozmer(rozmery: unknown): number | undefined {
+  return Number.isInteger(rozmery) && (rozmery as number) >= 0 && (rozmery as number) <= 4
+    ? (rozmery as number)
+    : undefined;
 }
 
-/** The record's player mode, when it names one of the three; else undefined. */
-export function znamiHraci(v: Vysledky): number | undefined {
-  return Number.isInteger(v.hraci) && v.hraci >= 0 && v.hraci <= 2 ? v.hraci : undefined;
+/** A record's `hraci`, when it names one of the three player modes; else undefined. */
+export function znamiHraci(hraci: unknown): number | undefined {
+  return Number.isInteger(hraci) && (hraci as number) >= 0 && (hraci as number) <= 2
+    ? (hraci as number)
+    : undefined;
 }
+
+// The filters go over every record for these two fields only: reading them from the store's bytes
+// builds no record.
+const rozmerAt = (zdroj: ZdrojVysledku, p: number) => znamyRozmer(zdroj.fieldAt(p, POLE_ROZMERY));
+const hraciAt = (zdroj: ZdrojVysledku, p: number) => znamiHraci(zdroj.fieldAt(p, POLE_HRACI));
 
 /** Selects exactly the dimensions and player modes that occur among the stored results. */
 export function naplnfiltry(f: Filtry, zdroj: ZdrojVysledku): void {
   for (let k = 1; k <= 5; k++) f.filtrrozmery[k] = false;
   f.filtrhraci.fill(false);
   for (let p = 0; p < zdroj.length; p++) {
-    const v = zdroj.getAt(p);
     // A record from a damaged or foreign file may name no known category; it selects nothing.
-    const rozmer = znamyRozmer(v);
-    const hraci = znamiHraci(v);
+    const rozmer = rozmerAt(zdroj, p);
+    const hraci = hraciAt(zdroj, p);
     if (rozmer !== undefined) f.filtrrozmery[rozmer + 1] = true;
     if (hraci !== undefined) f.filtrhraci[hraci] = true;
   }
@@ -64,9 +74,9 @@ export function stiskniHrace(f: Filtry, k: number): void {
  * button stands for cannot be filtered by: such a record is narrowed only by
  * what is known of it, so it is always there to be seen and deleted.
  */
-export function zobrazen(f: Filtry, v: Vysledky): boolean {
-  const rozmer = znamyRozmer(v);
-  const hraci = znamiHraci(v);
+export function zobrazen(f: Filtry, zdroj: ZdrojVysledku, position: number): boolean {
+  const rozmer = rozmerAt(zdroj, position);
+  const hraci = hraciAt(zdroj, position);
   return (
     (rozmer === undefined || f.filtrrozmery[rozmer + 1]) &&
     (hraci === undefined || f.filtrhraci[hraci])
@@ -82,6 +92,6 @@ export function zobrazeneZaznamy(f: Filtry, zdroj: ZdrojVysledku): Int32Array {
   const n = zdroj.length;
   const index = new Int32Array(n);
   let pocet = 0;
-  for (let i = 0; i < n; i++) if (zobrazen(f, zdroj.getAt(n - 1 - i))) index[pocet++] = i;
+  for (let i = 0; i < n; i++) if (zobrazen(f, zdroj, n - 1 - i)) index[pocet++] = i;
   return index.subarray(0, pocet);
 }

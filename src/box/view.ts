@@ -1,0 +1,128 @@
+import { compareKeys, type FrameIndex, type Key } from './frames';
+
+/** One entry taken out of the view, to be put back if its deletion is not written. */
+export interface Taken {
+  readonly key: Key;
+  /** Where its frame is in the data file, or one of the negative marks of `Box`. */
+  file: number;
+  /** Where its frame's bytes are in the store's memory. */
+  readonly mem: number;
+}
+
+/**
+ * The live entries of an open store in key order: integer keys first, ascending, then text keys
+ * in text order. Integer-keyed entries, all of them in this game, sit in typed arrays (16 bytes
+ * an entry) rather than in an object each.
+ */
+export class View {
+  private keys: Uint32Array;
+  private files: Float64Array;
+  private mems: Uint32Array;
+  private ints: number;
+  private readonly texts: Taken[];
+
+  constructor(index: FrameIndex) {
+    this.keys = index.keys;
+    this.files = index.offsets;
+    // At open a frame's bytes are where the file has them.
+    this.mems = new Uint32Array(index.offsets);
+    this.ints = index.count;
+    this.texts = index.texts.map((t) => ({ key: t.key, file: t.offset, mem: t.offset }));
+  }
+
+  get length(): number {
+    return this.ints + this.texts.length;
+  }
+
+  keyAt(i: number): Key {
+    return i < this.ints ? this.keys[i] : this.texts[i - this.ints].key;
+  }
+
+  fileAt(i: number): number {
+    return i < this.ints ? this.files[i] : this.texts[i - this.ints].file;
+  }
+
+  setFileAt(i: number, file: number): void {
+    if (i < this.ints) this.files[i] = file;
+    else this.texts[i - this.ints].file = file;
+  }
+
+  memAt(i: number): number {
+    return i < this.ints ? this.mems[i] : this.texts[i - this.ints].mem;
+  }
+
+  /** The index of `key`, or −(insertion point) − 1. */
+  find(key: Key): number {
+    if (typeof key === 'number') {
+      const keys = this.keys;
+      let lo = 0;
+      let hi = this.ints - 1;
+      while (lo <= hi) {
+        const mid = (lo + hi) >>> 1;
+        const k = keys[mid];
+        if (k === key) return mid;
+        if (k < key) lo = mid + 1;
+        else hi = mid - 1;
+      }
+      return -lo - 1;
+    }
+    let lo = 0;
+    let hi = this.texts.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >>> 1;
+      const c = compareKeys(this.texts[mid].key, key);
+      if (c === 0) return this.ints + mid;
+      if (c < 0) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return -(this.ints + lo) - 1;
+  }
+
+  /** Puts an entry in at index `i`, which `find` gave for its key. */
+  insert(i: number, entry: Taken): void {
+    const { key } = entry;
+    if (typeof key !== 'number') {
+      this.texts.splice(i - this.ints, 0, { ...entry });
+      return;
+    }
+    if (this.ints === this.keys.length) this.grow();
+    const n = this.ints++;
+    if (i < n) {
+      this.keys.copyWithin(i + 1, i, n);
+      this.files.copyWithin(i + 1, i, n);
+      this.mems.copyWithin(i + 1, i, n);
+    }
+    this.keys[i] = key;
+    this.files[i] = entry.file;
+    this.mems[i] = entry.mem;
+  }
+
+  /** Adds an integer key larger than every one in the view. */
+  push(key: number, file: number, mem: number): void {
+    this.insert(this.ints, { key, file, mem });
+  }
+
+  removeAt(i: number): Taken {
+    if (i >= this.ints) return this.texts.splice(i - this.ints, 1)[0];
+    const taken: Taken = { key: this.keys[i], file: this.files[i], mem: this.mems[i] };
+    const n = this.ints--;
+    this.keys.copyWithin(i, i + 1, n);
+    this.files.copyWithin(i, i + 1, n);
+    this.mems.copyWithin(i, i + 1, n);
+    return taken;
+  }
+
+  /** A little room at a time: a session adds a few results, and the arrays stay near their size. */
+  private grow(): void {
+    const size = this.keys.length + Math.max(16, this.keys.length >> 4);
+    const keys = new Uint32Array(size);
+    keys.set(this.keys);
+    const files = new Float64Array(size);
+    files.set(this.files);
+    const mems = new Uint32Array(size);
+    mems.set(this.mems);
+    this.keys = keys;
+    this.files = files;
+    this.mems = mems;
+  }
+}
