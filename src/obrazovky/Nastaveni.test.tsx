@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferences, memoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, memoryPreferences } from '../procedury';
 import { barvy, cestina, pouzijHru, setPreferencesProvider, stav } from '../procedury';
 import { obnovBarvy } from '../procedury/barvy';
 import { obnovStavHry } from '../procedury/stav';

@@ -1,6 +1,7 @@
 export * from './stav';
 export { obnovStav } from './obnova';
-export { nahodneCislo, setRandomSource } from './nahoda';
+export { cryptoSource, nahodneCislo, setRandomSource } from './nahoda';
+export { ted, pouzijHodiny, type Hodiny } from './hodiny';
 export type { RandomSource } from './nahoda';
 export { zamichat, nalezeno, konec } from './hra';
 export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
@@ -31,7 +32,13 @@ export {
 export * from './palety';
 export { barvy, temata, zmenbarvu } from './barvy';
 export type { Barvy } from './barvy';
-export { ulozpref, nactipref, setPreferencesProvider } from './preference';
+export {
+  ulozpref,
+  nactipref,
+  setPreferencesProvider,
+  MemoryPreferences,
+  memoryPreferences,
+} from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
 export { silaPocitace } from './sila';
 export { isRowOf, pairsOf, sizeLabels } from './meze';

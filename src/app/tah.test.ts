@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { obnovStav, pouzijHru, pouzijRozmer, setRandomSource, stav } from '../procedury';
-import { novaHra, tahhrac, zrusTahy } from '.';
-import { jeKonecdialogOtevren, zavriKonecdialog } from '../app/konecdialog';
-import { posledniOznameni } from '../app/oznameni';
-import { sledujTahy } from '../app/reakce';
+import { novaHra, tahhrac, zrusTahy } from '../tah';
+import { jeKonecdialogOtevren, zavriKonecdialog } from './konecdialog';
+import { posledniOznameni } from './oznameni';
+import { sledujTahy } from './reakce';
 
 // The turn flow as the game runs it: the frame follows its outcomes.
 sledujTahy();
