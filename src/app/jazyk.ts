@@ -1,5 +1,4 @@
-import { inttexty, stav } from '../procedury';
-import { popisy } from './popisy';
+import { inttexty, popisy, stav } from '../procedury';
 import { prekresli } from './prekresli';
 import type { Lokalizace } from './sluzby';
 
