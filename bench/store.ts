@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
-import type { StoreLab } from './pages/store';
-import { serveStorePages } from './store-server';
+import type { StoreLab } from '../tests/e2e/store-lab/pages/store';
+import { serveStorePages } from '../tests/e2e/store-lab/server';
 
 type Lab = { storeLab: StoreLab };
 

@@ -1,23 +1,47 @@
 import { render } from 'preact';
 import { MyApp, TITULEK } from './app/MyApp';
+import { zapojObrazovky } from './app/nacitani';
 import { zamkniNaVysku } from './app/orientace';
-import { sledujTahy } from './app/reakce';
+import { zapojSluzby, type Sluzby } from './app/sluzby';
 import { pouzijTema } from './app/tema';
-import { opustStarehoStrazce } from './app/zpet';
 import { inicializujReklamy } from './banner';
 import { OpfsBackend } from './box';
+import { MyHomePage } from './obrazovky/MyHomePage';
+import { GptAdService } from './platform/ads';
+import { webCasovac } from './platform/casovac';
+import { currentLocale, sledujJazykZarizeni } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
 import { registrujServiceWorker } from './platform/pwa';
-import { barvy, setPreferencesProvider } from './procedury';
+import { barvy, cryptoSource, nactipref } from './procedury';
 import { otevriBoxvNejdele } from './vysledky';
+import { opustStarehoStrazce } from './zpet/zpet';
 
 /** The longest the game waits for its results store before it starts without it. */
 const CEKANI_NA_VYSLEDKY_MS = 4000;
 
+/** The game's platform: the browser's services, built once. */
+function webSluzby(): Sluzby {
+  return {
+    preference: localStoragePreferences(),
+    vysledky: new OpfsBackend(),
+    // The ad unit of the operator's account is a build setting; empty means no ads.
+    reklamy: { sluzba: new GptAdService(), jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim() },
+    lokalizace: { locale: currentLocale, sleduj: sledujJazykZarizeni },
+    casovac: webCasovac,
+    nahoda: cryptoSource,
+    hodiny: () => new Date(),
+  };
+}
+
 async function main(): Promise<void> {
-  // 1. Platform bindings.
-  setPreferencesProvider(localStoragePreferences());
-  sledujTahy();
+  // 1. Platform bindings; the language is settled from the locale here, before any text is used.
+  const sluzby = webSluzby();
+  zapojSluzby(sluzby);
+  zapojObrazovky({
+    nastaveni: () => import('./obrazovky/Nastaveni'),
+    ohre: () => import('./obrazovky/Ohre'),
+    vysledky: () => import('./obrazovky/Zobrazvysledky'),
+  });
   document.title = TITULEK;
   const historie = opustStarehoStrazce();
 
@@ -26,14 +50,16 @@ async function main(): Promise<void> {
 
   // 3–5. The results store. A store that fails or hangs must not keep the
   // game from starting: the dialog and the results screen say why it is missing.
-  await otevriBoxvNejdele(new OpfsBackend(), CEKANI_NA_VYSLEDKY_MS);
+  // The saved options are read meanwhile, in the language already settled, and
+  // the first board is dealt from them before anything is drawn.
+  await Promise.all([otevriBoxvNejdele(sluzby.vysledky, CEKANI_NA_VYSLEDKY_MS), nactipref()]);
 
   // 6. Portrait, then the frame.
   zamkniNaVysku();
   registrujServiceWorker();
   pouzijTema(barvy.barvahl);
   await historie;
-  render(<MyApp />, document.getElementById('app')!);
+  render(<MyApp domov={MyHomePage} />, document.getElementById('app')!);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { MyHomePage } from '../obrazovky/MyHomePage';
+import type { ComponentType } from 'preact';
 import { ObrazovkaHost } from './ObrazovkaHost';
 import { popisy } from './popisy';
 import { usePrekresleni } from './prekresli';
@@ -15,11 +15,16 @@ function Otocte() {
   );
 }
 
+export interface MyAppProps {
+  /** The home screen, the board; start-up passes it in, since the screens import the frame. */
+  domov: ComponentType<{ titulek: string }>;
+}
+
 /** The frame: the board as the home screen, the screens opened over it, the portrait guard. */
-export function MyApp() {
+export function MyApp({ domov: Domov }: MyAppProps) {
   return (
     <>
-      <MyHomePage titulek={TITULEK} />
+      <Domov titulek={TITULEK} />
       <ObrazovkaHost />
       <Otocte />
     </>

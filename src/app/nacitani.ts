@@ -3,19 +3,27 @@ import type { JmenoObrazovky, ObrazovkaProps } from './obrazovka';
 
 /*
  * The other screens are loaded when first opened, so the board becomes
- * playable with its own code only. A module is fetched once and kept.
+ * playable with its own code only. A module is fetched once and kept. The
+ * screens import the frame, so the frame does not import them: start-up hands
+ * it their loaders.
  */
 
-type Modul = { default: ComponentType<ObrazovkaProps> };
+export type ModulObrazovky = { default: ComponentType<ObrazovkaProps> };
 
-const moduly: Record<JmenoObrazovky, () => Promise<Modul>> = {
-  nastaveni: () => import('../obrazovky/Nastaveni'),
-  ohre: () => import('../obrazovky/Ohre'),
-  vysledky: () => import('../obrazovky/Zobrazvysledky'),
-};
+/** How each screen's module is fetched. */
+export type NacitaniObrazovek = Readonly<Record<JmenoObrazovky, () => Promise<ModulObrazovky>>>;
+
+let moduly: NacitaniObrazovek | undefined;
 
 const nactene = new Map<JmenoObrazovky, ComponentType<ObrazovkaProps>>();
 const nacitane = new Map<JmenoObrazovky, Promise<ComponentType<ObrazovkaProps>>>();
+
+/** Start-up gives the frame the screens' loaders; screens loaded before are forgotten. */
+export function zapojObrazovky(nacitani: NacitaniObrazovek): void {
+  moduly = nacitani;
+  nactene.clear();
+  nacitane.clear();
+}
 
 /** The screen's component if it has been loaded already. */
 export function nactenaObrazovka(jmeno: JmenoObrazovky): ComponentType<ObrazovkaProps> | undefined {
@@ -26,7 +34,9 @@ export function nactenaObrazovka(jmeno: JmenoObrazovky): ComponentType<Obrazovka
 export function nactiObrazovku(jmeno: JmenoObrazovky): Promise<ComponentType<ObrazovkaProps>> {
   let slib = nacitane.get(jmeno);
   if (!slib) {
-    slib = moduly[jmeno]().then((m) => m.default);
+    const nacti = moduly?.[jmeno];
+    if (!nacti) return Promise.reject(new Error(`no loader for the screen "${jmeno}"`));
+    slib = nacti().then((m) => m.default);
     slib.then(
       (c) => nactene.set(jmeno, c),
       () => nacitane.delete(jmeno),
@@ -38,7 +48,7 @@ export function nactiObrazovku(jmeno: JmenoObrazovky): Promise<ComponentType<Obr
 
 /** Starts loading every screen, so the first opening does not wait for the network. */
 export function prednactiObrazovky(): void {
-  for (const jmeno of Object.keys(moduly) as JmenoObrazovky[]) {
+  for (const jmeno of Object.keys(moduly ?? {}) as JmenoObrazovky[]) {
     nactiObrazovku(jmeno).catch(() => undefined);
   }
 }

@@ -2,7 +2,7 @@ import { stav } from '../procedury';
 import { novaHra } from '../tah';
 import type { JmenoObrazovky, Prechod } from './obrazovka';
 import { prekresli } from './prekresli';
-import { otevriVrstvu } from './zpet';
+import { otevriVrstvu } from '../zpet/zpet';
 
 /*
  * The stack of screens over the board. Only the board opens screens, and only

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ScriptedAdService } from '../platform/ads/scripted';
-import { BannerBox, nactiBanner, setAdServiceForTests, uvolniBanner } from '.';
+import { ScriptedAdService } from './scripted';
+import { BannerBox, nactiBanner, pouzijReklamy, uvolniBanner } from '.';
 
 let network: ScriptedAdService;
 
 beforeEach(() => {
   network = new ScriptedAdService();
-  setAdServiceForTests(network, '/1234/dvojix-board');
+  pouzijReklamy(network, '/1234/dvojix-board');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => cleanup());

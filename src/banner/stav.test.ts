@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { ScriptedAdService } from '../platform/ads/scripted';
-import type { AdError } from '../platform/ads';
+import { ScriptedAdService } from './scripted';
+import type { AdError } from './reklama';
 import {
   _adListener,
   banner,
   bannerState,
   inicializujReklamy,
   nactiBanner,
-  setAdServiceForTests,
+  pouzijReklamy,
   uvolniBanner,
 } from '.';
 
@@ -19,7 +19,7 @@ const lines = () => log.mock.calls.map((call) => String(call[0]));
 
 beforeEach(() => {
   network = new ScriptedAdService();
-  setAdServiceForTests(network, '/1234/dvojix-board');
+  pouzijReklamy(network, '/1234/dvojix-board');
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -115,11 +115,11 @@ describe('the banner', () => {
     broken.initialize = () => {
       throw new Error('no service');
     };
-    setAdServiceForTests(broken);
+    pouzijReklamy(broken, '');
     expect(() => inicializujReklamy()).not.toThrow();
     const rejecting = new ScriptedAdService();
     rejecting.initialize = () => Promise.reject(new Error('no service'));
-    setAdServiceForTests(rejecting);
+    pouzijReklamy(rejecting, '');
     expect(() => inicializujReklamy()).not.toThrow();
   });
 });

@@ -2,29 +2,21 @@
 // failed (released at once, never loaded again), and released at teardown.
 import {
   BANNER_SIZE,
-  GptAdService,
   describeAdError,
   type AdListener,
   type AdService,
   type BannerAd,
-} from '../platform/ads';
+} from './reklama';
 
 export type BannerState = 'none' | 'loading' | 'loaded' | 'failed' | 'released';
 
-/** The ad unit of the operator's account, a build setting; empty means no ads. */
-const configuredUnit = (import.meta.env.VITE_AD_UNIT ?? '').trim();
-
 let service: AdService | undefined;
-let adUnitId = configuredUnit;
+let adUnitId = '';
 
 export let banner: BannerAd | undefined;
 export let _adListener: AdListener | undefined;
 let state: BannerState = 'none';
 const watchers = new Set<() => void>();
-
-function adService(): AdService {
-  return (service ??= new GptAdService());
-}
 
 function setState(next: BannerState): void {
   state = next;
@@ -44,9 +36,7 @@ export function watchBanner(watcher: () => void): () => void {
 /** Start-up asks the service to get ready and does not wait; nothing here may stop start-up. */
 export function inicializujReklamy(): void {
   try {
-    adService()
-      .initialize()
-      .catch(() => undefined);
+    service?.initialize().catch(() => undefined);
   } catch {
     // A service that cannot even start leaves the box empty, which is all a banner may cost.
   }
@@ -79,9 +69,9 @@ function createListener(): AdListener {
 
 /** The board screen's set-up loads the banner once; later calls (redraws, a second set-up) do nothing. */
 export function nactiBanner(): void {
-  if (banner) return;
+  if (banner || !service) return;
   _adListener ??= createListener();
-  banner = adService().createBanner({
+  banner = service.createBanner({
     adUnitId,
     size: BANNER_SIZE,
     request: {},
@@ -99,11 +89,12 @@ export function uvolniBanner(): void {
 }
 
 /**
- * Tests put a scripted service in place of the ad network and start from
- * "not created". The shipped game never calls this.
+ * Binds the advertising service and the operator's ad unit (empty: no ads).
+ * Start-up binds them once, before the board exists; binding anew starts
+ * from "not created", as a fresh run would.
  */
-export function setAdServiceForTests(replacement: AdService, unit = configuredUnit): void {
-  service = replacement;
+export function pouzijReklamy(next: AdService, unit: string): void {
+  service = next;
   adUnitId = unit;
   banner = undefined;
   _adListener = undefined;

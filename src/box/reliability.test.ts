@@ -2,12 +2,11 @@
 // a deleted one, and never fail with anything but its own error.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AdapterRegistry, BoxError, openBox, type Box } from '.';
+import { BoxError, openBox, type Box } from '.';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { CrashError, MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
 import { crc32, writeDeletionFrame } from './frames';
 import { Writer } from './codec';
-import { Vysledky, VysledkyAdapter } from '../vysledky';
 
 beforeEach(() => {
   // Repairs and failed compactions are reported on the console; here they are expected.
@@ -342,82 +341,6 @@ describe('random use against a model', () => {
 });
 
 describe('hostile bytes', () => {
-  const vysledky = new VysledkyAdapter();
-  const both = new AdapterRegistry();
-  both.register(vysledky);
-  both.register(notes);
-
-  async function openBytes(bytes: Uint8Array): Promise<void> {
-    const disk = new MemoryDisk();
-    disk.write('vysledkybox.dat', bytes);
-    try {
-      const box = await openBox('vysledkyBox', vysledky, new MemoryBackend(disk), both);
-      expect(disk.read('vysledkybox.dat')!.length).toBeLessThanOrEqual(bytes.length);
-      for (let i = 0; i < box.length; i++) expect(box.getAt(i)).toBeInstanceOf(Vysledky);
-    } catch (error) {
-      expect(error).toBeInstanceOf(BoxError);
-    }
-  }
-
-  /** Recomputes every checksum, so that damage reaches the decoder instead of the scan. */
-  function resealed(bytes: Uint8Array): Uint8Array {
-    const out = bytes.slice();
-    const view = new DataView(out.buffer);
-    for (let at = 0; at + 8 <= out.length;) {
-      const length = view.getUint32(at, true);
-      if (length < 8 || at + length > out.length) break;
-      view.setUint32(at + length - 4, crc32(out.subarray(at, at + length - 4)), true);
-      at += length;
-    }
-    return out;
-  }
-
-  const valid = (() => {
-    const w = new Writer();
-    const v = new Vysledky({
-      datum: new Date(2024, 0, 2, 3, 4, 5, 6),
-      hraci: 2,
-      rozmery: 1,
-      jmeno1: 'Ája',
-      jmeno2: 'Bob',
-      skore: '3 : 3',
-      pocetpokusu: '14',
-      pamet: 4,
-      znacka: true,
-    });
-    for (let key = 0; key < 3; key++) {
-      const start = w.pos;
-      w.u32(0);
-      w.u8(0);
-      w.u32(key);
-      w.writeRecord(vysledky, v);
-      w.patchU32(start, w.pos - start + 4);
-      w.u32(crc32(w.result().subarray(start)));
-    }
-    return w.result().slice();
-  })();
-
-  test('random files open (dropping a damaged tail) or fail with the typed error', async () => {
-    await fc.assert(fc.asyncProperty(fc.uint8Array({ maxLength: 400 }), openBytes), {
-      numRuns: 300,
-    });
-  });
-
-  test('mutated valid files with fixed checksums open or fail with the typed error', async () => {
-    const edits = fc.array(fc.tuple(fc.nat(valid.length - 1), fc.nat(255)), {
-      minLength: 1,
-      maxLength: 6,
-    });
-    await fc.assert(
-      fc.asyncProperty(edits, async (list) => {
-        const bytes = valid.slice();
-        for (const [at, value] of list) bytes[at] = value;
-        await openBytes(resealed(bytes));
-      }),
-      { numRuns: 600 },
-    );
-  });
-
   test('deeply nested records are refused with the typed error, not a stack overflow', async () => {
     const w = new Writer();
     w.u32(0);

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { jeKonecdialogOtevren } from '../app/konecdialog';
+import { prednactiObrazovky } from '../app/nacitani';
 import { otevriObrazovku } from '../app/navigace';
 import { aktualniHlaseni, posledniOznameni, sledujOznameni } from '../app/oznameni';
 import { popisy } from '../app/popisy';
-import { prekresli, usePrekresleni } from '../app/prekresli';
+import { usePrekresleni } from '../app/prekresli';
 import { BannerBox, nactiBanner, uvolniBanner } from '../banner';
-import { currentLocale } from '../platform/locale';
-import { barvy, inttexty, karty, nactipref, obrazek, stav, texty } from '../procedury';
-import { zrusTahy } from '../tah';
+import { barvy, karty, obrazek, stav, texty } from '../procedury';
 import { Lista } from '../ui/Lista';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { zvyrazneni } from './deska/barvy';
@@ -24,20 +23,14 @@ export interface MyHomePageProps {
   titulek: string;
 }
 
-/** Set-up of the board screen: the banner first, then the saved options and the first deal. */
+/**
+ * Set-up of the board screen: the banner. The saved options and the first deal
+ * are in place before the board is first drawn (start-up sees to that).
+ */
 function useNastaveniDesky(): void {
   useEffect(() => {
     nactiBanner();
-    let plati = true;
-    void nactipref().then(() => {
-      // A move begun on the provisional board before the deal must not act on the dealt one.
-      zrusTahy();
-      if (plati) prekresli();
-    });
-    return () => {
-      plati = false;
-      uvolniBanner();
-    };
+    return uvolniBanner;
   }, []);
 }
 
@@ -60,8 +53,6 @@ function Oznameni() {
   );
 }
 
-let otevrenyKonec = 0;
-
 /** The board screen: the home of the game and the way to every other screen. */
 export function MyHomePage({ titulek }: MyHomePageProps) {
   usePrekresleni();
@@ -74,11 +65,7 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
     nahoru: () => otevriObrazovku('vysledky', 'zdola'),
   });
 
-  // Every redraw settles the language first, so everything below reads its texts.
-  stav.jazyk = currentLocale();
-  inttexty();
   const p = popisy();
-  if (document.documentElement.lang !== p.lang) document.documentElement.lang = p.lang;
 
   const z = zvyrazneni();
   const vedl = (ano: boolean) => (ano ? 'var(--vedl)' : 'var(--vedl2)');
@@ -119,8 +106,6 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
     barvy.barvahl2,
     barvy.barvavedl2,
   ].join('|');
-  // An open end-of-game dialog follows every redraw; a closed one shows nothing.
-  const klicKonce = jeKonecdialogOtevren() ? `otevreny ${++otevrenyKonec}` : 'zavreny';
   const levy = { backgroundColor: vedl(z.vlevo) };
   const pravy = { backgroundColor: vedl(z.vpravo) };
 
@@ -131,7 +116,11 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
         barva={barvy.barvahl[500]}
         tlacitko="menu"
         popisTlacitka={p.menu}
-        onTlacitko={() => setMenu(true)}
+        onTlacitko={() => {
+          // The menu leads to the other screens: fetch them while it slides in.
+          prednactiObrazovky();
+          setMenu(true);
+        }}
       />
       <div class="domov-telo" ref={telo}>
         <main class="domov-hlavni">
@@ -156,7 +145,12 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
         <BannerBox />
       </div>
       <Oznameni />
-      <Stejne klic={klicKonce}>{() => <KonecDialog />}</Stejne>
+      {/* An open end-of-game dialog follows every redraw; a closed one shows nothing. */}
+      {jeKonecdialogOtevren() ? (
+        <KonecDialog />
+      ) : (
+        <Stejne klic="zavreny">{() => <KonecDialog />}</Stejne>
+      )}
       <Stejne klic={klicMenu}>
         {() => <BocniMenu open={menu} zavri={() => setMenu(false)} />}
       </Stejne>

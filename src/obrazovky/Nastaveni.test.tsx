@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferences, memoryPreferences } from '../platform/preferences';
-import { barvy, cestina, pouzijHru, setPreferencesProvider, stav } from '../procedury';
+import { MemoryPreferences, memoryPreferences } from '../procedury';
+import { zapojSluzby } from '../app/sluzby';
+import { sluzbyVPameti } from '../app/sluzbyVPameti';
+import { barvy, cestina, pouzijHru, stav } from '../procedury';
 import { obnovBarvy } from '../procedury/barvy';
 import { obnovStavHry } from '../procedury/stav';
 import { obnovTexty } from '../procedury/texty';
@@ -18,11 +20,11 @@ beforeEach(() => {
   pouzijHru(1);
   stav.vteriny = 3;
   ulozeno = new MemoryPreferences();
-  setPreferencesProvider(memoryPreferences(ulozeno));
+  zapojSluzby(sluzbyVPameti({ preference: memoryPreferences(ulozeno) }));
 });
 afterEach(() => {
   cleanup();
-  setPreferencesProvider(undefined);
+  zapojSluzby(sluzbyVPameti());
 });
 
 function otevri() {

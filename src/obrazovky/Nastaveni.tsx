@@ -4,6 +4,7 @@ import { sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import {
   barvy,
   karty,
+  popisy,
   pouzijHru,
   pouzijRozmer,
   spinnerkarty,
@@ -21,7 +22,6 @@ import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { VyberObrazku } from '../ui/VyberObrazku';
 import { useVyskaObrazovky, velikostPisma } from './nastaveni/pismo';
 import { Vyber } from './nastaveni/Vyber';
-import { vJazyce } from './jazyk';
 import './nastaveni.css';
 
 /**
@@ -172,7 +172,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             <button
               type="button"
               class="nastaveni-vzorek"
-              aria-label={vJazyce('Colour theme', 'Barevné prostředí')}
+              aria-label={popisy().tema}
               onClick={() => sPrekreslenim(zmenbarvu)}
             >
               <span style={{ backgroundColor: hl }} />

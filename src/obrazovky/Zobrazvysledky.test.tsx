@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { obnovPopisy } from '../app/popisy';
 import { BoxError, MemoryBackend, type BoxErrorCode } from '../box';
 import { stav } from '../procedury';
 import { obnovStavHry } from '../procedury/stav';
@@ -68,7 +67,6 @@ const hraci1 = () => polozky().map((p) => p.querySelector('.polozka-radek2 span'
 beforeEach(() => {
   obnovStavHry();
   obnovTexty();
-  obnovPopisy();
   zapomenBoxv();
 });
 afterEach(() => {

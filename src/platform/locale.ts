@@ -31,3 +31,10 @@ export function currentLocale(): Locale {
   const languages = nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
   return resolveLocale(languages);
 }
+
+/** Calls `zmena` when the device's language preferences change; answers the unsubscribe. */
+export function sledujJazykZarizeni(zmena: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('languagechange', zmena);
+  return () => window.removeEventListener('languagechange', zmena);
+}

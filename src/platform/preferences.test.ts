@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { LocalStoragePreferences, MemoryPreferences, localStoragePreferences } from './preferences';
+import { MemoryPreferences } from '../procedury';
+import { LocalStoragePreferences, localStoragePreferences } from './preferences';
 
 /** A Storage double; `failWrites` plays a full or locked-down browser. */
 class FakeStorage implements Storage {

@@ -1,4 +1,4 @@
-import type { PreferencesProvider, PreferencesStore } from '../procedury';
+import { MemoryPreferences, type PreferencesProvider, type PreferencesStore } from '../procedury';
 
 /*
  * Saved options in localStorage, under a prefix of our own, each value as JSON
@@ -10,33 +10,6 @@ import type { PreferencesProvider, PreferencesStore } from '../procedury';
 type Hodnota = number | boolean;
 
 const PREFIX = 'dvojix.';
-
-/** Options kept in memory only: the in-memory twin, and the fallback of the web store. */
-export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, Hodnota>();
-
-  constructor(initial: Readonly<Record<string, Hodnota>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-
-  setInt(key: string, value: number): void {
-    this.values.set(key, value);
-  }
-
-  setBool(key: string, value: boolean): void {
-    this.values.set(key, value);
-  }
-}
 
 /** The options in the browser's localStorage, falling back to memory when it fails. */
 export class LocalStoragePreferences implements PreferencesStore {
@@ -111,11 +84,4 @@ export function localStoragePreferences(getStorage?: () => Storage): Preferences
     store ??= new LocalStoragePreferences(getStorage);
     return Promise.resolve(store);
   };
-}
-
-/** The in-memory twin as a provider, for tests. */
-export function memoryPreferences(
-  store: PreferencesStore = new MemoryPreferences(),
-): PreferencesProvider {
-  return () => Promise.resolve(store);
 }

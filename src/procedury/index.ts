@@ -1,6 +1,7 @@
 export * from './stav';
 export { obnovStav } from './obnova';
-export { nahodneCislo, setRandomSource } from './nahoda';
+export { cryptoSource, nahodneCislo, setRandomSource } from './nahoda';
+export { ted, pouzijHodiny, type Hodiny } from './hodiny';
 export type { RandomSource } from './nahoda';
 export { zamichat, nalezeno, konec } from './hra';
 export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
@@ -18,8 +19,9 @@ export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } fro
 export type { Outcome, Strana } from './tahy';
 export { ZADNE_ZAVAHANI, zavahani, zavahaniPo } from './zavahani';
 export type { Zavahani } from './zavahani';
-export { texty, cestina, inttexty, doplnText } from './texty';
-export type { Texty } from './texty';
+export { texty, cestina, inttexty, doplnText, obnovTexty, popisy } from './texty';
+export type { Texty, TabulkaJazyka } from './texty';
+export type { DuvodBoxu, Popisy } from './popisy';
 export {
   obrazek,
   spinnersymbol,
@@ -31,7 +33,13 @@ export {
 export * from './palety';
 export { barvy, temata, zmenbarvu } from './barvy';
 export type { Barvy } from './barvy';
-export { ulozpref, nactipref, setPreferencesProvider } from './preference';
+export {
+  ulozpref,
+  nactipref,
+  setPreferencesProvider,
+  MemoryPreferences,
+  memoryPreferences,
+} from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
 export { silaPocitace } from './sila';
 export { isRowOf, pairsOf, sizeLabels } from './meze';

@@ -21,7 +21,7 @@ function word(): number {
 }
 
 /** Unbiased uniform draw: words in the incomplete last block of n are rejected. */
-function cryptoSource(n: number): number {
+export function cryptoSource(n: number): number {
   const limit = RANGE - (RANGE % n);
   for (;;) {
     const x = word();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferences, memoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, memoryPreferences } from './preference';
 import { setRandomSource } from './nahoda';
 import { obnovStav } from './obnova';
 import { nactipref, setPreferencesProvider, ulozpref } from './preference';

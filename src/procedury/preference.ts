@@ -15,6 +15,42 @@ export interface PreferencesStore {
 /** Obtains the store; bound once at start-up, since the engine cannot reach the platform. */
 export type PreferencesProvider = () => Promise<PreferencesStore>;
 
+type Hodnota = number | boolean;
+
+/** Options kept in memory only: the store's in-memory twin, and the web store's fallback. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, Hodnota>();
+
+  constructor(initial: Readonly<Record<string, Hodnota>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  setInt(key: string, value: number): void {
+    this.values.set(key, value);
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.values.set(key, value);
+  }
+}
+
+/** The in-memory twin as a provider, for tests and tools. */
+export function memoryPreferences(
+  store: PreferencesStore = new MemoryPreferences(),
+): PreferencesProvider {
+  return () => Promise.resolve(store);
+}
+
 let provider: PreferencesProvider | undefined;
 
 /** Binds the store `ulozpref` and `nactipref` use; without one nothing is saved and defaults apply. */

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { otevriVrstvu } from '../app/zpet';
+import { otevriVrstvu } from '../zpet/zpet';
 import './dialog.css';
 
 export interface DialogProps {

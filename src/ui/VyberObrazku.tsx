@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { otevriVrstvu } from '../app/zpet';
+import { otevriVrstvu } from '../zpet/zpet';
 import './vyberobrazku.css';
 
 export interface VyberObrazkuProps {

@@ -3,8 +3,8 @@
 // script that never loads. Faults are patched into the worker's own global scope.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
-import { serveStorePages } from '../../bench/store-server';
-import type { StoreLab } from '../../bench/pages/store';
+import { serveStorePages } from './store-lab/server';
+import type { StoreLab } from './store-lab/pages/store';
 import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
 
 type Lab = { storeLab: StoreLab };

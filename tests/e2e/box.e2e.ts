@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serveStorePages } from '../../bench/store-server';
+import { serveStorePages } from './store-lab/server';
 import { backendContract } from '../../src/box/backends/contract';
-import type { StoreLab } from '../../bench/pages/store';
+import type { StoreLab } from './store-lab/pages/store';
 import { hasChromium, openPhone, type Phone } from './harness';
 
 type Lab = { storeLab: StoreLab };

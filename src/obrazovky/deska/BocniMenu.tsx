@@ -1,4 +1,3 @@
-import { prednactiObrazovky } from '../../app/nacitani';
 import { otevriObrazovku } from '../../app/navigace';
 import type { JmenoObrazovky } from '../../app/obrazovka';
 import { barvy, texty } from '../../procedury';
@@ -27,8 +26,6 @@ export function BocniMenu({ open, zavri }: BocniMenuProps) {
     { jmeno: 'vysledky', ikona: 'graf', text: texty.textvysledky, pozadi: barvy.barvavedl2 },
     { jmeno: 'ohre', ikona: 'info', text: texty.textohre, pozadi: '#fff' },
   ];
-  if (open) prednactiObrazovky();
-
   return (
     <Dialog open={open} onClose={zavri} label="DVOJIX" class="zasuvka">
       <nav class="zasuvka-obsah" aria-label="DVOJIX">

@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { aktualniHlaseni, posledniOznameni, ukazHlaseni } from '../../app/oznameni';
-import { obnovPopisy } from '../../app/popisy';
 import { usePrekresleni } from '../../app/prekresli';
 import { BoxError, MemoryBackend, type BoxErrorCode } from '../../box';
 import { cestina, obnovStav, pouzijHru, pouzijRozmer, stav } from '../../procedury';
@@ -46,7 +45,6 @@ function cesky() {
 beforeEach(async () => {
   obnovStav();
   obnovTexty();
-  obnovPopisy();
   // A notice of an earlier test must not stand in for this one's.
   ukazHlaseni('', 0);
   await new Promise((r) => setTimeout(r, 1));

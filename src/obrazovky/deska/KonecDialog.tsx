@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { KRATKE_HLASENI_MS, ukazHlaseni } from '../../app/oznameni';
 import { duvodBoxu, duvodZapisu, popisy } from '../../app/popisy';
-import { stav, texty } from '../../procedury';
+import { stav, ted, texty } from '../../procedury';
 import { jeKonecdialogOtevren, zavriKonecdialog } from '../../app/konecdialog';
 import { Dialog } from '../../ui/Dialog';
 import { boxv, boxvChyba, chybaZ, Vysledky } from '../../vysledky';
@@ -16,7 +16,7 @@ export function radekSkore(h1: number, h2: number): string {
 }
 
 /** The record a save writes, from the finished game and the typed names. */
-export function zaznamHry(jmeno1: string, jmeno2: string, datum = new Date()): Vysledky {
+export function zaznamHry(jmeno1: string, jmeno2: string, datum = ted()): Vysledky {
   return new Vysledky({
     datum,
     hraci: stav.hra,

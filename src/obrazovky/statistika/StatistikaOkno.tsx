@@ -1,10 +1,8 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { popisy } from '../../app/popisy';
-import { otevriVrstvu } from '../../app/zpet';
-import { barvy, texty } from '../../procedury';
+import { barvy, popisy, texty } from '../../procedury';
+import { otevriVrstvu } from '../../zpet/zpet';
 import { Lista } from '../../ui/Lista';
-import { vJazyce } from '../jazyk';
 import type { StatistikaProps } from './Statistika';
 import './statistika.css';
 
@@ -90,9 +88,7 @@ export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) 
           <Obsah zdroj={zdroj} filtry={filtry} />
         ) : (
           <p class="statistika-zadne" role="status">
-            {chyba
-              ? vJazyce('The statistics could not be loaded.', 'Statistiku se nepodařilo načíst.')
-              : popisy().nacitani}
+            {chyba ? texty.textstatistikachyba : popisy().nacitani}
           </p>
         )}
       </div>

@@ -1,11 +1,10 @@
-import { texty } from '../../procedury';
-import { vJazyce } from '../jazyk';
+import { popisy, texty } from '../../procedury';
 import type { SkupinaPameti } from './vypocet';
 
 /** A figure as the player reads it: whole, or with one decimal (a comma in Czech). */
 export function cislo(n: number): string {
   const text = Number.isInteger(n) ? String(n) : n.toFixed(1);
-  return vJazyce(text, text.replace('.', ','));
+  return popisy().lang === 'cs' ? text.replace('.', ',') : text;
 }
 
 /** "Memory 8", or "Memory 6–18" for a run of sizes that play alike. */

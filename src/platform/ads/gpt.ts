@@ -9,7 +9,7 @@ import {
   type AdSize,
   type BannerAd,
   type BannerOptions,
-} from './types';
+} from '../../banner/reklama';
 
 export const GPT_URL = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 

@@ -1,2 +1,1 @@
-export * from './types';
 export { GptAdService, GPT_URL, loadTagScript, type GptOptions, type Googletag } from './gpt';

@@ -1,6 +1,6 @@
-// The advertising service as the game sees it: one banner size, five events.
-// The web implementation sits on an ad network's publisher tag; a scripted
-// double stands in for it in tests.
+// The advertising service as the banner needs it: one banner size, five events.
+// The banner owns this interface; the platform implements it on an ad
+// network's publisher tag, and a scripted double stands in for it in tests.
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;

@@ -1,7 +1,7 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
-import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../src/box';
-import { backendContract, type BackendRig } from '../../src/box/backends/contract';
-import { writeValueFrame } from '../../src/box/frames';
+import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../../../src/box';
+import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
+import { writeValueFrame } from '../../../../src/box/frames';
 import {
   boxv,
   boxvChyba,
@@ -11,7 +11,7 @@ import {
   VysledkyAdapter,
   VYSLEDKY_BOX,
   zapomenBoxv,
-} from '../../src/vysledky';
+} from '../../../../src/vysledky';
 
 const adapter = new VysledkyAdapter();
 registerAdapter(adapter);

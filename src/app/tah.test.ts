@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { obnovStav, pouzijHru, pouzijRozmer, setRandomSource, stav } from '../procedury';
-import { novaHra, tahhrac, zrusTahy } from '.';
-import { jeKonecdialogOtevren, zavriKonecdialog } from '../app/konecdialog';
-import { posledniOznameni } from '../app/oznameni';
-import { sledujTahy } from '../app/reakce';
-
-// The turn flow as the game runs it: the frame follows its outcomes.
-sledujTahy();
+import { obnovStav, pouzijHru, pouzijRozmer, stav } from '../procedury';
+import { novaHra, tahhrac, zrusTahy } from '../tah';
+import { jeKonecdialogOtevren, zavriKonecdialog } from './konecdialog';
+import { posledniOznameni } from './oznameni';
+import { zapojSluzby } from './sluzby';
+import { sluzbyVPameti } from './sluzbyVPameti';
 
 /** A 3 × 2 board whose pairs lie side by side: (r, 0) and (r, 1) carry symbol r + 1. */
 function deska(hra: number, vteriny = 2): void {
@@ -25,12 +23,13 @@ const vybrane = () => [stav.radek1, stav.sloupec1, stav.radek2, stav.sloupec2];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setRandomSource(() => 0);
+  // The turn flow as the game runs it: the frame follows its outcomes.
+  zapojSluzby(sluzbyVPameti({ nahoda: () => 0 }));
 });
 afterEach(() => {
   zrusTahy();
   zavriKonecdialog();
-  setRandomSource();
+  zapojSluzby(sluzbyVPameti());
   vi.useRealTimers();
 });
 

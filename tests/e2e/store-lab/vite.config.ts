@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-// Pages for the store's browser tests and benchmark; never part of the app's build.
+// Pages for the store's browser tests and its benchmark; never part of the app's build.
 const here = import.meta.dirname;
 
 export default defineConfig({
@@ -9,7 +9,7 @@ export default defineConfig({
   base: './',
   logLevel: 'warn',
   build: {
-    outDir: resolve(here, '../dist-bench'),
+    outDir: resolve(here, '../../../dist-bench'),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: { input: { store: resolve(here, 'pages/store.html') } },

@@ -1,0 +1,58 @@
+import { pouzijReklamy, type AdService } from '../banner';
+import type { FileBackend } from '../box';
+import {
+  pouzijHodiny,
+  setPreferencesProvider,
+  setRandomSource,
+  type Hodiny,
+  type PreferencesProvider,
+  type RandomSource,
+} from '../procedury';
+import { pouzijCasovac, type Casovac } from '../tah';
+import { sledujJazyk } from './jazyk';
+import { sledujTahy } from './reakce';
+
+/*
+ * Everything the game takes from its platform, in one record. Start-up builds
+ * it from the browser's services; tests build it from the in-memory twins.
+ * Both bind it through `zapojSluzby`, so the game runs on what it is given.
+ */
+
+/** Where the device's language comes from, and how its change is noticed. */
+export interface Lokalizace {
+  /** The locale in effect: "en", "cs" or "sk". */
+  locale(): string;
+  /** Calls `zmena` whenever the device's language preferences change; answers the unsubscribe. */
+  sleduj(zmena: () => void): () => void;
+}
+
+export interface Reklamy {
+  sluzba: AdService;
+  /** The operator's ad unit, a build setting; empty: no ads at all. */
+  jednotka: string;
+}
+
+export interface Sluzby {
+  preference: PreferencesProvider;
+  /** The file backend the results store "vysledkyBox" opens on. */
+  vysledky: FileBackend;
+  reklamy: Reklamy;
+  lokalizace: Lokalizace;
+  casovac: Casovac;
+  nahoda: RandomSource;
+  hodiny: Hodiny;
+}
+
+/**
+ * Binds every service of the record, settles the language from its locale and
+ * makes the frame follow the turn flow.
+ */
+export function zapojSluzby(sluzby: Sluzby): void {
+  setPreferencesProvider(sluzby.preference);
+  setRandomSource(sluzby.nahoda);
+  pouzijHodiny(sluzby.hodiny);
+  pouzijCasovac(sluzby.casovac);
+  pouzijReklamy(sluzby.reklamy.sluzba, sluzby.reklamy.jednotka);
+  sledujJazyk(sluzby.lokalizace);
+  sledujTahy();
+}

@@ -1,0 +1,108 @@
+import { pairsOf, sizeLabels } from './meze';
+import type { TabulkaJazyka } from './texty';
+import { tabulkaRozmeru } from './stav';
+
+const kladne = (n: number) => Number.isSafeInteger(n) && n > 0;
+
+/** Every English text of the game: the game's own, its option lists, and the helper texts. */
+export const anglicky: TabulkaJazyka = {
+  textpokusy: 'Attempts',
+  textpamet: 'Memory',
+  textpocetpokusu: 'Total Attempts:',
+  textkonec: 'All pairs found.\n You finished the game!',
+  textulozit: '\n\nSave the result?',
+  textodkryt: 'Show all cards',
+  textoznacen: 'The result will be marked with an X.\n The result cannot be saved.',
+  textzpet: 'Back',
+  textano: 'Yes',
+  textnastaveni: 'Game Options',
+  textpocitac: 'Computer',
+  textuloz: 'Save',
+  texthrac1: 'Player 1',
+  texthrac2: 'Player 2',
+  textvymazat: 'Delete the result?',
+  textvymazan: 'The result will be completely deleted and will no longer be registered.',
+  textvysledky: 'Results',
+  texthraci: 'Players',
+  textrozmery: 'Dimensions:',
+  textsymboly: 'Symbols:',
+  textdoba: 'Display time',
+  textkarty: 'Cards',
+  textvse: 'All',
+  textohre: 'About DVOJIX Game',
+  textinfo1:
+    'The well known game FIND PAIRS has simple rules.There are cards on the board and they are turned over by two. If the exposed symbols are the same, they are marked as found. The game ends when all pairs of symbols are found. \n\nThe game can be played as a single player, against a computer, or in pairs.In a single player game, the number of attempts is the result. In a two players game, the one,who finds more symbols, wins.',
+  textinfo2:
+    'In the game with a computer, it is possible to choose how many rounds the computer should remember. ' +
+    'This increases the difficulty and allows the player to determine their memory level.',
+  textinfo3:
+    '\n\nIn the game, it is possible to select a mode in which cards with found symbols are removed or, to increase difficulty, are left on the board.',
+  textinfo4:
+    '\n\nIn the game it is possible to change the dimensions of the game and the type of searched symbols.' +
+    '\nYou can change the display time of turned cards. You can change the color style of the background and change the picture on the back of the cards.',
+  textdokonalapamet:
+    'A perfect memory needs about {pokusy} attempts on this board · your slips: {zavahani}',
+  textzavahani: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+  textmoznosti: 'More options',
+  textstatistika: 'Statistics',
+  textjakopocitac: 'You play like a computer with memory',
+  texthry: 'Games',
+  textnejlepsi: 'Best',
+  textnejlepsidosud: 'Best so far',
+  textmedian: 'Median',
+  textprumer: 'mean',
+  textzadnehry:
+    'No one-player games among the chosen results. The statistics show the attempts of games played alone.',
+  textgrafpopis: 'Chart of the attempts in each game, oldest first',
+  textstatistikachyba: 'The statistics could not be loaded.',
+  // The board-size options follow the dimensions table: "5x4 - 10 pairs".
+  spinnerhry: tabulkaRozmeru.map((row, i) => {
+    const pary = pairsOf(row);
+    return `${sizeLabels[i]} - ${pary} ${pary === 1 ? 'pair' : 'pairs'}`;
+  }),
+  spinnerhraci: ['1 player', 'player - computer', '2 players'],
+  popisy: {
+    lang: 'en',
+    bunka: (r, s) => `Row ${r + 1}, column ${s + 1}`,
+    prazdna: 'empty',
+    deska: 'Board',
+    prehled: 'Symbols of this game',
+    nalezenyPar: (symbol) => `Pair found: ${symbol}.`,
+    nenalezenyPar: 'Not a pair.',
+    naTahu: (kdo) => `${kdo} to move.`,
+    pocitacOtoci: (bunka, symbol) => `Computer turns ${bunka}: ${symbol}.`,
+    nalezeno: 'found',
+    menu: 'Open the menu',
+    zavritMenu: 'Close the menu',
+    odkrytVse: 'Show all cards',
+    skrytVse: 'Hide the cards',
+    nechavat: 'Found pairs stay on the board',
+    tema: 'Colour theme',
+    duvod: {
+      zamceno: 'the results are open in another tab or window of this game',
+      bezUloziste: 'this browser offers no private file storage for the results',
+      nespusteno: 'the results store could not be started',
+      plno: "the device's storage is full",
+      necitelny: 'the results file could not be read and has been left as it is',
+      io: 'the results file could not be opened',
+      zavreno: 'the results store has been closed',
+      neotevreno: 'the results store has not been opened',
+      jine: 'the results store failed unexpectedly',
+    },
+    nedostupne: (duvod) => `Results are not available: ${duvod}.`,
+    nelzeUlozit: (duvod) => `Results are unavailable, so this result cannot be saved: ${duvod}.`,
+    neulozeno: (duvod) =>
+      duvod
+        ? `The result could not be saved: ${duvod}. Your names are kept for the next try.`
+        : 'The result could not be saved. Your names are kept for the next try.',
+    nesmazano: (duvod) =>
+      duvod ? `The result could not be deleted: ${duvod}.` : 'The result could not be deleted.',
+    ulozeno: 'Result saved',
+    poskozeno: (n) =>
+      kladne(n)
+        ? `${n} ${n === 1 ? 'result' : 'results'} could not be read; a copy of the damaged file was kept`
+        : 'The results file was damaged; a copy of it was kept',
+    otocte: 'Please turn your phone upright to play.',
+    nacitani: 'Loading…',
+  },
+};
