@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads';
+import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/types';
 import { banner, bannerState, watchBanner } from './stav';
 
 const boxStyle = {

@@ -1,13 +1,13 @@
 // The banner's two globals and its life: not created → loading → loaded, or
 // failed (released at once, never loaded again), and released at teardown.
+import { lazyAdService } from '../platform/ads/lazy';
 import {
   BANNER_SIZE,
-  GptAdService,
   describeAdError,
   type AdListener,
   type AdService,
   type BannerAd,
-} from '../platform/ads';
+} from '../platform/ads/types';
 
 export type BannerState = 'none' | 'loading' | 'loaded' | 'failed' | 'released';
 
@@ -23,7 +23,20 @@ let state: BannerState = 'none';
 const watchers = new Set<() => void>();
 
 function adService(): AdService {
-  return (service ??= new GptAdService());
+  // The ad network's code waits for the first idle moment after the board is up.
+  return (service ??= lazyAdService(() =>
+    nezvyteno()
+      .then(() => import('../platform/ads/gpt'))
+      .then(({ GptAdService }) => new GptAdService()),
+  ));
+}
+
+function nezvyteno(): Promise<void> {
+  return new Promise((hotovo) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => hotovo(), { timeout: 2000 });
+    else setTimeout(hotovo, 200);
+  });
 }
 
 function setState(next: BannerState): void {
