@@ -3,9 +3,9 @@ import { MyApp, TITULEK } from './app/MyApp';
 import { zamkniNaVysku } from './app/orientace';
 import { pouzijTema } from './app/tema';
 import { inicializujReklamy } from './banner';
-import { OpfsBackend } from './box';
 import { localStoragePreferences } from './platform/preferences';
 import { registrujServiceWorker } from './platform/pwa';
+import { backendVysledku } from './predem';
 import { barvy, setPreferencesProvider } from './procedury';
 import { otevriBoxv } from './vysledky';
 
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   // 3–5. The results store. A store that fails or hangs must not keep the
   // game from starting: the dialog and the results screen say why it is missing.
   await Promise.race([
-    otevriBoxv(new OpfsBackend()),
+    otevriBoxv(backendVysledku()),
     new Promise<void>((hotovo) => setTimeout(hotovo, CEKANI_NA_VYSLEDKY_MS)),
   ]);
 
