@@ -57,6 +57,25 @@ class Bunka extends Component<BunkaProps> {
   }
 }
 
+/** How wide an open card's back stays, in CSS pixels. */
+const PRUH_PX = 5;
+
+/**
+ * An open back is the whole back squeezed by a transform, whose factor is a number, not a
+ * length: the board keeps it at 5 px over a card's width in `--rub-uzky`. Every card has the
+ * first one's width, and the first cell outlives a change of board size, so it is the one watched.
+ */
+function sledujSirkuKarty(tabulka: HTMLElement): () => void {
+  const karta = tabulka.querySelector('.karta');
+  if (!karta || typeof ResizeObserver !== 'function') return () => undefined;
+  const pozorovatel = new ResizeObserver(([zaznam]) => {
+    const sirka = zaznam.contentRect.width;
+    if (sirka > 0) tabulka.style.setProperty('--rub-uzky', String(Math.min(1, PRUH_PX / sirka)));
+  });
+  pozorovatel.observe(karta);
+  return () => pozorovatel.disconnect();
+}
+
 /** The board: R × S card buttons in a pinch-zoomable view. */
 export function Deska() {
   const pohled = useRef<HTMLDivElement>(null);
@@ -67,9 +86,11 @@ export function Deska() {
     if (!pohled.current || !obsah.current || !tabulka.current) return;
     const odpojZoom = pripojZoom(pohled.current, obsah.current);
     const odpojKlepnuti = pripojKlepnuti(tabulka.current, klepnuto);
+    const odpojUzky = sledujSirkuKarty(tabulka.current);
     return () => {
       odpojZoom();
       odpojKlepnuti();
+      odpojUzky();
     };
   }, []);
 
