@@ -88,6 +88,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Every browser the game targets (es2022) preloads modules itself.
+    modulePreload: { polyfill: false },
     reportCompressedSize: true,
   },
   preview: {
