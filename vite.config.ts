@@ -1,10 +1,46 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The page's first script is small and imports the game's script itself; the
+ * page asks for that script and its styles at once, so they arrive while the
+ * small one starts the results store.
+ */
+function preloadGame(entry: string): Plugin {
+  return {
+    name: 'dvojix-preload-game',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const game = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+        if (!game) throw new Error(`preloadGame: no chunk for ${entry}`);
+        const base = '/';
+        const tags: HtmlTagDescriptor[] = [];
+        for (const css of game.viteMetadata?.importedCss ?? [])
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href: base + css },
+            injectTo: 'head',
+          });
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + game.fileName },
+          injectTo: 'head',
+        });
+        return tags;
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     preact(),
+    preloadGame('/src/main.tsx'),
     VitePWA({
       // src/platform/pwa.ts registers the worker itself, after the first paint.
       injectRegister: false,
@@ -52,6 +88,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Every browser the game targets (es2022) preloads modules itself.
+    modulePreload: { polyfill: false },
     reportCompressedSize: true,
   },
   preview: {

@@ -5,13 +5,13 @@ import { zamkniNaVysku } from './app/orientace';
 import { zapojSluzby, type Sluzby } from './app/sluzby';
 import { pouzijTema } from './app/tema';
 import { inicializujReklamy } from './banner';
-import { OpfsBackend } from './box';
 import { MyHomePage } from './obrazovky/MyHomePage';
-import { GptAdService } from './platform/ads';
+import { odlozenaReklama } from './platform/ads/lazy';
 import { webCasovac } from './platform/casovac';
 import { currentLocale, sledujJazykZarizeni } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
 import { registrujServiceWorker } from './platform/pwa';
+import { backendVysledku } from './predem';
 import { barvy, cryptoSource, nactipref } from './procedury';
 import { otevriBoxvNejdele } from './vysledky';
 import { opustStarehoStrazce } from './zpet/zpet';
@@ -23,9 +23,10 @@ const CEKANI_NA_VYSLEDKY_MS = 4000;
 function webSluzby(): Sluzby {
   return {
     preference: localStoragePreferences(),
-    vysledky: new OpfsBackend(),
+    // Its open was started by the page's first script, while this one was arriving.
+    vysledky: backendVysledku(),
     // The ad unit of the operator's account is a build setting; empty means no ads.
-    reklamy: { sluzba: new GptAdService(), jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim() },
+    reklamy: { sluzba: odlozenaReklama(), jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim() },
     lokalizace: { locale: currentLocale, sleduj: sledujJazykZarizeni },
     casovac: webCasovac,
     nahoda: cryptoSource,

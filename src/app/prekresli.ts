@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 
 /*
  * Handlers change the game state, then ask for a redraw. A request only marks;
@@ -55,4 +55,35 @@ export function usePrekresleni(): void {
       obrazovky.delete(f);
     };
   }, []);
+}
+
+function stejne<T extends object>(a: T, b: T): boolean {
+  for (const k in a) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+/**
+ * What `vyber` reads from the state, for the calling component; it redraws when a
+ * redraw is asked and that value changed in any field, and only then. A part that
+ * shows little of the state so redraws alone, not with its whole screen.
+ */
+export function useVyber<T extends object>(vyber: () => T): T {
+  const [, obnov] = useReducer((n: number) => n + 1, 0);
+  const hodnota = vyber();
+  const posledni = useRef(hodnota);
+  const aktualniVyber = useRef(vyber);
+  posledni.current = hodnota;
+  aktualniVyber.current = vyber;
+  useEffect(() => {
+    const f = () => {
+      if (!stejne(aktualniVyber.current(), posledni.current)) obnov(undefined);
+    };
+    obrazovky.add(f);
+    // A change made between the drawing and this subscription is not missed.
+    f();
+    return () => {
+      obrazovky.delete(f);
+    };
+  }, []);
+  return hodnota;
 }
