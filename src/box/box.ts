@@ -157,6 +157,19 @@ export class Box<T> {
     return adapter.readField(reader, field);
   }
 
+  /**
+   * The category byte of the record at `position`, as its adapter's `category` sorts it (0 when
+   * the adapter has none); kept beside the view, so no record is read.
+   */
+  categoryAt(position: number): number {
+    return this.view.categoryAt(this.checkPosition(position));
+  }
+
+  /** Every record's category byte, by position: a copy, for going over all records at once. */
+  categories(): Uint8Array {
+    return this.view.categories();
+  }
+
   /** The largest integer key given out or read (−1 for a store that never had one). */
   get lastKey(): number {
     return this.keyCounter;
@@ -175,8 +188,10 @@ export class Box<T> {
     const key = this.keyCounter + 1;
     const writer = new Writer(128);
     let length: number;
+    let category: number;
     try {
       length = writeValueFrame(writer, key, this.adapter, value);
+      category = this.adapter.categoryOf?.(value) ?? 0;
     } catch (error) {
       return Promise.reject(error);
     }
@@ -184,7 +199,7 @@ export class Box<T> {
     this.keyCounter = key;
     const mem = this.kept.length + this.added.size;
     this.added.set(mem, { value, length });
-    this.view.push(key, PENDING, mem);
+    this.view.push(key, PENDING, mem, category);
 
     return this.enqueue(async () => {
       const at = this.fileEnd;

@@ -291,6 +291,14 @@ export interface TypeAdapter<T> {
   readField?(reader: Reader, field: number): Value | undefined;
   /** The same field of a record at hand, as `readField` gives it once the record is stored. */
   fieldOf?(value: T, field: number): Value | undefined;
+  /**
+   * A byte that sorts the record into the groups callers go over all records for (say, to
+   * filter a list), read without building the record. The open keeps one per live record, so
+   * going over them all touches no record. Must agree with `categoryOf`.
+   */
+  category?(reader: Reader): number;
+  /** The same byte for a record at hand. */
+  categoryOf?(value: T): number;
   /** Adapters are equal when they are of the same kind with the same type id. */
   equals(other: unknown): boolean;
   hashCode(): number;

@@ -81,6 +81,18 @@ const ZNACKA = at('znacka');
 export const POLE_HRACI = VYSLEDKY_LAYOUT[HRACI].number;
 export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;
 
+/**
+ * A record's category byte: `hraci` in the high four bits, `rozmery` in the low four, each as
+ * itself when it is a whole number 0 to 14 and as `NEZNAMA` otherwise (from a damaged or foreign
+ * file), so either is still known when the other is not.
+ */
+export const NEZNAMA = 15;
+const pulbajt = (x: number) => (Number.isInteger(x) && x >= 0 && x < NEZNAMA ? x : NEZNAMA);
+export const kategorieVysledku = (hraci: number, rozmery: number): number =>
+  (pulbajt(hraci) << 4) | pulbajt(rozmery);
+export const hraciKategorie = (kategorie: number): number => kategorie >> 4;
+export const rozmeryKategorie = (kategorie: number): number => kategorie & 15;
+
 /** Encodes a `Vysledky` as record type id 0: a field count, then number-and-value pairs. */
 export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   readonly typeId = 0;
@@ -127,6 +139,20 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     const at = field === POLE_HRACI ? AT1 : field === POLE_ROZMERY ? AT2 : -1;
     if (at >= 0 && usualHead(r)) return Math.trunc(r.view.getFloat64(p + at + 2, true));
     return this.fieldOf(this.read(r), field);
+  }
+
+  category(r: Reader): number {
+    const p = r.pos;
+    if (usualHead(r))
+      return kategorieVysledku(
+        Math.trunc(r.view.getFloat64(p + AT1 + 2, true)),
+        Math.trunc(r.view.getFloat64(p + AT2 + 2, true)),
+      );
+    return this.categoryOf(this.read(r));
+  }
+
+  categoryOf(v: Vysledky): number {
+    return kategorieVysledku(v.hraci, v.rozmery);
   }
 
   fieldOf(v: Vysledky, field: number): Value | undefined {
