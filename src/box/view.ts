@@ -66,7 +66,8 @@ export class View {
 
   /** Every entry's category byte, in view order: a copy, which later changes leave alone. */
   categories(): Uint8Array {
-    const out = this.cats.slice(0, this.length);
+    const out = new Uint8Array(this.length);
+    out.set(this.cats.subarray(0, this.ints));
     for (let t = 0; t < this.texts.length; t++) out[this.ints + t] = this.texts[t].category;
     return out;
   }
