@@ -281,9 +281,10 @@ export interface TypeAdapter<T> {
   /**
    * Walks over what `read` would read, failing exactly where and how `read` would, without
    * building the record: the open checks every record this way and decodes one only when asked.
-   * Without it the open decodes each record and lets it go.
+   * Without it the open decodes each record and lets it go. It may give the record's `category`
+   * byte, found on the way, which spares the open a second look.
    */
-  check?(reader: Reader): void;
+  check?(reader: Reader): number | void;
   /**
    * The value of field `field` of the record, read without building the record, for callers that
    * go over many records for one field; undefined when the record has no such field.

@@ -241,11 +241,13 @@ export function indexFrames(
       const type = bytes[reader.pos];
       if (record !== undefined && type === valueType) {
         const start = ++reader.pos;
-        if (record.check) record.check(reader);
-        else record.read(reader);
+        const found = record.check ? record.check(reader) : record.read(reader);
         if (category) {
-          reader.pos = start;
-          cat = category(reader);
+          if (record.check && typeof found === 'number') cat = found;
+          else {
+            reader.pos = start;
+            cat = category(reader);
+          }
         }
       } else {
         reader.readValue();

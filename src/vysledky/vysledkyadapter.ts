@@ -126,10 +126,13 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     return readFields(r);
   }
 
-  check(r: Reader): void {
+  /** Gives the record's category byte as well. */
+  check(r: Reader): number {
+    const p = r.pos;
     const end = usualEnd(r);
-    if (end >= 0) r.pos = end;
-    else readFields(r);
+    if (end < 0) return this.categoryOf(readFields(r));
+    r.pos = end;
+    return usualCategory(r, p);
   }
 
   readField(r: Reader, field: number): Value | undefined {
@@ -142,13 +145,7 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   }
 
   category(r: Reader): number {
-    const p = r.pos;
-    if (usualHead(r))
-      return kategorieVysledku(
-        Math.trunc(r.view.getFloat64(p + AT1 + 2, true)),
-        Math.trunc(r.view.getFloat64(p + AT2 + 2, true)),
-      );
-    return this.categoryOf(this.read(r));
+    return usualHead(r) ? usualCategory(r, r.pos) : this.categoryOf(this.read(r));
   }
 
   categoryOf(v: Vysledky): number {
@@ -255,6 +252,8 @@ const HEAD = AT2 + size(TYPE_INT);
 const AT8 = size(TYPE_INT);
 const TAIL = AT8 + size(TYPE_BOOL);
 const TEXT = size(TYPE_TEXT);
+/** The numbers of the four text fields, in order. */
+const TEXTS = Uint8Array.of(F3, F4, F5, F6);
 
 /** Whether the record at `r.pos` starts as this adapter writes it, up to its first text. */
 function usualHead(r: Reader): boolean {
@@ -272,6 +271,14 @@ function usualHead(r: Reader): boolean {
   );
 }
 
+/** The category byte of a record at `p` whose head `usualHead` found as this adapter writes it. */
+function usualCategory(r: Reader, p: number): number {
+  return kategorieVysledku(
+    Math.trunc(r.view.getFloat64(p + AT1 + 2, true)),
+    Math.trunc(r.view.getFloat64(p + AT2 + 2, true)),
+  );
+}
+
 /**
  * Where a record of exactly the layout this adapter writes ends, its structure checked but nothing
  * built; −1 for any other layout, which `readFields` must judge.
@@ -280,8 +287,8 @@ function usualEnd(r: Reader): number {
   if (!usualHead(r)) return -1;
   const { bytes: b, view, end } = r;
   let p = r.pos + HEAD;
-  for (const field of [F3, F4, F5, F6]) {
-    if (p + TEXT > end || b[p] !== field || b[p + 1] !== TYPE_TEXT) return -1;
+  for (let t = 0; t < TEXTS.length; t++) {
+    if (p + TEXT > end || b[p] !== TEXTS[t] || b[p + 1] !== TYPE_TEXT) return -1;
     const count = view.getUint32(p + 2, true);
     if (count > end - (p += TEXT)) return -1;
     p += count;
