@@ -5,7 +5,6 @@ import {
   Writer,
   type AdapterRegistry,
   type TypeAdapter,
-  type Value,
 } from './codec';
 import {
   fileStem,
@@ -142,30 +141,7 @@ export class Box<T> {
     return i >= 0 ? this.valueAt(this.view.memAt(i)) : undefined;
   }
 
-  /**
-   * One field of the record at `position`, read from its bytes without building the record, for
-   * going over many records (say, to see which categories occur). Needs an adapter that can.
-   */
-  fieldAt(position: number, field: number): Value | undefined {
-    const { adapter } = this;
-    if (!adapter.readField || !adapter.fieldOf)
-      throw new TypeError(`${this.name}: its record adapter cannot read single fields`);
-    const mem = this.view.memAt(this.checkPosition(position));
-    if (mem >= this.kept.length) return adapter.fieldOf(this.added.get(mem)!.value, field);
-    const reader = this.readerAt(mem);
-    reader.pos++;
-    return adapter.readField(reader, field);
-  }
-
-  /**
-   * The category byte of the record at `position`, as its adapter's `category` sorts it (0 when
-   * the adapter has none); kept beside the view, so no record is read.
-   */
-  categoryAt(position: number): number {
-    return this.view.categoryAt(this.checkPosition(position));
-  }
-
-  /** Every record's category byte, by position: a copy, for going over all records at once. */
+  /** Every record's category byte (see `TypeAdapter.category`; 0 when the adapter has none), by position: a copy, for going over all records at once. */
   categories(): Uint8Array {
     return this.view.categories();
   }

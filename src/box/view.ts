@@ -60,10 +60,6 @@ export class View {
     return i < this.ints ? this.mems[i] : this.texts[i - this.ints].mem;
   }
 
-  categoryAt(i: number): number {
-    return i < this.ints ? this.cats[i] : this.texts[i - this.ints].category;
-  }
-
   /** Every entry's category byte, in view order: a copy, which later changes leave alone. */
   categories(): Uint8Array {
     const out = new Uint8Array(this.length);

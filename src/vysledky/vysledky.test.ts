@@ -587,7 +587,6 @@ describe('category bytes', () => {
               adapter.categoryOf(box.getAt(p)),
             );
             expect([...box.categories()]).toEqual(expected);
-            expect(expected.map((_, p) => box.categoryAt(p))).toEqual(expected);
           };
           agree();
           for (const s of steps) {
