@@ -50,7 +50,10 @@ export default async function benchStore(): Promise<void> {
       ) as Promise<R>;
     await lab((l) => l.reset());
 
-    const open: Record<string, { box_ms: number; idb_ms: number }> = {};
+    const open: Record<
+      string,
+      { box_ms: number; idb_ms: number; handles_ms: number; read_ms: number; page_ms: number }
+    > = {};
     for (const count of [1_000, 10_000, 100_000]) {
       const name = `open${count}`;
       await lab((l, a: { name: string; count: number }) => l.seed([a.name], a.count), {
@@ -63,6 +66,9 @@ export default async function benchStore(): Promise<void> {
       });
       const box: number[] = [];
       const idb: number[] = [];
+      const handles: number[] = [];
+      const reads: number[] = [];
+      const rest: number[] = [];
       for (let r = 0; r < runs; r++) {
         const b = await lab((l, n: string) => l.timeBoxOpen(n), name);
         const i = await lab((l, n: string) => l.timeIdbOpen(n), name);
@@ -70,21 +76,42 @@ export default async function benchStore(): Promise<void> {
           throw new Error(`open ${count}: wrong record count`);
         box.push(b.ms);
         idb.push(i.ms);
+        handles.push(b.handlesMs);
+        reads.push(b.readMs);
+        rest.push(b.ms - b.handlesMs - b.readMs);
       }
-      open[count] = { box_ms: round(median(box)), idb_ms: round(median(idb)) };
+      open[count] = {
+        box_ms: round(median(box)),
+        idb_ms: round(median(idb)),
+        // Of the box's open: the worker getting its handles, reading the file, and the rest (the
+        // messages and the check of every frame on the page).
+        handles_ms: round(median(handles)),
+        read_ms: round(median(reads)),
+        page_ms: round(median(rest)),
+      };
     }
 
     const addRun = async (count: number) => {
       const name = `open${count}`;
-      const { times, floors } = await lab(
+      const { times, floors, roundTrips } = await lab(
         (l, a: { name: string; n: number }) => l.timeBoxAdds(a.name, a.n),
         { name, n: addsPerRun },
       );
-      return { box: median(times), floor: median(floors), ratio: median(times) / median(floors) };
+      const floor = median(floors);
+      const roundTrip = median(roundTrips);
+      return {
+        box: median(times),
+        floor,
+        roundTrip,
+        ratio: median(times) / floor,
+        ratioWithRoundTrip: median(times) / (floor + roundTrip),
+      };
     };
     const add1k: number[] = [];
     const floor1k: number[] = [];
     const ratio1k: number[] = [];
+    const roundTrip1k: number[] = [];
+    const ratioRt1k: number[] = [];
     const add100k: number[] = [];
     const idbAdd: number[] = [];
     for (let r = 0; r < runs; r++) {
@@ -92,6 +119,8 @@ export default async function benchStore(): Promise<void> {
       add1k.push(at1k.box);
       floor1k.push(at1k.floor);
       ratio1k.push(at1k.ratio);
+      roundTrip1k.push(at1k.roundTrip);
+      ratioRt1k.push(at1k.ratioWithRoundTrip);
       add100k.push((await addRun(100_000)).box);
       const times = await lab((l, n: number) => l.timeIdbAdds('open1000', n), addsPerRun);
       idbAdd.push(median(times));
@@ -102,6 +131,9 @@ export default async function benchStore(): Promise<void> {
       floor_ms: round(median(floor1k)),
       // Each run's ratio is of an add and its own floor, side by side; this is their median.
       box_over_floor: round(median(ratio1k)),
+      // A message to the worker and back with no file work: what every add pays above the floor.
+      roundtrip_ms: round(median(roundTrip1k)),
+      box_over_floor_and_roundtrip: round(median(ratioRt1k)),
     };
     const addGrowth = round(median(add100k) / median(add1k));
 
@@ -140,11 +172,19 @@ export default async function benchStore(): Promise<void> {
 
     const rows: [string, string, string, string][] = [
       ['measure', 'box', 'IndexedDB', 'IDB ÷ box'],
-      ...Object.entries(open).map(([n, v]): [string, string, string, string] => [
-        `open ${Number(n).toLocaleString('en')} records (ms)`,
-        v.box_ms.toFixed(2),
-        v.idb_ms.toFixed(2),
-        (v.idb_ms / v.box_ms).toFixed(1),
+      ...Object.entries(open).flatMap(([n, v]): [string, string, string, string][] => [
+        [
+          `open ${Number(n).toLocaleString('en')} records (ms)`,
+          v.box_ms.toFixed(2),
+          v.idb_ms.toFixed(2),
+          (v.idb_ms / v.box_ms).toFixed(1),
+        ],
+        [
+          '  of it: handles / read / page (ms)',
+          `${v.handles_ms.toFixed(1)} / ${v.read_ms.toFixed(1)} / ${v.page_ms.toFixed(1)}`,
+          '',
+          '',
+        ],
       ]),
       [
         'one durable add at 1,000 (ms)',
@@ -154,6 +194,8 @@ export default async function benchStore(): Promise<void> {
       ],
       ['its write + flush in the worker (ms)', add.floor_ms.toFixed(3), '', ''],
       ['add ÷ its write + flush', add.box_over_floor.toFixed(2), '', ''],
+      ['a message to the worker and back (ms)', add.roundtrip_ms.toFixed(3), '', ''],
+      ['add ÷ (write + flush + message back)', add.box_over_floor_and_roundtrip.toFixed(2), '', ''],
       ['add at 100,000 ÷ add at 1,000', addGrowth.toFixed(2), '', ''],
       ['compaction of 100,000 records (ms)', compact100k_ms.toFixed(1), '', ''],
       ['memory per stored record, buffers in (bytes)', String(heapBytesPerRecord), '', ''],

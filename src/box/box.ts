@@ -5,7 +5,6 @@ import {
   Writer,
   type AdapterRegistry,
   type TypeAdapter,
-  type Value,
 } from './codec';
 import {
   fileStem,
@@ -142,19 +141,9 @@ export class Box<T> {
     return i >= 0 ? this.valueAt(this.view.memAt(i)) : undefined;
   }
 
-  /**
-   * One field of the record at `position`, read from its bytes without building the record, for
-   * going over many records (say, to see which categories occur). Needs an adapter that can.
-   */
-  fieldAt(position: number, field: number): Value | undefined {
-    const { adapter } = this;
-    if (!adapter.readField || !adapter.fieldOf)
-      throw new TypeError(`${this.name}: its record adapter cannot read single fields`);
-    const mem = this.view.memAt(this.checkPosition(position));
-    if (mem >= this.kept.length) return adapter.fieldOf(this.added.get(mem)!.value, field);
-    const reader = this.readerAt(mem);
-    reader.pos++;
-    return adapter.readField(reader, field);
+  /** Every record's category byte (see `TypeAdapter.category`; 0 when the adapter has none), by position: a copy, for going over all records at once. */
+  categories(): Uint8Array {
+    return this.view.categories();
   }
 
   /** The largest integer key given out or read (−1 for a store that never had one). */
@@ -175,8 +164,10 @@ export class Box<T> {
     const key = this.keyCounter + 1;
     const writer = new Writer(128);
     let length: number;
+    let category: number;
     try {
       length = writeValueFrame(writer, key, this.adapter, value);
+      category = this.adapter.categoryOf?.(value) ?? 0;
     } catch (error) {
       return Promise.reject(error);
     }
@@ -184,7 +175,7 @@ export class Box<T> {
     this.keyCounter = key;
     const mem = this.kept.length + this.added.size;
     this.added.set(mem, { value, length });
-    this.view.push(key, PENDING, mem);
+    this.view.push(key, PENDING, mem, category);
 
     return this.enqueue(async () => {
       const at = this.fileEnd;

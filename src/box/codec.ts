@@ -281,9 +281,10 @@ export interface TypeAdapter<T> {
   /**
    * Walks over what `read` would read, failing exactly where and how `read` would, without
    * building the record: the open checks every record this way and decodes one only when asked.
-   * Without it the open decodes each record and lets it go.
+   * Without it the open decodes each record and lets it go. It may give the record's `category`
+   * byte, found on the way, which spares the open a second look.
    */
-  check?(reader: Reader): void;
+  check?(reader: Reader): number | void;
   /**
    * The value of field `field` of the record, read without building the record, for callers that
    * go over many records for one field; undefined when the record has no such field.
@@ -291,6 +292,14 @@ export interface TypeAdapter<T> {
   readField?(reader: Reader, field: number): Value | undefined;
   /** The same field of a record at hand, as `readField` gives it once the record is stored. */
   fieldOf?(value: T, field: number): Value | undefined;
+  /**
+   * A byte that sorts the record into the groups callers go over all records for (say, to
+   * filter a list), read without building the record. The open keeps one per live record, so
+   * going over them all touches no record. Must agree with `categoryOf`.
+   */
+  category?(reader: Reader): number;
+  /** The same byte for a record at hand. */
+  categoryOf?(value: T): number;
   /** Adapters are equal when they are of the same kind with the same type id. */
   equals(other: unknown): boolean;
   hashCode(): number;

@@ -138,9 +138,11 @@ export interface FrameIndex {
   keys: Uint32Array;
   /** The offset of each of those keys' frames. */
   offsets: Float64Array;
+  /** The category byte of each (see `TypeAdapter.category`); 0 where the adapter gives none. */
+  categories: Uint8Array;
   count: number;
   /** Live frames under text keys, in text order; they follow the integer keys. */
-  texts: { key: string; offset: number }[];
+  texts: { key: string; offset: number; category: number }[];
   keyCounter: number;
   superseded: number;
   end: number;
@@ -180,6 +182,7 @@ export function indexFrames(
   // later frame of that key fills it again); a key below the run that is not in it goes aside.
   let keys = new Uint32Array(Math.max(1024, (bytes.length >> 6) + 16));
   let offsets = new Float64Array(keys.length);
+  let cats = new Uint8Array(keys.length);
   let n = 0;
   let aside: Map<number, number> | undefined;
   let texts: Map<string, number> | undefined;
@@ -190,6 +193,13 @@ export function indexFrames(
   const total = bytes.length;
   const reader = new Reader(bytes, 0, total, registry);
   const record = valueType === undefined ? undefined : registry.get(valueType - RECORD_TYPE_BASE);
+  const category = record?.category?.bind(record);
+  /** The category of the checked frame at `at`, read again (for the few entries kept aside). */
+  const categoryOf = (at: number): number => {
+    if (!category) return 0;
+    reader.reset(valueStart(bytes, at) + 1, at + frameLength(bytes, at) - 4);
+    return category(reader);
+  };
 
   while (offset < total) {
     const left = total - offset;
@@ -226,12 +236,19 @@ export function indexFrames(
     }
 
     const holdsValue = reader.pos < bodyEnd;
+    let cat = 0;
     if (holdsValue) {
       const type = bytes[reader.pos];
       if (record !== undefined && type === valueType) {
-        reader.pos++;
-        if (record.check) record.check(reader);
-        else record.read(reader);
+        const start = ++reader.pos;
+        const found = record.check ? record.check(reader) : record.read(reader);
+        if (category) {
+          if (record.check && typeof found === 'number') cat = found;
+          else {
+            reader.pos = start;
+            cat = category(reader);
+          }
+        }
       } else {
         reader.readValue();
         if (valueType !== undefined)
@@ -251,14 +268,19 @@ export function indexFrames(
           const grownOffsets = new Float64Array(n * 2);
           grownOffsets.set(offsets);
           offsets = grownOffsets;
+          const grownCats = new Uint8Array(n * 2);
+          grownCats.set(cats);
+          cats = grownCats;
         }
         keys[n] = key;
+        cats[n] = cat;
         offsets[n++] = offset;
       } else {
         const i = searchKeys(keys, n, key);
         if (i >= 0) {
           if (offsets[i] >= 0) superseded++;
           offsets[i] = at;
+          cats[i] = cat;
         } else if (aside?.has(key)) {
           superseded++;
           if (holdsValue) aside.set(key, offset);
@@ -280,26 +302,31 @@ export function indexFrames(
   for (let i = 0; i < n; i++) if (offsets[i] >= 0) count++;
   const liveKeys = new Uint32Array(count);
   const liveOffsets = new Float64Array(count);
+  const liveCats = new Uint8Array(count);
+  const putAside = (out: number, key: number) => {
+    const at = aside!.get(key)!;
+    liveKeys[out] = key;
+    liveOffsets[out] = at;
+    liveCats[out] = categoryOf(at);
+  };
   let out = 0;
   let e = 0;
   for (let i = 0; i < n; i++) {
     if (offsets[i] < 0) continue;
-    while (e < extra.length && extra[e] < keys[i]) {
-      liveKeys[out] = extra[e];
-      liveOffsets[out++] = aside!.get(extra[e++])!;
-    }
+    while (e < extra.length && extra[e] < keys[i]) putAside(out++, extra[e++]);
     liveKeys[out] = keys[i];
+    liveCats[out] = cats[i];
     liveOffsets[out++] = offsets[i];
   }
-  for (; e < extra.length; e++) {
-    liveKeys[out] = extra[e];
-    liveOffsets[out++] = aside!.get(extra[e])!;
-  }
-  const textEntries = texts ? [...texts].map(([key, at]) => ({ key, offset: at })) : [];
+  for (; e < extra.length; e++) putAside(out++, extra[e]);
+  const textEntries = texts
+    ? [...texts].map(([key, at]) => ({ key, offset: at, category: categoryOf(at) }))
+    : [];
   textEntries.sort((a, b) => compareKeys(a.key, b.key));
   return {
     keys: liveKeys,
     offsets: liveOffsets,
+    categories: liveCats,
     count,
     texts: textEntries,
     keyCounter,

@@ -7,17 +7,20 @@ export interface Taken {
   file: number;
   /** Where its frame's bytes are in the store's memory. */
   readonly mem: number;
+  /** Its category byte (see `TypeAdapter.category`). */
+  readonly category: number;
 }
 
 /**
  * The live entries of an open store in key order: integer keys first, ascending, then text keys
- * in text order. Integer-keyed entries, all of them in this game, sit in typed arrays (16 bytes
+ * in text order. Integer-keyed entries, all of them in this game, sit in typed arrays (17 bytes
  * an entry) rather than in an object each.
  */
 export class View {
   private keys: Uint32Array;
   private files: Float64Array;
   private mems: Uint32Array;
+  private cats: Uint8Array;
   private ints: number;
   private readonly texts: Taken[];
 
@@ -26,8 +29,14 @@ export class View {
     this.files = index.offsets;
     // At open a frame's bytes are where the file has them.
     this.mems = new Uint32Array(index.offsets);
+    this.cats = index.categories;
     this.ints = index.count;
-    this.texts = index.texts.map((t) => ({ key: t.key, file: t.offset, mem: t.offset }));
+    this.texts = index.texts.map((t) => ({
+      key: t.key,
+      file: t.offset,
+      mem: t.offset,
+      category: t.category,
+    }));
   }
 
   get length(): number {
@@ -49,6 +58,14 @@ export class View {
 
   memAt(i: number): number {
     return i < this.ints ? this.mems[i] : this.texts[i - this.ints].mem;
+  }
+
+  /** Every entry's category byte, in view order: a copy, which later changes leave alone. */
+  categories(): Uint8Array {
+    const out = new Uint8Array(this.length);
+    out.set(this.cats.subarray(0, this.ints));
+    for (let t = 0; t < this.texts.length; t++) out[this.ints + t] = this.texts[t].category;
+    return out;
   }
 
   /** The index of `key`, or −(insertion point) − 1. */
@@ -91,24 +108,32 @@ export class View {
       this.keys.copyWithin(i + 1, i, n);
       this.files.copyWithin(i + 1, i, n);
       this.mems.copyWithin(i + 1, i, n);
+      this.cats.copyWithin(i + 1, i, n);
     }
     this.keys[i] = key;
     this.files[i] = entry.file;
     this.mems[i] = entry.mem;
+    this.cats[i] = entry.category;
   }
 
   /** Adds an integer key larger than every one in the view. */
-  push(key: number, file: number, mem: number): void {
-    this.insert(this.ints, { key, file, mem });
+  push(key: number, file: number, mem: number, category: number): void {
+    this.insert(this.ints, { key, file, mem, category });
   }
 
   removeAt(i: number): Taken {
     if (i >= this.ints) return this.texts.splice(i - this.ints, 1)[0];
-    const taken: Taken = { key: this.keys[i], file: this.files[i], mem: this.mems[i] };
+    const taken: Taken = {
+      key: this.keys[i],
+      file: this.files[i],
+      mem: this.mems[i],
+      category: this.cats[i],
+    };
     const n = this.ints--;
     this.keys.copyWithin(i, i + 1, n);
     this.files.copyWithin(i, i + 1, n);
     this.mems.copyWithin(i, i + 1, n);
+    this.cats.copyWithin(i, i + 1, n);
     return taken;
   }
 
@@ -121,8 +146,11 @@ export class View {
     files.set(this.files);
     const mems = new Uint32Array(size);
     mems.set(this.mems);
+    const cats = new Uint8Array(size);
+    cats.set(this.cats);
     this.keys = keys;
     this.files = files;
     this.mems = mems;
+    this.cats = cats;
   }
 }

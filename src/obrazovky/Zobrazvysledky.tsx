@@ -16,7 +16,7 @@ import {
   stiskniHrace,
   stiskniRozmer,
   zobrazeneZaznamy,
-  type ZdrojVysledku,
+  type ZdrojFiltru,
 } from './vysledky/filtry';
 import { StatistikaOkno } from './statistika/StatistikaOkno';
 import { zpravaNedostupne } from './vysledky/nedostupne';
@@ -27,21 +27,19 @@ import './zobrazvysledky.css';
 export const VYSKA_POLOZKY = 60;
 
 const ROZMERY = ['3x2', '4x3', '5x4', '6x5', '7x6'];
-const ZADNE: ZdrojVysledku = {
+const ZADNE: ZdrojFiltru = {
   length: 0,
   getAt: () => {
     throw new RangeError('no results store');
   },
-  fieldAt: () => {
-    throw new RangeError('no results store');
-  },
+  categories: () => new Uint8Array(0),
 };
 
 /** The saved results, newest first, filtered by dimensions and player mode. */
 export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
   usePrekresleni();
   const box = boxv();
-  const zdroj: ZdrojVysledku = box ?? ZADNE;
+  const zdroj: ZdrojFiltru = box ?? ZADNE;
   const telo = useRef<HTMLDivElement>(null);
   const odchod = useRef(false);
   // The flags live as long as the screen: every opening starts from the stored results.

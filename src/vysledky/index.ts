@@ -1,6 +1,14 @@
 export { Vysledky } from './vysledky';
 export type { VysledkyPole } from './vysledky';
-export { POLE_HRACI, POLE_ROZMERY, VysledkyAdapter } from './vysledkyadapter';
+export {
+  hraciKategorie,
+  kategorieVysledku,
+  NEZNAMA,
+  POLE_HRACI,
+  POLE_ROZMERY,
+  rozmeryKategorie,
+  VysledkyAdapter,
+} from './vysledkyadapter';
 export {
   boxv,
   boxvChyba,

@@ -23,6 +23,7 @@ import {
   Vysledky,
   VysledkyAdapter,
   zapomenBoxv,
+  kategorieVysledku,
   type VysledkyPole,
 } from '.';
 import { readFields, readUsual, VYSLEDKY_LAYOUT } from './vysledkyadapter';
@@ -490,6 +491,129 @@ describe('the straight-through decoder', () => {
         },
       ),
       { numRuns: 2000 },
+    );
+  });
+});
+
+describe('category bytes', () => {
+  test.each([
+    ['one player on 3x2', 0, 0, 0x00],
+    ['against the computer on 6x5', 1, 3, 0x13],
+    ['two players on 7x6', 2, 4, 0x24],
+    ['a mode out of range, a known size', 19, 2, 0xf2],
+    ['a known mode, a negative size', 1, -1, 0x1f],
+    ['fractions and NaN', 2.5, NaN, 0xff],
+  ])('%s: hraci %s, rozmery %s give %s', (_co, hraci, rozmery, byte) => {
+    expect(kategorieVysledku(hraci, rozmery)).toBe(byte);
+  });
+
+  test('read off the bytes, they are what the decoded record gives, on any record', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          hraci: fc.oneof(fc.integer({ min: -2, max: 20 }), fc.double()),
+          rozmery: fc.oneof(fc.integer({ min: -2, max: 20 }), fc.double()),
+        }),
+        fc.boolean(),
+        ({ hraci, rozmery }, shuffled) => {
+          const v = result({ hraci, rozmery });
+          let bytes = frame(v).slice(9, -4);
+          if (shuffled) {
+            // The same record with its fields in another order: read by the general decoder.
+            const w = new Writer();
+            w.u8(32);
+            w.u8(VYSLEDKY_LAYOUT.length);
+            for (const f of [...VYSLEDKY_LAYOUT].reverse()) {
+              w.u8(f.number);
+              const one = new Writer();
+              adapter.write(one, v);
+              const r = new Reader(one.result(), 1, one.result().length, registry);
+              for (;;) {
+                const n = r.u8();
+                const value = r.pos;
+                r.readValue();
+                if (n === f.number) {
+                  w.raw(one.result().subarray(value, r.pos));
+                  break;
+                }
+              }
+            }
+            bytes = w.result().slice();
+          }
+          const byte = adapter.category(new Reader(bytes, 1, bytes.length, registry));
+          expect(byte).toBe(adapter.categoryOf(decode(bytes)));
+          expect(byte).toBe(kategorieVysledku(Math.trunc(hraci), Math.trunc(rozmery)));
+        },
+      ),
+    );
+  });
+
+  test('the store keeps them in step with its records over any run of adds, deletions, failed writes, compactions and reopens', async () => {
+    const anyCategory = fc.record({
+      hraci: fc.integer({ min: -1, max: 3 }),
+      rozmery: fc.integer({ min: -1, max: 16 }),
+    });
+    const step = fc.oneof(
+      fc.record({ add: anyCategory }),
+      fc.record({ addFails: anyCategory }),
+      fc.record({ del: fc.nat() }),
+      fc.record({ delFails: fc.nat() }),
+      fc.constant({ compact: true }),
+      fc.constant({ reopen: true }),
+    );
+    // A file to start from whose keys are out of order, rewritten, deleted and of text: frames
+    // an append never writes, which the open sorts aside.
+    const frameOf = fc.tuple(
+      fc.oneof(fc.integer({ min: 0, max: 30 }), fc.constantFrom('a', 'b')),
+      fc.option(anyCategory),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(frameOf, { maxLength: 12 }),
+        fc.array(step, { maxLength: 30 }),
+        async (start, steps) => {
+          const disk = new MemoryDisk();
+          const w = new Writer();
+          for (const [key, cat] of start)
+            if (cat) writeValueFrame(w, key, adapter, result(cat));
+            else writeDeletionFrame(w, key);
+          disk.write(FILES.data, w.result().slice());
+          const registry2 = new AdapterRegistry();
+          registry2.register(adapter);
+          let backend = new MemoryBackend(disk);
+          let box = await openBox('vysledkyBox', adapter, backend, registry2);
+          const agree = () => {
+            const expected = Array.from({ length: box.length }, (_, p) =>
+              adapter.categoryOf(box.getAt(p)),
+            );
+            expect([...box.categories()]).toEqual(expected);
+          };
+          agree();
+          for (const s of steps) {
+            if ('add' in s) void box.add(result(s.add)).catch(() => undefined);
+            else if ('addFails' in s) {
+              await box.whenIdle();
+              backend.faults.failAt = backend.steps + 1;
+              void box.add(result(s.addFails)).catch(() => undefined);
+            } else if ('del' in s) {
+              if (box.length) void box.deleteAt(s.del % box.length);
+            } else if ('delFails' in s) {
+              await box.whenIdle();
+              backend.faults.failAt = backend.steps + 1;
+              if (box.length) void box.deleteAt(s.delFails % box.length).catch(() => undefined);
+            } else if ('compact' in s) void box.compact().catch(() => undefined);
+            else {
+              await box.close();
+              backend = new MemoryBackend(disk);
+              box = await openBox('vysledkyBox', adapter, backend, registry2);
+            }
+            agree();
+            await box.whenIdle();
+            agree();
+          }
+        },
+      ),
+      { numRuns: 150 },
     );
   });
 });

@@ -81,6 +81,18 @@ const ZNACKA = at('znacka');
 export const POLE_HRACI = VYSLEDKY_LAYOUT[HRACI].number;
 export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;
 
+/**
+ * A record's category byte: `hraci` in the high four bits, `rozmery` in the low four, each as
+ * itself when it is a whole number 0 to 14 and as `NEZNAMA` otherwise (from a damaged or foreign
+ * file), so either is still known when the other is not.
+ */
+export const NEZNAMA = 15;
+const pulbajt = (x: number) => (Number.isInteger(x) && x >= 0 && x < NEZNAMA ? x : NEZNAMA);
+export const kategorieVysledku = (hraci: number, rozmery: number): number =>
+  (pulbajt(hraci) << 4) | pulbajt(rozmery);
+export const hraciKategorie = (kategorie: number): number => kategorie >> 4;
+export const rozmeryKategorie = (kategorie: number): number => kategorie & 15;
+
 /** Encodes a `Vysledky` as record type id 0: a field count, then number-and-value pairs. */
 export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   readonly typeId = 0;
@@ -114,10 +126,13 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     return readFields(r);
   }
 
-  check(r: Reader): void {
+  /** Gives the record's category byte as well. */
+  check(r: Reader): number {
+    const p = r.pos;
     const end = usualEnd(r);
-    if (end >= 0) r.pos = end;
-    else readFields(r);
+    if (end < 0) return this.categoryOf(readFields(r));
+    r.pos = end;
+    return usualCategory(r, p);
   }
 
   readField(r: Reader, field: number): Value | undefined {
@@ -127,6 +142,14 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     const at = field === POLE_HRACI ? AT1 : field === POLE_ROZMERY ? AT2 : -1;
     if (at >= 0 && usualHead(r)) return Math.trunc(r.view.getFloat64(p + at + 2, true));
     return this.fieldOf(this.read(r), field);
+  }
+
+  category(r: Reader): number {
+    return usualHead(r) ? usualCategory(r, r.pos) : this.categoryOf(this.read(r));
+  }
+
+  categoryOf(v: Vysledky): number {
+    return kategorieVysledku(v.hraci, v.rozmery);
   }
 
   fieldOf(v: Vysledky, field: number): Value | undefined {
@@ -229,6 +252,8 @@ const HEAD = AT2 + size(TYPE_INT);
 const AT8 = size(TYPE_INT);
 const TAIL = AT8 + size(TYPE_BOOL);
 const TEXT = size(TYPE_TEXT);
+/** The numbers of the four text fields, in order. */
+const TEXTS = Uint8Array.of(F3, F4, F5, F6);
 
 /** Whether the record at `r.pos` starts as this adapter writes it, up to its first text. */
 function usualHead(r: Reader): boolean {
@@ -246,6 +271,14 @@ function usualHead(r: Reader): boolean {
   );
 }
 
+/** The category byte of a record at `p` whose head `usualHead` found as this adapter writes it. */
+function usualCategory(r: Reader, p: number): number {
+  return kategorieVysledku(
+    Math.trunc(r.view.getFloat64(p + AT1 + 2, true)),
+    Math.trunc(r.view.getFloat64(p + AT2 + 2, true)),
+  );
+}
+
 /**
  * Where a record of exactly the layout this adapter writes ends, its structure checked but nothing
  * built; −1 for any other layout, which `readFields` must judge.
@@ -254,8 +287,8 @@ function usualEnd(r: Reader): number {
   if (!usualHead(r)) return -1;
   const { bytes: b, view, end } = r;
   let p = r.pos + HEAD;
-  for (const field of [F3, F4, F5, F6]) {
-    if (p + TEXT > end || b[p] !== field || b[p + 1] !== TYPE_TEXT) return -1;
+  for (let t = 0; t < TEXTS.length; t++) {
+    if (p + TEXT > end || b[p] !== TEXTS[t] || b[p + 1] !== TYPE_TEXT) return -1;
     const count = view.getUint32(p + 2, true);
     if (count > end - (p += TEXT)) return -1;
     p += count;

@@ -13,6 +13,8 @@ export type OpfsRequest = { id: number; store: number } & (
   | { op: 'compact'; frames: FrameSpan[] }
   | { op: 'copyAside' }
   | { op: 'close' }
+  /** Answered at once: what a message each way costs, for the benchmark. */
+  | { op: 'ping' }
 );
 
 export interface SentError {
@@ -30,6 +32,9 @@ export type OpfsReply =
       name?: string;
       /** Of an append: the time its write and flush took in the worker. */
       writeMs?: number;
+      /** Of an open: the time the worker took to get its handles, and then to read the file. */
+      handlesMs?: number;
+      readMs?: number;
     }
   | { id: number; ok: false; error: SentError };
 

@@ -346,7 +346,9 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
     case 'open': {
       if (stores.has(request.store))
         throw new BoxError('io', 'this backend has a store open already');
+      const t0 = performance.now();
       const { store, report } = await Store.open(request.stem, request.directory);
+      const t1 = performance.now();
       // The store reads the whole file next: it goes with this reply and saves a round trip.
       let bytes: Uint8Array;
       try {
@@ -356,7 +358,7 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
         throw error;
       }
       stores.set(request.store, store);
-      return { id, ok: true, report, bytes };
+      return { id, ok: true, report, bytes, handlesMs: t1 - t0, readMs: performance.now() - t1 };
     }
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };
@@ -370,6 +372,8 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       return { id, ok: true };
     case 'copyAside':
       return { id, ok: true, name: await storeOf(request.store).copyAside() };
+    case 'ping':
+      return { id, ok: true };
     case 'close':
       stores.get(request.store)?.close();
       stores.delete(request.store);

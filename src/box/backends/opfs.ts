@@ -78,6 +78,8 @@ export class OpfsBackend implements FileBackend {
    * the benchmark to set beside the whole add.
    */
   lastWriteMs: number | undefined;
+  /** How long the open took in the worker: getting the handles, then reading the file. */
+  lastOpenMs: { handles: number; read: number } | undefined;
 
   constructor(private readonly directory: readonly string[] = []) {}
 
@@ -95,6 +97,7 @@ export class OpfsBackend implements FileBackend {
     try {
       const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
       this.opened = reply.bytes ?? new Uint8Array(0);
+      this.lastOpenMs = { handles: reply.handlesMs ?? NaN, read: reply.readMs ?? NaN };
       return reply.report ?? {};
     } catch (error) {
       this.worker = undefined;
@@ -113,6 +116,11 @@ export class OpfsBackend implements FileBackend {
     const copy = bytes.slice();
     const reply = await this.call({ op: 'append', bytes: copy, at }, [copy.buffer]);
     this.lastWriteMs = reply.writeMs;
+  }
+
+  /** One message to the worker and its answer, with no file work: the floor under every call. */
+  async ping(): Promise<void> {
+    await this.call({ op: 'ping' });
   }
 
   async truncate(length: number): Promise<void> {

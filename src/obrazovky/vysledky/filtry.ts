@@ -1,11 +1,14 @@
-import { POLE_HRACI, POLE_ROZMERY, type Vysledky } from '../../vysledky';
+import { hraciKategorie, rozmeryKategorie, type Vysledky } from '../../vysledky';
 
-/** What the results screen needs from the store: counting and reading by position. */
+/** What the results screen and its statistics read from the store: counting and reading by position. */
 export interface ZdrojVysledku {
   readonly length: number;
   getAt(position: number): Vysledky;
-  /** One field of the record at `position`, by field number, without building the record. */
-  fieldAt(position: number, field: number): unknown;
+}
+
+/** What the filters read besides: every record's `kategorieVysledku`, by position, no record built. */
+export interface ZdrojFiltru extends ZdrojVysledku {
+  categories(): Uint8Array;
 }
 
 /** The flags of the two filter rows. */
@@ -34,19 +37,23 @@ export function znamiHraci(hraci: unknown): number | undefined {
     : undefined;
 }
 
-// The filters go over every record for these two fields only: reading them from the store's bytes
-// builds no record.
-const rozmerAt = (zdroj: ZdrojVysledku, p: number) => znamyRozmer(zdroj.fieldAt(p, POLE_ROZMERY));
-const hraciAt = (zdroj: ZdrojVysledku, p: number) => znamiHraci(zdroj.fieldAt(p, POLE_HRACI));
+// The filters go over every record for these two fields only: the store keeps them in one byte a
+// record, so a pass over 100,000 results is a loop over bytes, and a filter decides a whole
+// category (one of at most 256) at a time.
+const KATEGORII = 256;
 
 /** Selects exactly the dimensions and player modes that occur among the stored results. */
-export function naplnfiltry(f: Filtry, zdroj: ZdrojVysledku): void {
+export function naplnfiltry(f: Filtry, zdroj: ZdrojFiltru): void {
   for (let k = 1; k <= 5; k++) f.filtrrozmery[k] = false;
   f.filtrhraci.fill(false);
-  for (let p = 0; p < zdroj.length; p++) {
+  const kategorie = zdroj.categories();
+  const vyskyt = new Uint8Array(KATEGORII);
+  for (let p = 0; p < kategorie.length; p++) vyskyt[kategorie[p]] = 1;
+  for (let k = 0; k < KATEGORII; k++) {
+    if (!vyskyt[k]) continue;
     // A record from a damaged or foreign file may name no known category; it selects nothing.
-    const rozmer = rozmerAt(zdroj, p);
-    const hraci = hraciAt(zdroj, p);
+    const rozmer = znamyRozmer(rozmeryKategorie(k));
+    const hraci = znamiHraci(hraciKategorie(k));
     if (rozmer !== undefined) f.filtrrozmery[rozmer + 1] = true;
     if (hraci !== undefined) f.filtrhraci[hraci] = true;
   }
@@ -57,7 +64,7 @@ function prepocitejVse(f: Filtry): void {
 }
 
 /** Dimension button k: 0 is the all button, 1–5 the dimensions. */
-export function stiskniRozmer(f: Filtry, k: number, zdroj: ZdrojVysledku): void {
+export function stiskniRozmer(f: Filtry, k: number, zdroj: ZdrojFiltru): void {
   if (!f.filtrrozmery[0] && k === 0) naplnfiltry(f, zdroj);
   if (k > 0) f.filtrrozmery[k] = !f.filtrrozmery[k];
   prepocitejVse(f);
@@ -74,9 +81,9 @@ export function stiskniHrace(f: Filtry, k: number): void {
  * button stands for cannot be filtered by: such a record is narrowed only by
  * what is known of it, so it is always there to be seen and deleted.
  */
-export function zobrazen(f: Filtry, zdroj: ZdrojVysledku, position: number): boolean {
-  const rozmer = rozmerAt(zdroj, position);
-  const hraci = hraciAt(zdroj, position);
+export function zobrazen(f: Filtry, v: Pick<Vysledky, 'hraci' | 'rozmery'>): boolean {
+  const rozmer = znamyRozmer(v.rozmery);
+  const hraci = znamiHraci(v.hraci);
   return (
     (rozmer === undefined || f.filtrrozmery[rozmer + 1]) &&
     (hraci === undefined || f.filtrhraci[hraci])
@@ -88,10 +95,14 @@ export function zobrazen(f: Filtry, zdroj: ZdrojVysledku, position: number): boo
  * position length − 1 − i). A compact index rather than a copy of the records:
  * the list reads each record from the store as it draws it.
  */
-export function zobrazeneZaznamy(f: Filtry, zdroj: ZdrojVysledku): Int32Array {
-  const n = zdroj.length;
+export function zobrazeneZaznamy(f: Filtry, zdroj: ZdrojFiltru): Int32Array {
+  const ukazat = new Uint8Array(KATEGORII);
+  for (let k = 0; k < KATEGORII; k++)
+    ukazat[k] = zobrazen(f, { hraci: hraciKategorie(k), rozmery: rozmeryKategorie(k) }) ? 1 : 0;
+  const kategorie = zdroj.categories();
+  const n = kategorie.length;
   const index = new Int32Array(n);
   let pocet = 0;
-  for (let i = 0; i < n; i++) if (zobrazen(f, zdroj, n - 1 - i)) index[pocet++] = i;
+  for (let i = 0; i < n; i++) if (ukazat[kategorie[n - 1 - i]]) index[pocet++] = i;
   return index.subarray(0, pocet);
 }

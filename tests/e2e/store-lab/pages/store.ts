@@ -205,13 +205,15 @@ const lab = {
 
   seed,
 
+  /** The whole open as the page sees it, and of it the worker's handles and read. */
   async timeBoxOpen(dir: string) {
+    const backend = new OpfsBackend([dir]);
     const t0 = performance.now();
-    const box = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    const box = await openBox(VYSLEDKY_BOX, adapter, backend);
     const ms = performance.now() - t0;
     const length = box.length;
     await box.close();
-    return { ms, length };
+    return { ms, length, handlesMs: backend.lastOpenMs!.handles, readMs: backend.lastOpenMs!.read };
   },
 
   /** Keeps the store open (for the heap measurement) until `close`. */
@@ -224,21 +226,26 @@ const lab = {
 
   /**
    * Each add's whole time, and beside it the time the worker's write and flush of the same bytes
-   * on the same handle took: the floor under it.
+   * on the same handle took (the floor under it) and a message to the worker and back that does
+   * no file work, just before it.
    */
   async timeBoxAdds(dir: string, count: number) {
     const backend = new OpfsBackend([dir]);
     const box = await openBox(VYSLEDKY_BOX, adapter, backend);
     const times: number[] = [];
     const floors: number[] = [];
+    const roundTrips: number[] = [];
     for (let i = 0; i < count; i++) {
       const t0 = performance.now();
+      await backend.ping();
+      const t1 = performance.now();
       await box.add(sample(i));
-      times.push(performance.now() - t0);
+      roundTrips.push(t1 - t0);
+      times.push(performance.now() - t1);
       floors.push(backend.lastWriteMs ?? NaN);
     }
     await box.close();
-    return { times, floors };
+    return { times, floors, roundTrips };
   },
 
   async timeCompaction(dir: string, count: number) {
