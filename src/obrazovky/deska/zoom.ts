@@ -1,3 +1,5 @@
+import { sledujDotyky } from '../../ui/dotyky';
+
 /*
  * Pinch zoom of the board, 1× to 10×, about the pinch centre. There is no
  * panning: one finger never moves the board, and the zoomed board is kept
@@ -28,52 +30,28 @@ export function priblizeni(z: Zoom, s: number, px: number, py: number, w: number
 /** Makes `pohled` pinch-zoom `obsah`; answers the teardown. */
 export function pripojZoom(pohled: HTMLElement, obsah: HTMLElement): () => void {
   let z: Zoom = { s: 1, tx: 0, ty: 0 };
-  // The finger distance and the zoom when the two-finger gesture began.
-  let zacatek: { d: number; s: number } | undefined;
 
   const zoomuj = (s: number, x: number, y: number) => {
     const r = pohled.getBoundingClientRect();
     z = priblizeni(z, s, x - r.left, y - r.top, r.width, r.height);
     obsah.style.transform = z.s === 1 ? '' : `translate(${z.tx}px, ${z.ty}px) scale(${z.s})`;
   };
-  const prsty = (t: TouchList) => {
-    const [a, b] = [t[0], t[1]];
-    return {
-      d: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
-      x: (a.clientX + b.clientX) / 2,
-      y: (a.clientY + b.clientY) / 2,
-    };
-  };
+  // The zoom when the two-finger gesture began.
+  let naZacatku = z.s;
+  const odpojDotyky = sledujDotyky(pohled, () => ({
+    stipnutiZacatek: () => (naZacatku = z.s),
+    stipnuti: (pomer, x, y) => zoomuj(naZacatku * pomer, x, y),
+  }));
 
-  const start = (e: TouchEvent) => {
-    zacatek = e.touches.length === 2 ? { d: prsty(e.touches).d, s: z.s } : undefined;
-  };
-  const pohyb = (e: TouchEvent) => {
-    if (!zacatek || e.touches.length !== 2) return;
-    e.preventDefault();
-    const p = prsty(e.touches);
-    if (zacatek.d > 0) zoomuj((zacatek.s * p.d) / zacatek.d, p.x, p.y);
-  };
-  const konec = (e: TouchEvent) => {
-    if (e.touches.length !== 2) zacatek = undefined;
-    else start(e);
-  };
   const kolecko = (e: WheelEvent) => {
     if (!e.ctrlKey) return;
     e.preventDefault();
     zoomuj(z.s * Math.exp(-e.deltaY / 100), e.clientX, e.clientY);
   };
 
-  pohled.addEventListener('touchstart', start, { passive: true });
-  pohled.addEventListener('touchmove', pohyb, { passive: false });
-  pohled.addEventListener('touchend', konec, { passive: true });
-  pohled.addEventListener('touchcancel', konec, { passive: true });
   pohled.addEventListener('wheel', kolecko, { passive: false });
   return () => {
-    pohled.removeEventListener('touchstart', start);
-    pohled.removeEventListener('touchmove', pohyb);
-    pohled.removeEventListener('touchend', konec);
-    pohled.removeEventListener('touchcancel', konec);
+    odpojDotyky();
     pohled.removeEventListener('wheel', kolecko);
   };
 }
