@@ -1,4 +1,4 @@
-import type { FrameSpan, OpenReport } from '../backend';
+import type { DamagedCopy, FrameSpan, OpenReport } from '../backend';
 import { BoxError, type BoxErrorCode } from '../errors';
 
 /**
@@ -12,6 +12,9 @@ export type OpfsRequest = { id: number; store: number } & (
   | { op: 'truncate'; length: number }
   | { op: 'compact'; frames: FrameSpan[] }
   | { op: 'copyAside' }
+  | { op: 'listDamaged' }
+  | { op: 'readDamaged'; name: string }
+  | { op: 'markRecovered'; name: string }
   | { op: 'close' }
 );
 
@@ -22,7 +25,14 @@ export interface SentError {
 }
 
 export type OpfsReply =
-  | { id: number; ok: true; report?: OpenReport; bytes?: Uint8Array; name?: string }
+  | {
+      id: number;
+      ok: true;
+      report?: OpenReport;
+      bytes?: Uint8Array;
+      name?: string;
+      copies?: DamagedCopy[];
+    }
   | { id: number; ok: false; error: SentError };
 
 export function sendableError(error: unknown): SentError {
