@@ -171,6 +171,60 @@ export class Box<T> {
     });
   }
 
+  /**
+   * Stores every value under the next keys, in order, with one append: all of them or none. The
+   * view has them at once; should the append fail, they all leave it again.
+   */
+  addAll(values: readonly T[]): Promise<number[]> {
+    if (this.closed) return Promise.reject(closedError(this.name));
+    if (values.length === 0) return Promise.resolve([]);
+    if (this.keyCounter + values.length > MAX_INT_KEY)
+      return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
+    const writer = new Writer(values.length * 112 + 64);
+    const added: Entry<T>[] = [];
+    try {
+      let key = this.keyCounter;
+      for (const value of values) {
+        key++;
+        added.push({
+          key,
+          value,
+          offset: PENDING,
+          length: writeValueFrame(writer, key, this.adapter, value),
+        });
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.keyCounter += values.length;
+    const last = this.view[this.view.length - 1];
+    if (last === undefined || typeof last.key === 'number')
+      for (const e of added) this.view.push(e);
+    else for (const entry of added) this.view.splice(-1 - this.find(entry.key), 0, entry);
+
+    return this.enqueue(async () => {
+      const at = this.fileEnd;
+      try {
+        await this.backend.append(writer.result(), at);
+      } catch (error) {
+        for (const entry of added) entry.offset = DROPPED;
+        // One pass, not a splice per entry: an import may add many thousands.
+        let kept = 0;
+        for (const entry of this.view) if (entry.offset !== DROPPED) this.view[kept++] = entry;
+        this.view.length = kept;
+        throw error;
+      }
+      let offset = at;
+      for (const entry of added) {
+        entry.offset = offset;
+        offset += entry.length;
+      }
+      this.fileEnd = offset;
+      this.afterAppend();
+      return added.map((e) => e.key as number);
+    });
+  }
+
   /** Deletes the record at `position`. The view loses it at once; resolves once written. */
   deleteAt(position: number): Promise<void> {
     let key: Key;
