@@ -21,6 +21,7 @@ import {
 import { StatistikaOkno } from './statistika/StatistikaOkno';
 import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
+import { useZaloha } from './vysledky/useZaloha';
 import './zobrazvysledky.css';
 
 /** Height of one entry: two lines and the divider. */
@@ -57,6 +58,10 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
     [],
   );
   const [statistika, setStatistika] = useState(false);
+  // Imported results may be of boards and modes the filters do not show yet.
+  const zaloha = useZaloha(box !== undefined, () =>
+    sPrekreslenim(() => naplnZeZdroje(filtry, zdroj)),
+  );
 
   const odejdi = () => {
     if (odchod.current) return;
@@ -114,7 +119,10 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         akce={
           <Nabidka
             popis={texty.textmoznosti}
-            polozky={[{ text: texty.textstatistika, onVyber: () => setStatistika(true) }]}
+            polozky={[
+              { text: texty.textstatistika, onVyber: () => setStatistika(true) },
+              ...zaloha.polozky,
+            ]}
           />
         }
       />
@@ -148,6 +156,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
           <div class="vysledky-zpravy" role="status">
             {poskozeni && <p>{popisy().poskozeno(poskozeni.necitelne)}</p>}
             {nesmazano && <p>{nesmazano}</p>}
+            {zaloha.zprava && <p>{zaloha.zprava}</p>}
           </div>
         )}
         {box ? (
@@ -174,6 +183,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             {zpravaNedostupne(boxvChyba())}
           </div>
         )}
+        {zaloha.vstup}
         <button type="button" class="vysledky-zpet" onClick={odejdi}>
           {texty.textzpet}
         </button>

@@ -42,6 +42,10 @@ export interface Texty {
   /** The results screen's menu button and the statistics view it opens. */
   textmoznosti: string;
   textstatistika: string;
+  /** The results screen's menu: backup of the results and recovery from a damaged file's copy. */
+  textexport: string;
+  textimport: string;
+  textobnovit: string;
   /** Followed by one blank and a memory size. */
   textjakopocitac: string;
   texthry: string;
@@ -99,6 +103,9 @@ const anglicky: Readonly<Odstavce> = {
   textzavahani: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
   textmoznosti: 'More options',
   textstatistika: 'Statistics',
+  textexport: 'Export results',
+  textimport: 'Import results',
+  textobnovit: 'Recover from the damaged copy',
   textjakopocitac: 'You play like a computer with memory',
   texthry: 'Games',
   textnejlepsi: 'Best',
@@ -155,6 +162,9 @@ const cesky: Readonly<Omit<Odstavce, 'textkarty'>> = {
   textzavahani: 'Zaváhání: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
   textmoznosti: 'Další možnosti',
   textstatistika: 'Statistika',
+  textexport: 'Exportovat výsledky',
+  textimport: 'Importovat výsledky',
+  textobnovit: 'Obnovit z poškozené kopie',
   textjakopocitac: 'Hrajete jako počítač s pamětí',
   texthry: 'Hry',
   textnejlepsi: 'Nejlepší',

@@ -1,0 +1,103 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { popisy } from '../../app/popisy';
+import { texty } from '../../procedury';
+import type { PolozkaNabidky } from '../../ui/Nabidka';
+import { poskozeneKopie } from '../../vysledky';
+
+export interface Zaloha {
+  /** Export and import, and recovery while a damaged copy is there. */
+  polozky: PolozkaNabidky[];
+  /** The file picker, hidden: the import item opens it. */
+  vstup: JSX.Element;
+  /** What the last action came to, for the screen's live region. */
+  zprava: string | undefined;
+}
+
+type Akce = typeof import('./zalohaAkce');
+
+/**
+ * The results screen's backup items. `poZmene` runs once an import or a recovery has added
+ * results, so that the screen can show them.
+ */
+export function useZaloha(aktivni: boolean, poZmene: () => void): Zaloha {
+  const [zprava, setZprava] = useState<string | undefined>();
+  const [kopie, setKopie] = useState(false);
+  const vstup = useRef<HTMLInputElement>(null);
+  const zaneprazdneno = useRef(false);
+  const otevrena = useRef(true);
+  const poradi = useRef(0);
+
+  const zjistiKopie = () =>
+    void poskozeneKopie().then((k) => {
+      if (otevrena.current) setKopie(k.length > 0);
+    });
+  useEffect(() => {
+    otevrena.current = true;
+    if (aktivni) zjistiKopie();
+    return () => {
+      otevrena.current = false;
+    };
+  }, [aktivni]);
+
+  const oznam = (text: string | undefined) => {
+    if (!otevrena.current) return;
+    // A zero-width space makes the same sentence twice a change the reader says again.
+    setZprava(text === undefined ? undefined : ++poradi.current % 2 ? text : `${text}\u200b`);
+  };
+
+  const spust = (prace: (a: Akce) => Promise<string | undefined>, meni: boolean) => {
+    if (zaneprazdneno.current) return;
+    zaneprazdneno.current = true;
+    oznam(popisy().zaloha.pracuji);
+    import('./zalohaAkce')
+      .then(prace)
+      .then(
+        (text) => oznam(text),
+        (chyba: unknown) => {
+          console.error('DVOJIX: the backup action failed', chyba);
+          oznam(meni ? popisy().zaloha.neimportovano() : popisy().zaloha.exportSelhal);
+        },
+      )
+      .finally(() => {
+        zaneprazdneno.current = false;
+        if (meni && otevrena.current) {
+          poZmene();
+          zjistiKopie();
+        }
+      });
+  };
+
+  const polozky: PolozkaNabidky[] = aktivni
+    ? [
+        { text: texty.textexport, onVyber: () => spust((a) => a.exportuj(), false) },
+        // The picker must open within the tap itself, before anything is fetched.
+        { text: texty.textimport, onVyber: () => vstup.current?.click() },
+        ...(kopie
+          ? [{ text: texty.textobnovit, onVyber: () => spust((a) => a.obnov(), true) }]
+          : []),
+      ]
+    : [];
+
+  return {
+    polozky,
+    zprava,
+    vstup: (
+      <input
+        ref={vstup}
+        type="file"
+        class="vysledky-soubor"
+        hidden
+        tabIndex={-1}
+        aria-label={texty.textimport}
+        onChange={(e) => {
+          const pole = e.currentTarget;
+          const soubor = pole.files?.[0];
+          // Cleared, so that choosing the same file again is a change too.
+          pole.value = '';
+          if (soubor) spust((a) => a.importuj(soubor), true);
+        }}
+      />
+    ),
+  };
+}
