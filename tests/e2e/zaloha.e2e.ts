@@ -90,7 +90,7 @@ describe.skipIf(!hasChromium)('backup of the results', () => {
     await b.page.screenshot({ path: `${SLOZKA}/en-360-importovano.png` });
 
     await b.page.locator('input.vysledky-soubor').setInputFiles(cesta);
-    await zprava(b.page, 'All results of the file are already here (6); nothing was imported.');
+    await zprava(b.page, 'All results of the file are already there (6); nothing was imported.');
     expect(await seznam(b.page)).toEqual(puvodni);
 
     // They are in the store's file: a reload shows them.
@@ -151,13 +151,11 @@ describe.skipIf(!hasChromium)('backup of the results', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(360);
     await page.screenshot({ path: `${SLOZKA}/cs-360-nabidka.png` });
     await page.keyboard.press('Escape');
-    await page
-      .locator('input.vysledky-soubor')
-      .setInputFiles({
-        name: 'x.dvojix',
-        mimeType: 'application/octet-stream',
-        buffer: Buffer.from(ulozene),
-      });
+    await page.locator('input.vysledky-soubor').setInputFiles({
+      name: 'x.dvojix',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(ulozene),
+    });
     await zprava(page, 'Importováno 6 výsledků.');
     await poVykresleni(page);
     expect(await seznam(page)).toHaveLength(8);

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { popisy } from '../../app/popisy';
+import { zalohaPopisy } from './zalohaPopisy';
 import { texty } from '../../procedury';
 import type { PolozkaNabidky } from '../../ui/Nabidka';
 import { poskozeneKopie } from '../../vysledky';
@@ -49,14 +49,14 @@ export function useZaloha(aktivni: boolean, poZmene: () => void): Zaloha {
   const spust = (prace: (a: Akce) => Promise<string | undefined>, meni: boolean) => {
     if (zaneprazdneno.current) return;
     zaneprazdneno.current = true;
-    oznam(popisy().zaloha.pracuji);
+    oznam(zalohaPopisy().pracuji);
     import('./zalohaAkce')
       .then(prace)
       .then(
         (text) => oznam(text),
         (chyba: unknown) => {
           console.error('DVOJIX: the backup action failed', chyba);
-          oznam(meni ? popisy().zaloha.neimportovano() : popisy().zaloha.exportSelhal);
+          oznam(meni ? zalohaPopisy().neimportovano() : zalohaPopisy().exportSelhal);
         },
       )
       .finally(() => {

@@ -1,4 +1,5 @@
-import { duvodZapisu, popisy } from '../../app/popisy';
+import { duvodZapisu } from '../../app/popisy';
+import { zalohaPopisy } from './zalohaPopisy';
 import {
   exportujVysledky,
   importujSoubor,
@@ -15,7 +16,7 @@ import {
 
 /** Hands the stored results to the share sheet, or downloads them; undefined when cancelled. */
 export async function exportuj(): Promise<string | undefined> {
-  const z = popisy().zaloha;
+  const z = zalohaPopisy();
   const vyvoz = exportujVysledky();
   if (!vyvoz) return z.exportSelhal;
   if (vyvoz.pocet === 0) return z.nicKExportu;
@@ -61,7 +62,7 @@ export async function importuj(soubor: File): Promise<string> {
     vysledek = await importujSoubor(soubor);
   } catch (chyba) {
     console.error('DVOJIX: the chosen file could not be read', chyba);
-    return popisy().zaloha.nelzeCist;
+    return zalohaPopisy().nelzeCist;
   }
   return zprava(vysledek, false);
 }
@@ -73,13 +74,13 @@ export async function obnov(): Promise<string> {
     vysledek = await obnovZKopii();
   } catch (chyba) {
     console.error('DVOJIX: the damaged copy could not be read', chyba);
-    return popisy().zaloha.nelzeCist;
+    return zalohaPopisy().nelzeCist;
   }
   return zprava(vysledek, true);
 }
 
 function zprava(v: VysledekImportu, zKopie: boolean): string {
-  const z = popisy().zaloha;
+  const z = zalohaPopisy();
   switch (v.druh) {
     case 'prazdny':
       return z.prazdny;
