@@ -119,6 +119,31 @@ describe('import', () => {
     expect(list()).toEqual([result(0), result(1), result(6), result(3)]);
   });
 
+  test('a result differing from a stored one in any single field is added', async () => {
+    await openWith(file(stored(1)));
+    const variants: Partial<VysledkyPole>[] = [
+      { datum: new Date(result(1).datum.getTime() + 1) },
+      { datumUtc: true },
+      { hraci: 0 },
+      { rozmery: 4 },
+      { jmeno1: 'Eliškа' },
+      { jmeno2: 'Ja' },
+      { skore: '1 : 2' },
+      { pocetpokusu: '100' },
+      { pamet: 5 },
+      { znacka: true },
+      // The same texts, cut elsewhere.
+      { jmeno1: 'EliškaJ', jmeno2: 'an' },
+    ];
+    const bytes = file(...variants.map((v, i) => [20 + i, result(1, v)] as [number, Vysledky]));
+    expect(await importujVysledky(bytes)).toEqual({
+      druh: 'hotovo',
+      pridano: variants.length,
+      uz: 0,
+      necitelne: 0,
+    });
+  });
+
   test('damage is stepped over: each damaged stretch and each unreadable record is counted', async () => {
     await openWith(new Uint8Array(0));
     const a = file(stored(1));

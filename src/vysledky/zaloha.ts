@@ -99,8 +99,8 @@ interface Plan {
 /** Which results of the files are new to `box`: each file replayed, then compared by every field. */
 function naplanuj(box: Box<Vysledky>, soubory: readonly Uint8Array[]): Plan {
   const valueType = new VysledkyAdapter().typeId + RECORD_TYPE_BASE;
-  const znama = new Set<string>();
-  for (let i = 0; i < box.length; i++) znama.add(otisk(box.getAt(i)));
+  const znama = new ZnameVysledky();
+  for (let i = 0; i < box.length; i++) znama.pridej(box.getAt(i));
   const plan: Plan = { nove: [], uz: 0, necitelne: 0, sound: 0 };
   for (const bytes of soubory) {
     const nalez = recoverFrames(bytes, defaultRegistry, { valueType });
@@ -111,12 +111,8 @@ function naplanuj(box: Box<Vysledky>, soubory: readonly Uint8Array[]): Plan {
         plan.necitelne++;
         continue;
       }
-      const o = otisk(value);
-      if (znama.has(o)) plan.uz++;
-      else {
-        znama.add(o);
-        plan.nove.push(value);
-      }
+      if (znama.pridej(value)) plan.nove.push(value);
+      else plan.uz++;
     }
   }
   return plan;
@@ -147,9 +143,60 @@ function smysluplny(v: Vysledky): boolean {
   );
 }
 
-/** Equal for two results exactly when all their fields are (the date with its UTC flag). */
-function otisk(v: Vysledky): string {
-  // Lengths first, so that no text can pass for the end of another.
-  const texty = [v.jmeno1, v.jmeno2, v.skore, v.pocetpokusu];
-  return `${v.datum.getTime()},${v.datumUtc ? 1 : 0},${v.hraci},${v.rozmery},${v.pamet},${v.znacka ? 1 : 0},${texty.map((t) => t.length).join(',')}|${texty.join('')}`;
+/**
+ * The results seen so far, to tell whether another is equal to one of them in every field (the
+ * date with its UTC flag). By a hash of the fields first: strings built of every field cost most
+ * of an import of 100,000 results.
+ */
+class ZnameVysledky {
+  private readonly podleOtisku = new Map<number, Vysledky | Vysledky[]>();
+
+  /** Adds `v` unless an equal result is there; answers whether it was added. */
+  pridej(v: Vysledky): boolean {
+    const o = otisk(v);
+    const zname = this.podleOtisku.get(o);
+    if (zname === undefined) {
+      this.podleOtisku.set(o, v);
+      return true;
+    }
+    if (Array.isArray(zname)) {
+      if (zname.some((z) => stejne(z, v))) return false;
+      zname.push(v);
+    } else {
+      if (stejne(zname, v)) return false;
+      this.podleOtisku.set(o, [zname, v]);
+    }
+    return true;
+  }
+}
+
+const FNV = 0x01000193;
+
+function otisk(v: Vysledky): number {
+  const t = v.datum.getTime();
+  let h = Math.imul(0x811c9dc5 ^ (t | 0), FNV);
+  h = Math.imul(h ^ ((t / 0x100000000) | 0), FNV);
+  h = Math.imul(h ^ (v.hraci | (v.rozmery << 8) | (v.znacka ? 1 << 16 : 0)), FNV);
+  h = Math.imul(h ^ (v.pamet | 0) ^ (v.datumUtc ? 1 << 24 : 0), FNV);
+  for (const text of [v.jmeno1, v.jmeno2, v.skore, v.pocetpokusu]) {
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), FNV);
+    // An end mark, so that no text can pass for the end of another.
+    h = Math.imul(h ^ 0x10000, FNV);
+  }
+  return h >>> 0;
+}
+
+function stejne(a: Vysledky, b: Vysledky): boolean {
+  return (
+    a.datum.getTime() === b.datum.getTime() &&
+    a.datumUtc === b.datumUtc &&
+    a.hraci === b.hraci &&
+    a.rozmery === b.rozmery &&
+    a.jmeno1 === b.jmeno1 &&
+    a.jmeno2 === b.jmeno2 &&
+    a.skore === b.skore &&
+    a.pocetpokusu === b.pocetpokusu &&
+    a.pamet === b.pamet &&
+    a.znacka === b.znacka
+  );
 }
