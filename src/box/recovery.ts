@@ -139,6 +139,16 @@ function readFrame(
  * frame of a key replaces the earlier one, a deletion frame removes it. Ordered by key.
  */
 export function liveAfterReplay(frames: readonly RecoveredFrame[]): { key: Key; value: Value }[] {
+  // A compacted file (an export) is a run of records under rising integer keys: that is its replay.
+  let rising = true;
+  for (let i = 0; i < frames.length && rising; i++) {
+    const { key, value } = frames[i];
+    rising =
+      value !== undefined &&
+      typeof key === 'number' &&
+      (i === 0 || key > (frames[i - 1].key as number));
+  }
+  if (rising) return frames.map(({ key, value }) => ({ key, value: value! }));
   const live = new Map<Key, Value>();
   for (const f of frames) {
     if (f.value === undefined) live.delete(f.key);
