@@ -26,7 +26,6 @@ export function useZaloha(aktivni: boolean, poZmene: () => void): Zaloha {
   const vstup = useRef<HTMLInputElement>(null);
   const zaneprazdneno = useRef(false);
   const otevrena = useRef(true);
-  const poradi = useRef(0);
 
   const zjistiKopie = () =>
     void poskozeneKopie().then((k) => {
@@ -40,10 +39,9 @@ export function useZaloha(aktivni: boolean, poZmene: () => void): Zaloha {
     };
   }, [aktivni]);
 
+  // "Working…" comes between two results, so the same result twice is said twice.
   const oznam = (text: string | undefined) => {
-    if (!otevrena.current) return;
-    // A zero-width space makes the same sentence twice a change the reader says again.
-    setZprava(text === undefined ? undefined : ++poradi.current % 2 ? text : `${text}\u200b`);
+    if (otevrena.current) setZprava(text);
   };
 
   const spust = (prace: (a: Akce) => Promise<string | undefined>, meni: boolean) => {
