@@ -6,11 +6,16 @@
  * first painted chart (all five boards hold one-player games; charts further
  * down are drawn as they scroll near). The store file is seeded with the store's own encoder.
  *
+ * Then the backup items with 100,000 results: from choosing Export to its notice (the file made and
+ * handed to the download), the file's size, and from a chosen file to the import's notice, into an
+ * empty store and into the full one it came from (where every result is already there).
+ *
  * `npm run bench:results` (RUNS=n for more runs). Prints a table, then one JSON
  * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "domRows10k", "domRows100k",
- * "statsFirstChart10k_ms", "statsFirstChart100k_ms"}.
+ * "statsFirstChart10k_ms", "statsFirstChart100k_ms", "export100k_ms", "export100k_bytes",
+ * "importEmpty100k_ms", "importFull100k_ms"}.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -164,6 +169,111 @@ async function zmer(page: Page, base: string): Promise<Mereni> {
   return { firstPaint_ms, domRows, delka, statsFirstChart_ms };
 }
 
+/** Opens the results screen and waits for its list (or its empty list). */
+async function naVysledky(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.locator('.deska-tabulka').waitFor();
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.getByRole('button', { name: 'Results', exact: true }).click();
+  await page.getByRole('heading', { name: 'Results' }).waitFor();
+  await page.locator('.vysledky-seznam').waitFor();
+}
+
+/** From `spust` to the backup notice matching `konec` in the screen's live region. */
+async function doOznameni(
+  page: Page,
+  konec: RegExp,
+  spust: () => Promise<void>,
+  odZmeny: boolean,
+): Promise<{ ms: number; text: string }> {
+  await page.evaluate(
+    ([zdroj, odZmeny]) => {
+      const vzor = new RegExp(zdroj);
+      const w = window as unknown as { __zaloha?: Promise<{ ms: number; text: string }> };
+      w.__zaloha = new Promise((hotovo) => {
+        let t0 = performance.now();
+        const cekej = () => {
+          const pozorovatel = new MutationObserver(() => {
+            const text = document.querySelector('.vysledky-zpravy')?.textContent ?? '';
+            if (!vzor.test(text)) return;
+            pozorovatel.disconnect();
+            hotovo({ ms: performance.now() - t0, text });
+          });
+          pozorovatel.observe(document.body, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+          });
+        };
+        if (!odZmeny) return cekej();
+        // The import starts when the chosen file arrives in the input.
+        document.addEventListener(
+          'change',
+          () => {
+            t0 = performance.now();
+            cekej();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [konec.source, odZmeny] as const,
+  );
+  await spust();
+  return page.evaluate(
+    () => (window as unknown as { __zaloha: Promise<{ ms: number; text: string }> }).__zaloha,
+  );
+}
+
+interface MereniZalohy {
+  export_ms: number;
+  export_bytes: number;
+  importEmpty_ms: number;
+  importFull_ms: number;
+}
+
+async function zmerZalohu(
+  page: Page,
+  base: string,
+  soubor: Uint8Array,
+  pocet: number,
+): Promise<MereniZalohy> {
+  await zasej(page, base, soubor);
+  await naVysledky(page, base);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Export results' }).waitFor();
+  const stahovani = page.waitForEvent('download');
+  const vyvoz = await doOznameni(
+    page,
+    /^Exported/,
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')]
+          .find((el) => el.textContent === 'Export results')!
+          .click(),
+      ),
+    false,
+  );
+  const cesta = await (await stahovani).path();
+  const export_bytes = statSync(cesta).size;
+  if (export_bytes !== soubor.length)
+    throw new Error(`the export has ${export_bytes} bytes, the store file ${soubor.length}`);
+  const vstup = page.locator('input.vysledky-soubor');
+  const plny = await doOznameni(page, /already there/, () => vstup.setInputFiles(cesta), true);
+
+  await zasej(page, base, new Uint8Array(0));
+  await naVysledky(page, base);
+  const prazdny = await doOznameni(page, /^Imported/, () => vstup.setInputFiles(cesta), true);
+  if (!prazdny.text.includes(`Imported ${pocet} results`))
+    throw new Error(`the import said: ${prazdny.text}`);
+  return {
+    export_ms: vyvoz.ms,
+    export_bytes,
+    importEmpty_ms: prazdny.ms,
+    importFull_ms: plny.ms,
+  };
+}
+
 export default async function benchResults(): Promise<void> {
   const runs = Math.max(3, Number(process.env.RUNS ?? 5));
   const executablePath = findChromium();
@@ -183,6 +293,7 @@ export default async function benchResults(): Promise<void> {
     serviceWorkers: 'block',
   });
   const vysledky: Record<number, Mereni[]> = {};
+  const zalohy: MereniZalohy[] = [];
   try {
     for (const pocet of [10_000, 100_000]) {
       const soubor = historie(pocet);
@@ -197,6 +308,13 @@ export default async function benchResults(): Promise<void> {
         if (m.delka !== pocet) throw new Error(`the list shows ${m.delka} results, not ${pocet}`);
         if (run > 0) vysledky[pocet].push(m);
       }
+    }
+    const soubor = historie(100_000);
+    for (let run = 0; run <= runs; run++) {
+      const page = await context.newPage();
+      const m = await zmerZalohu(page, base, soubor, 100_000);
+      await page.close();
+      if (run > 0) zalohy.push(m);
     }
   } finally {
     await context.close();
@@ -230,6 +348,14 @@ export default async function benchResults(): Promise<void> {
   ] as const) {
     console.log(`${nazev}   ${x.chart.toFixed(1).padStart(16)}   ${x.allCharts}`);
   }
+  const z = (klic: keyof MereniZalohy) => median(zalohy.map((m) => m[klic]));
+  console.log(
+    '100,000 results   export (ms)   file (bytes)   import, empty (ms)   import, full (ms)',
+  );
+  console.log(
+    `                  ${z('export_ms').toFixed(1).padStart(11)}   ${String(z('export_bytes')).padStart(12)}   ` +
+      `${z('importEmpty_ms').toFixed(1).padStart(18)}   ${z('importFull_ms').toFixed(1).padStart(17)}`,
+  );
   console.log(
     JSON.stringify({
       firstPaint10k_ms: Number(a.paint.toFixed(1)),
@@ -238,6 +364,10 @@ export default async function benchResults(): Promise<void> {
       domRows100k: b.rows,
       statsFirstChart10k_ms: Number(a.chart.toFixed(1)),
       statsFirstChart100k_ms: Number(b.chart.toFixed(1)),
+      export100k_ms: Number(z('export_ms').toFixed(1)),
+      export100k_bytes: z('export_bytes'),
+      importEmpty100k_ms: Number(z('importEmpty_ms').toFixed(1)),
+      importFull100k_ms: Number(z('importFull_ms').toFixed(1)),
     }),
   );
 }

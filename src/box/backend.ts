@@ -54,8 +54,26 @@ export interface FileBackend {
    * overwrites a file; on failure removes a partial copy as far as it can.
    */
   copyAside(): Promise<string>;
+  /**
+   * The copies `copyAside` made that are beside the data file now (not those marked recovered),
+   * in the order they were made. These three calls touch only the copies, never the data file.
+   */
+  listDamaged(): Promise<DamagedCopy[]>;
+  /** The bytes of a copy `listDamaged` names; any other name is refused. */
+  readDamaged(name: string): Promise<Uint8Array>;
+  /**
+   * Renames a copy to name.recovered (name.recovered2, … when taken), durably, so that it is no
+   * longer listed but is still there; gives the new name. Never overwrites a file.
+   */
+  markRecovered(name: string): Promise<string>;
   /** Closes the files and releases the lock. Safe to call twice. */
   close(): Promise<void>;
+}
+
+/** A copy of a damaged data file, beside it. */
+export interface DamagedCopy {
+  name: string;
+  size: number;
 }
 
 export interface StoreFileNames {
@@ -112,6 +130,33 @@ export function gatherFrames(data: Uint8Array, frames: readonly FrameSpan[]): Ui
 /** The name of the `n`th copy (1, 2, …) of a damaged data file: stem.damaged, stem.damaged2, … */
 export function damagedCopyName(stem: string, n: number): string {
   return `${stem}.damaged${n === 1 ? '' : n}`;
+}
+
+/** Which copy (1, 2, …) `name` is, by `damagedCopyName`; 0 when it is none of them. */
+export function damagedCopyNumber(stem: string, name: string): number {
+  const prefix = `${stem}.damaged`;
+  if (!name.startsWith(prefix)) return 0;
+  const rest = name.slice(prefix.length);
+  if (rest === '') return 1;
+  return /^[1-9][0-9]{0,8}$/.test(rest) && rest !== '1' ? Number(rest) : 0;
+}
+
+/** The copies among `names`, oldest first. */
+export function damagedCopiesAmong(stem: string, names: Iterable<string>): string[] {
+  return [...names]
+    .filter((n) => damagedCopyNumber(stem, n) > 0)
+    .sort((a, b) => damagedCopyNumber(stem, a) - damagedCopyNumber(stem, b));
+}
+
+/** A copy's name once recovered: name.recovered, then name.recovered2, … */
+export function recoveredName(name: string, n: number): string {
+  return `${name}.recovered${n === 1 ? '' : n}`;
+}
+
+/** Refuses a name that is not one of the store's damaged copies: it must never reach a path. */
+export function checkDamagedName(stem: string, name: string): void {
+  if (damagedCopyNumber(stem, name) === 0)
+    throw new BoxError('io', `${JSON.stringify(name)} is not a damaged copy of ${stem}`);
 }
 
 /** True when two byte arrays hold the same bytes. */

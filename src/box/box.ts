@@ -197,6 +197,64 @@ export class Box<T> {
     });
   }
 
+  /**
+   * Stores every value under the next keys, in order, with one append: all of them or none. The
+   * view has them at once; should the append fail, they all leave it again.
+   */
+  addAll(values: readonly T[]): Promise<number[]> {
+    if (this.closed) return Promise.reject(closedError(this.name));
+    if (values.length === 0) return Promise.resolve([]);
+    if (this.keyCounter + values.length > MAX_INT_KEY)
+      return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
+    const writer = new Writer(values.length * 112 + 64);
+    const lengths: number[] = [];
+    const categories: number[] = [];
+    try {
+      let key = this.keyCounter;
+      for (const value of values) {
+        lengths.push(writeValueFrame(writer, ++key, this.adapter, value));
+        categories.push(this.adapter.categoryOf?.(value) ?? 0);
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const frames = writer.result();
+    const first = this.keyCounter + 1;
+    const keys = values.map((_, k) => first + k);
+    this.keyCounter += values.length;
+    values.forEach((value, k) => {
+      const mem = this.kept.length + this.added.size;
+      this.added.set(mem, { value, length: lengths[k] });
+      this.view.push(keys[k], PENDING, mem, categories[k]);
+    });
+
+    return this.enqueue(async () => {
+      const at = this.fileEnd;
+      try {
+        await this.backend.append(frames, at);
+      } catch (error) {
+        // Newest first: each leaves from the end of the integer keys, so nothing behind it moves.
+        for (let k = keys.length - 1; k >= 0; k--) {
+          const i = this.view.find(keys[k]);
+          if (i >= 0) this.view.removeAt(i);
+          else {
+            const taken = this.pendingDeletes.get(keys[k]);
+            if (taken) taken.file = DROPPED;
+          }
+        }
+        throw error;
+      }
+      let offset = at;
+      keys.forEach((key, k) => {
+        this.placed(key, offset);
+        offset += lengths[k];
+      });
+      this.fileEnd = offset;
+      this.afterAppend();
+      return keys;
+    });
+  }
+
   /** Deletes the record at `position`. The view loses it at once; resolves once written. */
   deleteAt(position: number): Promise<void> {
     let key: Key;

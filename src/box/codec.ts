@@ -32,6 +32,7 @@ export class DateTime {
 export type Value = number | boolean | string | DateTime | object;
 
 const encoder = new TextEncoder();
+const SHORT_TEXT = 32;
 const decoder = new TextDecoder();
 
 /** A byte sink with a position that grows its buffer as needed. */
@@ -88,6 +89,26 @@ export class Writer {
     // Worst case three bytes per UTF-16 unit; encodeInto writes in place.
     this.ensure(4 + text.length * 3);
     const start = this.pos + 4;
+    // Names and scores are short and mostly one- or two-byte letters: a plain loop beats the
+    // call into encodeInto. Anything else (three-byte letters, surrogates) goes there.
+    if (text.length <= SHORT_TEXT) {
+      const b = this.bytes;
+      let p = start;
+      let i = 0;
+      for (; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        if (c < 0x80) b[p++] = c;
+        else if (c < 0x800) {
+          b[p++] = 0xc0 | (c >> 6);
+          b[p++] = 0x80 | (c & 0x3f);
+        } else break;
+      }
+      if (i === text.length) {
+        this.view.setUint32(this.pos, p - start, true);
+        this.pos = p;
+        return;
+      }
+    }
     const { written } = encoder.encodeInto(text, this.bytes.subarray(start));
     this.view.setUint32(this.pos, written, true);
     this.pos = start + written;

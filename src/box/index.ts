@@ -10,7 +10,7 @@ export {
   type TypeAdapter,
   type Value,
 } from './codec';
-export type { FileBackend, FrameSpan, OpenReport } from './backend';
+export type { DamagedCopy, FileBackend, FrameSpan, OpenReport } from './backend';
 export { storeFileNames } from './backend';
 export type { Key } from './frames';
 export { MemoryBackend, MemoryDisk } from './backends/memory';

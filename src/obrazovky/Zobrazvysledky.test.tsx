@@ -1,13 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BoxError, MemoryBackend, type BoxErrorCode } from '../box';
+import { BoxError, MemoryBackend, MemoryDisk, Writer, type BoxErrorCode } from '../box';
+import { writeValueFrame } from '../box/frames';
 import { stav } from '../procedury';
 import { obnovStavHry } from '../procedury/stav';
 import { cestina, texty } from '../procedury';
 import { obnovTexty } from '../procedury/texty';
 import * as vysledky from '../vysledky';
-import { boxv, otevriBoxv, Vysledky, zapomenBoxv, type KodChybyBoxv } from '../vysledky';
+import {
+  boxv,
+  otevriBoxv,
+  Vysledky,
+  VysledkyAdapter,
+  zapomenBoxv,
+  type KodChybyBoxv,
+} from '../vysledky';
 import Zobrazvysledky from './Zobrazvysledky';
 
 interface Zaznam {
@@ -480,5 +488,45 @@ describe('the damaged-file notice', () => {
     await ulozene([{ hraci: 0, rozmery: 0 }]);
     otevri();
     expect(screen.getByRole('status').textContent).toBe('');
+  });
+});
+
+describe('the backup items of the menu', () => {
+  const nabidka = async () => {
+    fireEvent.click(tlacitko('More options'));
+    return (await screen.findAllByRole('menuitem')).map((p) => p.textContent);
+  };
+
+  test('export and import always; recovery only while a damaged copy is beside the file', async () => {
+    const disk = new MemoryDisk();
+    await ulozene([{ hraci: 0, rozmery: 0 }], new MemoryBackend(disk));
+    otevri();
+    expect(await nabidka()).toEqual(['Statistics', 'Export results', 'Import results']);
+    cleanup();
+
+    disk.write('vysledkybox.damaged', new Uint8Array([1, 2, 3]));
+    otevri();
+    fireEvent.click(tlacitko('More options'));
+    await screen.findByRole('menuitem', { name: 'Recover from the damaged copy' });
+  });
+
+  test('a chosen file is imported and the list shows it, the filters refilled', async () => {
+    await ulozene([]);
+    otevri();
+    expect(polozky()).toEqual([]);
+    const data = new Writer();
+    writeValueFrame(
+      data,
+      7,
+      new VysledkyAdapter(),
+      zaznam({ hraci: 2, rozmery: 3, jmeno1: 'Eva' }),
+    );
+    const soubor = new File([data.result().slice()], 'r.dvojix');
+    const vstup = document.querySelector<HTMLInputElement>('input.vysledky-soubor')!;
+    Object.defineProperty(vstup, 'files', { value: [soubor], configurable: true });
+    fireEvent.change(vstup);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Imported 1 result.'));
+    await waitFor(() => expect(hraci1()).toEqual(['Eva']));
+    expect(filtry()).toEqual(['6x5', '2 players']);
   });
 });

@@ -21,6 +21,7 @@ import {
 import { StatistikaOkno } from './statistika/StatistikaOkno';
 import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
+import { useZaloha } from './vysledky/useZaloha';
 import './zobrazvysledky.css';
 
 /** Height of one entry: two lines and the divider. */
@@ -58,6 +59,10 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
     [],
   );
   const [statistika, setStatistika] = useState(false);
+  // Imported results may be of boards and modes the filters do not show yet.
+  const zaloha = useZaloha(box !== undefined, () =>
+    sPrekreslenim(() => naplnZeZdroje(filtry, zdroj)),
+  );
 
   const odejdi = () => {
     if (odchod.current) return;
@@ -115,7 +120,10 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         akce={
           <Nabidka
             popis={texty.textmoznosti}
-            polozky={[{ text: texty.textstatistika, onVyber: () => setStatistika(true) }]}
+            polozky={[
+              { text: texty.textstatistika, onVyber: () => setStatistika(true) },
+              ...zaloha.polozky,
+            ]}
           />
         }
       />
@@ -149,6 +157,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
           <div class="vysledky-zpravy" role="status">
             {poskozeni && <p>{popisy().poskozeno(poskozeni.necitelne)}</p>}
             {nesmazano && <p>{nesmazano}</p>}
+            {zaloha.zprava && <p>{zaloha.zprava}</p>}
           </div>
         )}
         {box ? (
@@ -175,6 +184,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             {zpravaNedostupne(boxvChyba())}
           </div>
         )}
+        {zaloha.vstup}
         <button type="button" class="vysledky-zpet" onClick={odejdi}>
           {texty.textzpet}
         </button>

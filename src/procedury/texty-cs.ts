@@ -63,6 +63,9 @@ export const cesky: Omit<TabulkaJazyka, 'textkarty'> = {
     'Mezi vybranými výsledky nejsou žádné hry jednoho hráče. Statistika ukazuje pokusy her, které hrál jeden hráč sám.',
   textgrafpopis: 'Graf pokusů v jednotlivých hrách od nejstarší',
   textstatistikachyba: 'Statistiku se nepodařilo načíst.',
+  textexport: 'Exportovat výsledky',
+  textimport: 'Importovat výsledky',
+  textobnovit: 'Obnovit z poškozené kopie',
   // Czech counts take "pár" for one, "páry" for two to four, "párů" from five on.
   spinnerhry: tabulkaRozmeru.map((row, i) => {
     const pary = pairsOf(row);

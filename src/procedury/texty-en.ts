@@ -55,6 +55,9 @@ export const anglicky: TabulkaJazyka = {
     'No one-player games among the chosen results. The statistics show the attempts of games played alone.',
   textgrafpopis: 'Chart of the attempts in each game, oldest first',
   textstatistikachyba: 'The statistics could not be loaded.',
+  textexport: 'Export results',
+  textimport: 'Import results',
+  textobnovit: 'Recover from the damaged copy',
   // The board-size options follow the dimensions table: "5x4 - 10 pairs".
   spinnerhry: tabulkaRozmeru.map((row, i) => {
     const pary = pairsOf(row);

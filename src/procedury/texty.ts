@@ -55,6 +55,10 @@ export interface Texty {
   textzadnehry: string;
   textgrafpopis: string;
   textstatistikachyba: string;
+  /** The results screen's menu: backup of the results and recovery from a damaged file's copy. */
+  textexport: string;
+  textimport: string;
+  textobnovit: string;
   /** Board-dimension options, one per row of the dimensions table. */
   spinnerhry: readonly string[];
   /** Player-mode options, one per `hra`: one player, against the computer, two players. */

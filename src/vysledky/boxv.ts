@@ -5,6 +5,7 @@ import {
   registerAdapter,
   type Box,
   type BoxErrorCode,
+  type DamagedCopy,
   type FileBackend,
 } from '../box';
 import { Vysledky } from './vysledky';
@@ -15,6 +16,8 @@ export const VYSLEDKY_BOX = 'vysledkyBox';
 let otevreny: Box<Vysledky> | undefined;
 let handle: Box<Vysledky> | undefined;
 let chyba: ChybaBoxv | undefined;
+// The files of the open store: its damaged copies are reached through it.
+let soubory: FileBackend | undefined;
 // Set by the open once it repairs a damaged file.
 let poskozeni: PoskozeniBoxv | undefined;
 
@@ -74,12 +77,14 @@ export async function otevriBoxv(
       }
     }
     chyba = undefined;
+    soubory = backend;
     const { repairs } = otevreny;
     for (const line of describeRepairs(VYSLEDKY_BOX, repairs)) console.warn(line);
     if (repairs.cut?.copy !== undefined)
       poskozeni = { kopie: repairs.cut.copy, necitelne: repairs.cut.unread };
   } catch (error) {
     otevreny = undefined;
+    soubory = undefined;
     chyba = chybaZ(error);
     console.error(`${VYSLEDKY_BOX} could not be opened (${chyba.kod}): ${chyba.detail}`, error);
   }
@@ -103,6 +108,7 @@ export function zapomenBoxv(): void {
   handle = undefined;
   chyba = undefined;
   poskozeni = undefined;
+  soubory = undefined;
 }
 
 /** The code and detail of any error a store operation gave. */
@@ -128,4 +134,32 @@ export async function otevriBoxvNejdele(backend: FileBackend, ms: number): Promi
     console.warn(
       `${VYSLEDKY_BOX} is not open after ${ms} ms; the game starts without its results and they appear once it opens`,
     );
+}
+
+/**
+ * The copies of a damaged results file beside it now, oldest first (recovered ones not among
+ * them); none when the store is not open or the folder cannot be listed.
+ */
+export async function poskozeneKopie(): Promise<DamagedCopy[]> {
+  if (!soubory || !boxv()) return [];
+  try {
+    return await soubory.listDamaged();
+  } catch (error) {
+    console.error(`${VYSLEDKY_BOX}: the copies of a damaged file could not be listed`, error);
+    return [];
+  }
+}
+
+/** The bytes of a copy `poskozeneKopie` named. */
+export function ctiKopii(nazev: string): Promise<Uint8Array> {
+  if (!soubory) return Promise.reject(new BoxError('closed', `${VYSLEDKY_BOX} is not open`));
+  return soubory.readDamaged(nazev);
+}
+
+/** Marks a copy as recovered (renamed, kept); the damage notice of this opening goes with it. */
+export async function oznacObnovenou(nazev: string): Promise<string> {
+  if (!soubory) throw new BoxError('closed', `${VYSLEDKY_BOX} is not open`);
+  const novy = await soubory.markRecovered(nazev);
+  if (poskozeni?.kopie === nazev) poskozeni = undefined;
+  return novy;
 }

@@ -14,8 +14,11 @@ export {
   boxvChyba,
   boxvPoskozeni,
   chybaZ,
+  ctiKopii,
+  oznacObnovenou,
   otevriBoxv,
   otevriBoxvNejdele,
+  poskozeneKopie,
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from './boxv';

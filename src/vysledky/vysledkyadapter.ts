@@ -98,6 +98,7 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   readonly typeId = 0;
 
   write(w: Writer, v: Vysledky): void {
+    if (usualFits) return writeUsual(w, v);
     w.u8(FIELDS);
     for (const f of VYSLEDKY_LAYOUT) {
       w.u8(f.number);
@@ -353,4 +354,30 @@ export function readUsual(r: Reader): Vysledky | undefined {
     znacka,
     datumUtc: utc,
   });
+}
+
+/**
+ * The layout of the table written out field by field: an export writes every record, and the
+ * loop over the table with its look-ups by name took most of that time (measured).
+ */
+function writeUsual(w: Writer, v: Vysledky): void {
+  w.u8(FIELDS);
+  w.u8(F0);
+  w.writeDateTime(v.datum, v.datumUtc);
+  w.u8(F1);
+  w.writeInt(v.hraci);
+  w.u8(F2);
+  w.writeInt(v.rozmery);
+  w.u8(F3);
+  w.writeText(v.jmeno1);
+  w.u8(F4);
+  w.writeText(v.jmeno2);
+  w.u8(F5);
+  w.writeText(v.skore);
+  w.u8(F6);
+  w.writeText(v.pocetpokusu);
+  w.u8(F7);
+  w.writeInt(v.pamet);
+  w.u8(F8);
+  w.writeBool(v.znacka);
 }

@@ -181,6 +181,9 @@ describe.skipIf(!hasChromium)('the statistics view', () => {
     await page.keyboard.press('ArrowDown');
     await menu.waitFor();
     expect(await aktivni()).toBe('Statistics');
+    // From the last item, down wraps round to the first.
+    await page.keyboard.press('End');
+    expect(await aktivni()).toBe('Import results');
     await page.keyboard.press('ArrowDown');
     expect(await aktivni()).toBe('Statistics');
     await page.keyboard.press('Escape');

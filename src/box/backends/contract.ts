@@ -216,6 +216,46 @@ export const backendContract: ContractCheck[] = [
     },
   },
   {
+    name: 'damaged copies are listed oldest first, read back, and once marked recovered kept but no longer listed',
+    async run(rig) {
+      const first = noteFrames([0, 'a']);
+      const second = noteFrames([1, 'b'], [2, 'c']);
+      await rig.writeFile(`${FILES.stem}.damaged2`, second);
+      await rig.writeFile(`${FILES.stem}.damaged`, first);
+      // Not copies: other stores' and look-alike names are never listed nor read.
+      await rig.writeFile(`other.damaged`, first);
+      await rig.writeFile(`${FILES.stem}.damaged01`, first);
+      const backend = rig.backend();
+      const box = await openBox(NAME, notes, backend, registry);
+      same(
+        await backend.listDamaged(),
+        [
+          { name: `${FILES.stem}.damaged`, size: first.length },
+          { name: `${FILES.stem}.damaged2`, size: second.length },
+        ],
+        'the copies',
+      );
+      same(await backend.readDamaged(`${FILES.stem}.damaged2`), second, 'the second copy');
+      await rejectsWith(backend.readDamaged('other.damaged'), 'io', 'reading a look-alike');
+      await rejectsWith(backend.readDamaged(`../${FILES.data}`), 'io', 'reading a path');
+      await rig.writeFile(`${FILES.stem}.damaged.recovered`, first);
+      same(
+        await backend.markRecovered(`${FILES.stem}.damaged`),
+        `${FILES.stem}.damaged.recovered2`,
+        'the new name, never over an existing file',
+      );
+      same(await rig.readFile(`${FILES.stem}.damaged.recovered2`), first, 'the renamed copy');
+      same(await rig.readFile(`${FILES.stem}.damaged`), undefined, 'the old name');
+      same(
+        (await backend.listDamaged()).map((c) => c.name),
+        [`${FILES.stem}.damaged2`],
+        'the copies left',
+      );
+      same(texts(box), [], 'the store itself');
+      await box.close();
+    },
+  },
+  {
     name: 'a file it cannot read fails to open with the typed error and releases the lock',
     async run(rig) {
       const frames = noteFrames([0, 'a']);

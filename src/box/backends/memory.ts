@@ -1,6 +1,10 @@
 import {
+  checkDamagedName,
+  damagedCopiesAmong,
   damagedCopyName,
   gatherFrames,
+  recoveredName,
+  type DamagedCopy,
   sameBytes,
   storeFileNames,
   type FileBackend,
@@ -133,6 +137,11 @@ export class MemoryBackend implements FileBackend {
     if (this.broken !== undefined) throw new BoxError('io', this.broken);
     if (!this.names || !this.dataOpen) throw new BoxError('closed', 'the store is not open');
     return this.names.data;
+  }
+
+  /** Fails as every call on a store that is not open does. */
+  private requireOpen(): void {
+    if (!this.data) throw new BoxError('closed', 'the store is not open');
   }
 
   async open(stem: string): Promise<OpenReport> {
@@ -282,6 +291,32 @@ export class MemoryBackend implements FileBackend {
       throw error;
     }
     return name;
+  }
+
+  async listDamaged(): Promise<DamagedCopy[]> {
+    this.requireOpen();
+    return this.step('list', () =>
+      damagedCopiesAmong(this.stem, this.disk.files.keys()).map((name) => ({
+        name,
+        size: this.file(name).length,
+      })),
+    );
+  }
+
+  async readDamaged(name: string): Promise<Uint8Array> {
+    this.requireOpen();
+    checkDamagedName(this.stem, name);
+    return this.step(`read ${name}`, () => this.file(name).slice());
+  }
+
+  async markRecovered(name: string): Promise<string> {
+    this.requireOpen();
+    checkDamagedName(this.stem, name);
+    let n = 1;
+    while (this.disk.files.has(recoveredName(name, n))) n++;
+    const to = recoveredName(name, n);
+    this.move(name, to);
+    return to;
   }
 
   /** The process dies now: nothing more reaches the disk, and the lock is gone. */

@@ -1,8 +1,12 @@
 import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 import {
+  checkDamagedName,
+  damagedCopiesAmong,
   damagedCopyName,
   gatherFrames,
+  recoveredName,
+  type DamagedCopy,
   storeFileNames,
   type FileBackend,
   type FrameSpan,
@@ -173,6 +177,46 @@ export class NodeBackend implements FileBackend {
         throw toBoxError(error);
       }
       return name;
+    }
+  }
+
+  async listDamaged(): Promise<DamagedCopy[]> {
+    const { fs } = nodeModules();
+    this.openFd();
+    try {
+      return damagedCopiesAmong(this.stem, fs.readdirSync(this.directory)).map((name) => ({
+        name,
+        size: fs.statSync(this.path(name)).size,
+      }));
+    } catch (error) {
+      throw toBoxError(error);
+    }
+  }
+
+  async readDamaged(name: string): Promise<Uint8Array> {
+    const { fs } = nodeModules();
+    this.openFd();
+    checkDamagedName(this.stem, name);
+    try {
+      return new Uint8Array(fs.readFileSync(this.path(name)));
+    } catch (error) {
+      throw toBoxError(error);
+    }
+  }
+
+  async markRecovered(name: string): Promise<string> {
+    const { fs } = nodeModules();
+    this.openFd();
+    checkDamagedName(this.stem, name);
+    try {
+      let n = 1;
+      while (fs.existsSync(this.path(recoveredName(name, n)))) n++;
+      const to = recoveredName(name, n);
+      fs.renameSync(this.path(name), this.path(to));
+      syncDirectory(fs, this.directory);
+      return to;
+    } catch (error) {
+      throw toBoxError(error);
     }
   }
 

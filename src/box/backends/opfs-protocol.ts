@@ -1,4 +1,4 @@
-import type { FrameSpan, OpenReport } from '../backend';
+import type { DamagedCopy, FrameSpan, OpenReport } from '../backend';
 import { BoxError, type BoxErrorCode } from '../errors';
 
 /**
@@ -12,6 +12,9 @@ export type OpfsRequest = { id: number; store: number } & (
   | { op: 'truncate'; length: number }
   | { op: 'compact'; frames: FrameSpan[] }
   | { op: 'copyAside' }
+  | { op: 'listDamaged' }
+  | { op: 'readDamaged'; name: string }
+  | { op: 'markRecovered'; name: string }
   | { op: 'close' }
   /** Answered at once: what a message each way costs, for the benchmark. */
   | { op: 'ping' }
@@ -35,6 +38,7 @@ export type OpfsReply =
       /** Of an open: the time the worker took to get its handles, and then to read the file. */
       handlesMs?: number;
       readMs?: number;
+      copies?: DamagedCopy[];
     }
   | { id: number; ok: false; error: SentError };
 

@@ -1,8 +1,12 @@
 // The results store's file work in the browser: a dedicated worker, because only a worker may
 // hold FileSystemSyncAccessHandles, which write in place and are exclusive (our lock).
 import {
+  checkDamagedName,
+  damagedCopiesAmong,
   damagedCopyName,
   gatherFrames,
+  recoveredName,
+  type DamagedCopy,
   sameBytes,
   storeFileNames,
   type FrameSpan,
@@ -31,6 +35,7 @@ interface DirectoryHandle {
   getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
   removeEntry(name: string): Promise<void>;
+  keys(): AsyncIterable<string>;
 }
 
 interface WorkerScope {
@@ -306,6 +311,36 @@ class Store {
     }
   }
 
+  async listDamaged(): Promise<DamagedCopy[]> {
+    this.openData();
+    const names: string[] = [];
+    for await (const name of this.dir.keys()) names.push(name);
+    const copies: DamagedCopy[] = [];
+    for (const name of damagedCopiesAmong(this.stem, names)) {
+      const file = await find(this.dir, name);
+      if (file) copies.push({ name, size: (await file.getFile()).size });
+    }
+    return copies;
+  }
+
+  async readDamaged(name: string): Promise<Uint8Array> {
+    this.openData();
+    checkDamagedName(this.stem, name);
+    const file = await this.dir.getFileHandle(name);
+    return new Uint8Array(await (await file.getFile()).arrayBuffer());
+  }
+
+  async markRecovered(name: string): Promise<string> {
+    this.openData();
+    checkDamagedName(this.stem, name);
+    const file = await this.dir.getFileHandle(name);
+    let n = 1;
+    while (await find(this.dir, recoveredName(name, n))) n++;
+    const to = recoveredName(name, n);
+    await file.move(to);
+    return to;
+  }
+
   close(): void {
     for (const h of [this.data, this.lock]) {
       try {
@@ -374,6 +409,12 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       return { id, ok: true, name: await storeOf(request.store).copyAside() };
     case 'ping':
       return { id, ok: true };
+    case 'listDamaged':
+      return { id, ok: true, copies: await storeOf(request.store).listDamaged() };
+    case 'readDamaged':
+      return { id, ok: true, bytes: await storeOf(request.store).readDamaged(request.name) };
+    case 'markRecovered':
+      return { id, ok: true, name: await storeOf(request.store).markRecovered(request.name) };
     case 'close':
       stores.get(request.store)?.close();
       stores.delete(request.store);

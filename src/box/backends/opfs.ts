@@ -1,4 +1,4 @@
-import type { FileBackend, FrameSpan, OpenReport } from '../backend';
+import type { DamagedCopy, FileBackend, FrameSpan, OpenReport } from '../backend';
 import { BoxError } from '../errors';
 import { receivedError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
 
@@ -134,6 +134,20 @@ export class OpfsBackend implements FileBackend {
   async copyAside(): Promise<string> {
     const reply = await this.call({ op: 'copyAside' });
     if (reply.name === undefined) throw new BoxError('io', 'the worker named no copy');
+    return reply.name;
+  }
+
+  async listDamaged(): Promise<DamagedCopy[]> {
+    return (await this.call({ op: 'listDamaged' })).copies ?? [];
+  }
+
+  async readDamaged(name: string): Promise<Uint8Array> {
+    return (await this.call({ op: 'readDamaged', name })).bytes ?? new Uint8Array(0);
+  }
+
+  async markRecovered(name: string): Promise<string> {
+    const reply = await this.call({ op: 'markRecovered', name });
+    if (reply.name === undefined) throw new BoxError('io', 'the worker named no new name');
     return reply.name;
   }
 
