@@ -17,7 +17,8 @@ async function pockejNaVyhodnoceni(page: Page): Promise<void> {
       '[aria-label="Board"] button, [aria-label="Hrací plocha"] button',
     );
     return (
-      b.length > 0 && [...b].every((e) => !(e.getAttribute('aria-label') ?? '').includes(': '))
+      b.length > 0 &&
+      [...b].every((e) => /^[^:]*$|: (empty|prázdné)$/.test(e.getAttribute('aria-label') ?? ''))
     );
   });
 }
@@ -25,8 +26,10 @@ async function pockejNaVyhodnoceni(page: Page): Promise<void> {
 /**
  * Plays a 3 × 2 board by touch, reading the deal from the cards as they open.
  * While `zavahani` slips are left, a card whose partner has been seen is
- * followed by some other card (a slip); otherwise a known pair is taken at
- * once and an unseen card turned. Answers the number of moves.
+ * followed by some other card (a slip), and an unseen card by a card already
+ * found rather than by another unseen one, so no lucky pair can end the game
+ * before the slips are made; otherwise a known pair is taken at once and an
+ * unseen card turned. Answers the number of moves.
  */
 async function hrajSeZavahanim(page: Page, zavahani: number): Promise<number> {
   const videno = new Map<number, string>();
@@ -44,9 +47,12 @@ async function hrajSeZavahanim(page: Page, zavahani: number): Promise<number> {
     videno.set(a, sa);
     const p = partner(a, sa);
     let b: number;
+    const nalezena = [...hotovo][0];
     if (p !== undefined && zavahani > 0) {
-      b = [0, 1, 2, 3, 4, 5].find((i) => i !== a && i !== p && !hotovo.has(i))!;
+      b = [0, 1, 2, 3, 4, 5].find((i) => i !== a && i !== p && !hotovo.has(i)) ?? nalezena!;
       zavahani--;
+    } else if (p === undefined && zavahani > 0 && nalezena !== undefined) {
+      b = nalezena;
     } else {
       b = p ?? nevidene.find((i) => i !== a)!;
     }
