@@ -18,7 +18,7 @@ import {
   zobrazeneZaznamy,
   type ZdrojFiltru,
 } from './vysledky/filtry';
-import { StatistikaOkno } from './statistika/StatistikaOkno';
+import { nactiStatistiku, StatistikaOkno } from './statistika/StatistikaOkno';
 import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
 import { useZaloha } from './vysledky/useZaloha';
@@ -120,6 +120,8 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         akce={
           <Nabidka
             popis={texty.textmoznosti}
+            // The chart's code is most of the wait for it: fetched while the player reads the menu.
+            onOtevreni={() => void nactiStatistiku().catch(() => undefined)}
             polozky={[
               { text: texty.textstatistika, onVyber: () => setStatistika(true) },
               ...zaloha.polozky,

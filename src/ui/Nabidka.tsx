@@ -11,6 +11,8 @@ export interface NabidkaProps {
   /** Accessible name of the menu button. */
   popis: string;
   polozky: readonly PolozkaNabidky[];
+  /** The list opens: a screen may start fetching what its items will need. */
+  onOtevreni?: () => void;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface NabidkaProps {
  * arrows, Home and End move, Enter or Space choose, Escape, a tap elsewhere and
  * the back action close it, and the focus goes back to the button.
  */
-export function Nabidka({ popis, polozky }: NabidkaProps) {
+export function Nabidka({ popis, polozky, onOtevreni }: NabidkaProps) {
   const [otevreno, setOtevreno] = useState(false);
   // Which item takes the focus when the list opens: the first, or the last after ArrowUp.
   const [prvniFokus, setPrvniFokus] = useState(0);
@@ -28,6 +30,7 @@ export function Nabidka({ popis, polozky }: NabidkaProps) {
   const id = useId();
 
   const otevri = (fokus: number) => {
+    onOtevreni?.();
     setPrvniFokus(fokus);
     setOtevreno(true);
   };

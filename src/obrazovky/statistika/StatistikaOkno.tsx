@@ -14,6 +14,16 @@ export interface StatistikaOknoProps extends StatistikaProps {
 // The chart and its library are fetched when the view first opens, then kept.
 let obsah: ComponentType<StatistikaProps> | undefined;
 
+let nacitani: Promise<typeof import('./Statistika')> | undefined;
+
+/** The view's code with the chart library: fetched once, as soon as the player may want it. */
+export function nactiStatistiku(): Promise<typeof import('./Statistika')> {
+  nacitani ??= import('./Statistika');
+  // A failed fetch may be tried again the next time.
+  nacitani.catch(() => (nacitani = undefined));
+  return nacitani;
+}
+
 /**
  * The statistics view over the results screen, in a full-screen modal
  * <dialog>: the list underneath stays as it was, filters and scrolling
@@ -51,7 +61,7 @@ export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) 
   useLayoutEffect(() => {
     if (Obsah) return;
     let plati = true;
-    import('./Statistika').then(
+    nactiStatistiku().then(
       (m) => {
         obsah = m.Statistika;
         if (plati) setObsah(() => m.Statistika);
