@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { MyApp, TITULEK } from './app/MyApp';
+import { poVykresleniVKlidu } from './app/klid';
 import { zapojObrazovky } from './app/nacitani';
 import { zamkniNaVysku } from './app/orientace';
 import { zapojSluzby, type Sluzby } from './app/sluzby';
@@ -57,10 +58,11 @@ async function main(): Promise<void> {
 
   // 6. Portrait, then the frame.
   zamkniNaVysku();
-  registrujServiceWorker();
   pouzijTema(barvy.barvahl);
   await historie;
   render(<MyApp domov={MyHomePage} />, document.getElementById('app')!);
+  // Offline support is for the next start: it never delays this one's first board.
+  poVykresleniVKlidu(registrujServiceWorker);
 }
 
 void main();
