@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { jeKonecdialogOtevren } from '../app/konecdialog';
+import { poVykresleniVKlidu } from '../app/klid';
 import { prednactiObrazovky } from '../app/nacitani';
 import { otevriObrazovku } from '../app/navigace';
 import { aktualniHlaseni, posledniOznameni, sledujOznameni } from '../app/oznameni';
@@ -13,7 +14,7 @@ import { zvyrazneni } from './deska/barvy';
 import { BocniMenu } from './deska/BocniMenu';
 import { Deska } from './deska/Deska';
 import { Hlavicka } from './deska/Hlavicka';
-import { KonecDialog } from './deska/KonecDialog';
+import { nactiKonecDialog, OdlozenyKonecDialog } from './deska/OdlozenyKonecDialog';
 import { Ovladani } from './deska/Ovladani';
 import { Prehled } from './deska/Prehled';
 import { Stejne } from './deska/Stejne';
@@ -31,6 +32,10 @@ function useNastaveniDesky(): void {
   useEffect(() => {
     nactiBanner();
     return uvolniBanner;
+  }, []);
+  useEffect(() => {
+    // A game's end then opens its dialog without waiting for the network.
+    poVykresleniVKlidu(() => void nactiKonecDialog().catch(() => undefined));
   }, []);
 }
 
@@ -147,9 +152,9 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
       <Oznameni />
       {/* An open end-of-game dialog follows every redraw; a closed one shows nothing. */}
       {jeKonecdialogOtevren() ? (
-        <KonecDialog />
+        <OdlozenyKonecDialog />
       ) : (
-        <Stejne klic="zavreny">{() => <KonecDialog />}</Stejne>
+        <Stejne klic="zavreny">{() => <OdlozenyKonecDialog />}</Stejne>
       )}
       <Stejne klic={klicMenu}>
         {() => <BocniMenu open={menu} zavri={() => setMenu(false)} />}
