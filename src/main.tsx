@@ -11,7 +11,6 @@ import { odlozenaReklama } from './platform/ads/lazy';
 import { webCasovac } from './platform/casovac';
 import { currentLocale, sledujJazykZarizeni } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
-import { registrujServiceWorker } from './platform/pwa';
 import { backendVysledku } from './predem';
 import { barvy, cryptoSource, nactipref } from './procedury';
 import { otevriBoxvNejdele } from './vysledky';
@@ -62,7 +61,11 @@ async function main(): Promise<void> {
   await historie;
   render(<MyApp domov={MyHomePage} />, document.getElementById('app')!);
   // Offline support is for the next start: it never delays this one's first board.
-  poVykresleniVKlidu(registrujServiceWorker);
+  poVykresleniVKlidu(() => {
+    import('./platform/pwa')
+      .then((pwa) => pwa.registrujServiceWorker())
+      .catch(() => console.log('DVOJIX: offline support could not be loaded this time'));
+  });
 }
 
 void main();
