@@ -11,10 +11,9 @@ import { barvy, karty, obrazek, stav, texty } from '../procedury';
 import { Lista } from '../ui/Lista';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { zvyrazneni } from './deska/barvy';
-import { BocniMenu } from './deska/BocniMenu';
 import { Deska } from './deska/Deska';
 import { Hlavicka } from './deska/Hlavicka';
-import { nactiKonecDialog, OdlozenyKonecDialog } from './deska/OdlozenyKonecDialog';
+import { nactiOdlozene, OdlozeneMenu, OdlozenyKonecDialog } from './deska/odlozene';
 import { Ovladani } from './deska/Ovladani';
 import { Prehled } from './deska/Prehled';
 import { Stejne } from './deska/Stejne';
@@ -34,8 +33,8 @@ function useNastaveniDesky(): void {
     return uvolniBanner;
   }, []);
   useEffect(() => {
-    // A game's end then opens its dialog without waiting for the network.
-    poVykresleniVKlidu(() => void nactiKonecDialog().catch(() => undefined));
+    // The menu and a game's end then open without waiting for the network.
+    poVykresleniVKlidu(() => void nactiOdlozene().catch(() => undefined));
   }, []);
 }
 
@@ -157,7 +156,7 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
         <Stejne klic="zavreny">{() => <OdlozenyKonecDialog />}</Stejne>
       )}
       <Stejne klic={klicMenu}>
-        {() => <BocniMenu open={menu} zavri={() => setMenu(false)} />}
+        {() => <OdlozeneMenu open={menu} zavri={() => setMenu(false)} />}
       </Stejne>
     </div>
   );
