@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { MyApp, TITULEK } from './app/MyApp';
+import { poVykresleniVKlidu } from './app/klid';
 import { zapojObrazovky } from './app/nacitani';
 import { zamkniNaVysku } from './app/orientace';
 import { zapojSluzby, type Sluzby } from './app/sluzby';
@@ -10,7 +11,6 @@ import { odlozenaReklama } from './platform/ads/lazy';
 import { webCasovac } from './platform/casovac';
 import { currentLocale, sledujJazykZarizeni } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
-import { registrujServiceWorker } from './platform/pwa';
 import { backendVysledku } from './predem';
 import { barvy, cryptoSource, nactipref } from './procedury';
 import { otevriBoxvNejdele } from './vysledky';
@@ -57,10 +57,15 @@ async function main(): Promise<void> {
 
   // 6. Portrait, then the frame.
   zamkniNaVysku();
-  registrujServiceWorker();
   pouzijTema(barvy.barvahl);
   await historie;
   render(<MyApp domov={MyHomePage} />, document.getElementById('app')!);
+  // Offline support is for the next start: it never delays this one's first board.
+  poVykresleniVKlidu(() => {
+    import('./platform/pwa')
+      .then((pwa) => pwa.registrujServiceWorker())
+      .catch(() => console.log('DVOJIX: offline support could not be loaded this time'));
+  });
 }
 
 void main();

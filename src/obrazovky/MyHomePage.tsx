@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { jeKonecdialogOtevren } from '../app/konecdialog';
+import { poVykresleniVKlidu } from '../app/klid';
 import { prednactiObrazovky } from '../app/nacitani';
 import { otevriObrazovku } from '../app/navigace';
 import { aktualniHlaseni, posledniOznameni, sledujOznameni } from '../app/oznameni';
@@ -10,10 +11,9 @@ import { barvy, karty, obrazek, stav, texty } from '../procedury';
 import { Lista } from '../ui/Lista';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { zvyrazneni } from './deska/barvy';
-import { BocniMenu } from './deska/BocniMenu';
 import { Deska } from './deska/Deska';
 import { Hlavicka } from './deska/Hlavicka';
-import { KonecDialog } from './deska/KonecDialog';
+import { nactiOdlozene, OdlozeneMenu, OdlozenyKonecDialog } from './deska/odlozene';
 import { Ovladani } from './deska/Ovladani';
 import { Prehled } from './deska/Prehled';
 import { Stejne } from './deska/Stejne';
@@ -31,6 +31,10 @@ function useNastaveniDesky(): void {
   useEffect(() => {
     nactiBanner();
     return uvolniBanner;
+  }, []);
+  useEffect(() => {
+    // The menu and a game's end then open without waiting for the network.
+    poVykresleniVKlidu(() => void nactiOdlozene().catch(() => undefined));
   }, []);
 }
 
@@ -147,12 +151,12 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
       <Oznameni />
       {/* An open end-of-game dialog follows every redraw; a closed one shows nothing. */}
       {jeKonecdialogOtevren() ? (
-        <KonecDialog />
+        <OdlozenyKonecDialog />
       ) : (
-        <Stejne klic="zavreny">{() => <KonecDialog />}</Stejne>
+        <Stejne klic="zavreny">{() => <OdlozenyKonecDialog />}</Stejne>
       )}
       <Stejne klic={klicMenu}>
-        {() => <BocniMenu open={menu} zavri={() => setMenu(false)} />}
+        {() => <OdlozeneMenu open={menu} zavri={() => setMenu(false)} />}
       </Stejne>
     </div>
   );

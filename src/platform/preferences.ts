@@ -1,4 +1,8 @@
-import { MemoryPreferences, type PreferencesProvider, type PreferencesStore } from '../procedury';
+import {
+  MemoryPreferences,
+  type PreferencesProvider,
+  type PreferencesStore,
+} from '../procedury/uloziste';
 
 /*
  * Saved options in localStorage, under a prefix of our own, each value as JSON

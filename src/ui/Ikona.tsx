@@ -8,23 +8,35 @@ const cesty = {
     'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
   mrizka:
     'M20 2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM8 20H4v-4h4v4zm0-6H4v-4h4v4zm0-6H4V4h4v4zm6 12h-4v-4h4v4zm0-6h-4v-4h4v4zm0-6h-4V4h4v4zm6 12h-4v-4h4v4zm0-6h-4v-4h4v4zm0-6h-4V4h4v4z',
-  ozubene:
-    'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58c.18-.14.23-.41.12-.61l-1.92-3.32c-.12-.22-.37-.29-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54c-.04-.24-.24-.41-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58c-.18.14-.23.41-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z',
-  graf: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zM9 17H7v-7h2v7zm4 0h-2V7h2v10zm4 0h-2v-4h2v4z',
-  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
 } as const;
 
 export type JmenoIkony = keyof typeof cesty;
 
-export interface IkonaProps {
-  jmeno: JmenoIkony;
+interface VzhledIkony {
   velikost?: number;
   barva?: string;
   class?: string;
 }
 
+export interface IkonaProps extends VzhledIkony {
+  jmeno: JmenoIkony;
+}
+
 /** A decorative icon: the control around it carries the accessible name. */
-export function Ikona({ jmeno, velikost = 24, barva = 'currentColor', class: trida }: IkonaProps) {
+export function Ikona({ jmeno, ...vzhled }: IkonaProps) {
+  return <IkonaCesty cesta={cesty[jmeno]} {...vzhled} />;
+}
+
+/**
+ * An icon from a path of its own, for glyphs that only a part loaded later
+ * draws: their paths then travel with that part, not with the first board.
+ */
+export function IkonaCesty({
+  cesta,
+  velikost = 24,
+  barva = 'currentColor',
+  class: trida,
+}: VzhledIkony & { cesta: string }) {
   return (
     <svg
       class={trida}
@@ -34,7 +46,7 @@ export function Ikona({ jmeno, velikost = 24, barva = 'currentColor', class: tri
       aria-hidden="true"
       focusable="false"
     >
-      <path d={cesty[jmeno]} fill={barva} />
+      <path d={cesta} fill={barva} />
     </svg>
   );
 }

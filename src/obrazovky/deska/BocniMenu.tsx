@@ -2,7 +2,15 @@ import { otevriObrazovku } from '../../app/navigace';
 import type { JmenoObrazovky } from '../../app/obrazovka';
 import { barvy, texty } from '../../procedury';
 import { Dialog } from '../../ui/Dialog';
-import { Ikona, type JmenoIkony } from '../../ui/Ikona';
+import { IkonaCesty } from '../../ui/Ikona';
+
+// The menu's own glyphs travel with it, outside the first board's code.
+const ikony = {
+  ozubene:
+    'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58c.18-.14.23-.41.12-.61l-1.92-3.32c-.12-.22-.37-.29-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54c-.04-.24-.24-.41-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58c-.18.14-.23.41-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z',
+  graf: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zM9 17H7v-7h2v7zm4 0h-2V7h2v10zm4 0h-2v-4h2v4z',
+  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
+} as const;
 
 export interface BocniMenuProps {
   open: boolean;
@@ -11,7 +19,7 @@ export interface BocniMenuProps {
 
 interface Polozka {
   jmeno: JmenoObrazovky;
-  ikona: JmenoIkony;
+  ikona: keyof typeof ikony;
   text: string;
   pozadi: string;
 }
@@ -39,7 +47,7 @@ export function BocniMenu({ open, zavri }: BocniMenuProps) {
                 style={{ backgroundColor: p.pozadi }}
                 onClick={() => otevriObrazovku(p.jmeno, 'standard', zavri)}
               >
-                <Ikona jmeno={p.ikona} velikost={30} />
+                <IkonaCesty cesta={ikony[p.ikona]} velikost={30} />
                 <span>{p.text}</span>
               </button>
             </li>

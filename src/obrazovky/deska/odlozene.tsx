@@ -1,0 +1,72 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { jeKonecdialogOtevren } from '../../app/konecdialog';
+import type { BocniMenuProps } from './BocniMenu';
+
+/*
+ * Parts of the board screen that the first board does not show: the
+ * end-of-game dialog (with its slips line and the save) and the side menu's
+ * contents. The board screen prefetches them once it is idle, so they open at
+ * once; should one be wanted before its code is there, it appears on arrival.
+ */
+
+interface Odlozena<P> {
+  /** Fetches the part's code (once; a failed fetch is tried again next time). */
+  predem(): Promise<void>;
+  Odlozena: ComponentType<P>;
+}
+
+function odlozena<P extends object>(
+  nacti: () => Promise<ComponentType<P>>,
+  potreba: (props: P) => boolean,
+): Odlozena<P> {
+  let komponenta: ComponentType<P> | undefined;
+  let nacitani: Promise<void> | undefined;
+  const cekajici = new Set<() => void>();
+  const predem = () => {
+    nacitani ??= nacti().then(
+      (k) => {
+        komponenta = k;
+        for (const obnov of [...cekajici]) obnov();
+      },
+      (chyba: unknown) => {
+        nacitani = undefined;
+        throw chyba;
+      },
+    );
+    return nacitani;
+  };
+  function Odlozena(props: P) {
+    const [, obnov] = useState(0);
+    const treba = potreba(props);
+    useEffect(() => {
+      if (komponenta) return;
+      const f = () => obnov((n) => n + 1);
+      cekajici.add(f);
+      if (treba) predem().catch(() => undefined);
+      return () => {
+        cekajici.delete(f);
+      };
+    }, [treba]);
+    const K = komponenta;
+    return K ? <K {...props} /> : null;
+  }
+  return { predem, Odlozena };
+}
+
+const konec = odlozena<object>(
+  () => import('./KonecDialog').then((m) => m.KonecDialog),
+  () => jeKonecdialogOtevren(),
+);
+const menu = odlozena<BocniMenuProps>(
+  () => import('./BocniMenu').then((m) => m.BocniMenu),
+  (p) => p.open,
+);
+
+export const OdlozenyKonecDialog = konec.Odlozena;
+export const OdlozeneMenu = menu.Odlozena;
+
+/** Fetches both parts, so neither waits for the network when first wanted. */
+export function nactiOdlozene(): Promise<void> {
+  return Promise.all([konec.predem(), menu.predem()]).then(() => undefined);
+}
