@@ -4,6 +4,7 @@ import { samostatne, useVyber } from '../../app/prekresli';
 import { Dialog } from '../../ui/Dialog';
 import { Ikona, type JmenoIkony } from '../../ui/Ikona';
 import { vzhledMenu } from './vzhled';
+import './bocnimenu.css';
 
 export interface BocniMenuProps {
   open: boolean;

@@ -5,6 +5,7 @@ import { tahhrac } from '../../tah';
 import { pripojKlepnuti } from './dotyk';
 import { vzhledBunky, vzhledDesky } from './vzhled';
 import { pripojZoom } from './zoom';
+import './deska.css';
 
 function klepnuto(i: number): void {
   tahhrac(Math.floor(i / stav.S), i % stav.S);

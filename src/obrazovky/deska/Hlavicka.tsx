@@ -1,5 +1,6 @@
 import { samostatne, useVyber } from '../../app/prekresli';
 import { vzhledHlavicky } from './vzhled';
+import './hlavicka.css';
 
 /** The score header: player 1's panel, and in a game for two the separator and player 2's panel. */
 export const Hlavicka = samostatne(function Hlavicka() {

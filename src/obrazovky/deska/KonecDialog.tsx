@@ -9,6 +9,7 @@ import { boxv, chybaZ, Vysledky } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
 import { vzhledKonce } from './vzhledKonce';
 import { Zavahani } from './Zavahani';
+import './konecdialog.css';
 
 /** The record a save writes, from the finished game and the typed names. */
 export function zaznamHry(jmeno1: string, jmeno2: string, datum = ted()): Vysledky {

@@ -5,6 +5,7 @@ import { novaHra } from '../../tah';
 import { Dialog } from '../../ui/Dialog';
 import { Ikona } from '../../ui/Ikona';
 import { vzhledOvladani } from './vzhled';
+import './ovladani.css';
 
 /** The control bar: reveal all, START, and whether found pairs stay on the board. */
 export const Ovladani = samostatne(function Ovladani() {

@@ -1,5 +1,6 @@
 import { samostatne, useVyber } from '../../app/prekresli';
 import { vzhledPrehledu } from './vzhled';
+import './prehled.css';
 
 /** Every symbol of the game; a found one lies under a faint card back. */
 export const Prehled = samostatne(function Prehled() {
