@@ -62,22 +62,11 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
     nahoru: () => otevriObrazovku('vysledky', 'zdola'),
   });
 
-  const promenne = {
-    '--hl': v.hl,
-    '--hl2': v.hl2,
-    '--vedl': v.vedl,
-    '--vedl2': v.vedl2,
-    '--R': String(v.R),
-    '--S': String(v.S),
-    '--r1': String(v.rozlozeni1),
-    '--r2': String(v.rozlozeni2),
-    '--karta': `url("${import.meta.env.BASE_URL}${v.karta}")`,
-  };
   const levy = { backgroundColor: v.vlevo };
   const pravy = { backgroundColor: v.vpravo };
 
   return (
-    <div class="domov" style={promenne}>
+    <div class="domov" style={v.promenne}>
       <Lista
         titulek={titulek}
         barva={v.hl}

@@ -27,16 +27,13 @@ function sada(): readonly string[] {
 /** The screen itself: its colours and sizes as CSS variables, and the side stripes. */
 export function vzhledDomova() {
   const z = zvyrazneni();
+  const karta = karty[stav.pozadi] ?? karty[0];
   return {
     hl: barvy.barvahl[500],
-    hl2: barvy.barvahl2,
-    vedl: barvy.barvavedl,
-    vedl2: barvy.barvavedl2,
-    R: stav.R,
-    S: stav.S,
-    rozlozeni1: stav.rozlozeni1,
-    rozlozeni2: stav.rozlozeni2,
-    karta: karty[stav.pozadi] ?? karty[0],
+    promenne:
+      `--hl:${barvy.barvahl[500]};--hl2:${barvy.barvahl2};--vedl:${barvy.barvavedl};` +
+      `--vedl2:${barvy.barvavedl2};--R:${stav.R};--S:${stav.S};--r1:${stav.rozlozeni1};` +
+      `--r2:${stav.rozlozeni2};--karta:url("${import.meta.env.BASE_URL}${karta}")`,
     popisMenu: popisy().menu,
     vlevo: vedl(z.vlevo),
     vpravo: vedl(z.vpravo),
