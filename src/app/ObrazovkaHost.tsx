@@ -2,8 +2,11 @@ import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { nactenaObrazovka, nactiObrazovku } from './nacitani';
 import {
+  obrazovkaOdesla,
   obrazovkaPrisla,
   otevrenaObrazovka,
+  PRICHOD_MS,
+  poAnimaci,
   zavriObrazovku,
   type OtevrenaObrazovka,
 } from './navigace';
@@ -53,7 +56,10 @@ function Okno({ otevrena, Obrazovka }: OknoProps) {
   useLayoutEffect(() => {
     const okno = ref.current;
     if (okno && !okno.open) okno.showModal?.();
+    // Its slide-in starts now, with the screen drawn.
+    const zrusPrichod = poAnimaci(PRICHOD_MS[otevrena.prechod], obrazovkaPrisla);
     return () => {
+      zrusPrichod();
       if (okno?.open) okno.close();
     };
   }, []);
@@ -67,7 +73,9 @@ function Okno({ otevrena, Obrazovka }: OknoProps) {
         zavriObrazovku();
       }}
       onAnimationEnd={(e) => {
-        if (e.target === ref.current) obrazovkaPrisla();
+        if (e.target !== ref.current) return;
+        if (otevrena.faze === 'odchazi') obrazovkaOdesla();
+        else obrazovkaPrisla();
       }}
     >
       <div class="obrazovka-obsah">

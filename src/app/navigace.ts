@@ -21,12 +21,18 @@ export interface OtevrenaObrazovka {
 /** How long a screen takes to leave, by the way it came in. */
 export const ODCHOD_MS: Record<Prechod, number> = { standard: 200, shora: 200, zdola: 200 };
 export const PRICHOD_MS: Record<Prechod, number> = { standard: 300, shora: 500, zdola: 500 };
+/**
+ * A screen's move ends with its animation. This much past the animation's length a
+ * phase ends anyway: without motion, or unloaded, no animation runs to tell us.
+ */
+const REZERVA_MS = 150;
 
 let otevrena: OtevrenaObrazovka | undefined;
 /** The player mode of the game on the board when the screen opened. */
 let rezimHry = '';
 let poZavreni: (() => void) | undefined;
 let vyradZHistorie: (() => void) | undefined;
+let zrusOdchod: (() => void) | undefined;
 
 function rezim(): string {
   return `${stav.jedenhrac} ${stav.hrajepocitac}`;
@@ -34,6 +40,12 @@ function rezim(): string {
 
 function bezPohybu(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Runs `konec` after the animation of `ms` should have ended; answers how to call it off. */
+export function poAnimaci(ms: number, konec: () => void): () => void {
+  const id = setTimeout(konec, bezPohybu() ? 0 : ms + REZERVA_MS);
+  return () => clearTimeout(id);
 }
 
 export function otevrenaObrazovka(): OtevrenaObrazovka | undefined {
@@ -62,10 +74,18 @@ export function otevriObrazovku(
   return true;
 }
 
-/** The screen has finished coming in (its transition ended, or there was none). */
+/** The screen has finished coming in (its animation ended, or there was none). */
 export function obrazovkaPrisla(): void {
   if (otevrena?.faze !== 'prichazi') return;
   otevrena = { ...otevrena, faze: 'otevrena' };
+}
+
+/** The screen has finished leaving (its animation ended, or there was none). */
+export function obrazovkaOdesla(): void {
+  if (otevrena?.faze !== 'odchazi') return;
+  zrusOdchod?.();
+  zrusOdchod = undefined;
+  dokonci();
 }
 
 /** Closes the open screen by its own controls ("OK", its back arrow, its swipe). */
@@ -80,7 +100,8 @@ function odejdi(): void {
   if (!otevrena || otevrena.faze === 'odchazi') return;
   otevrena = { ...otevrena, faze: 'odchazi' };
   prekresli();
-  setTimeout(dokonci, bezPohybu() ? 0 : ODCHOD_MS[otevrena.prechod]);
+  // A screen still loading has no animation to end.
+  zrusOdchod = poAnimaci(ODCHOD_MS[otevrena.prechod], obrazovkaOdesla);
 }
 
 function dokonci(): void {

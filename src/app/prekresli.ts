@@ -1,3 +1,4 @@
+import { Component, h, type ComponentType, type FunctionComponent } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 
 /*
@@ -57,15 +58,28 @@ export function usePrekresleni(): void {
   }, []);
 }
 
-function stejne<T extends object>(a: T, b: T): boolean {
-  for (const k in a) if (a[k] !== b[k]) return false;
+/** A field of a view: a value, or a list of values compared item by item. */
+function stejnaHodnota(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Two views are the same when they have the same fields with the same values. */
+export function stejnyVzhled(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const k in x) if (!(k in y) || !stejnaHodnota(x[k], y[k])) return false;
+  for (const k in y) if (!(k in x)) return false;
   return true;
 }
 
 /**
  * What `vyber` reads from the state, for the calling component; it redraws when a
- * redraw is asked and that value changed in any field, and only then. A part that
- * shows little of the state so redraws alone, not with its whole screen.
+ * redraw is asked and that value changed in any field (a list field in any item),
+ * and only then. A part that shows little of the state so redraws alone, not with
+ * its whole screen.
  */
 export function useVyber<T extends object>(vyber: () => T): T {
   const [, obnov] = useReducer((n: number) => n + 1, 0);
@@ -76,7 +90,7 @@ export function useVyber<T extends object>(vyber: () => T): T {
   aktualniVyber.current = vyber;
   useEffect(() => {
     const f = () => {
-      if (!stejne(aktualniVyber.current(), posledni.current)) obnov(undefined);
+      if (!stejnyVzhled(aktualniVyber.current(), posledni.current)) obnov(undefined);
     };
     obrazovky.add(f);
     // A change made between the drawing and this subscription is not missed.
@@ -86,4 +100,20 @@ export function useVyber<T extends object>(vyber: () => T): T {
     };
   }, []);
   return hodnota;
+}
+
+/**
+ * A part that follows the state through its own `useVyber`: its parent's redraw
+ * passes it by unless its props changed, so it redraws exactly when its view does.
+ */
+export function samostatne<P extends object>(Cast: FunctionComponent<P>): ComponentType<P> {
+  return class Samostatne extends Component<P> {
+    override shouldComponentUpdate(dalsi: P): boolean {
+      return !stejnyVzhled(dalsi, this.props);
+    }
+
+    override render() {
+      return h(Cast, this.props);
+    }
+  };
 }

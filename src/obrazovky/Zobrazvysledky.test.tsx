@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BoxError, MemoryBackend, MemoryDisk, Writer, type BoxErrorCode } from '../box';
 import { writeValueFrame } from '../box/frames';
@@ -326,6 +326,17 @@ describe('deleting', () => {
     await waitFor(() => expect(hraci1()).toEqual(['treti']));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([0, 1].map((p) => box.getAt(p).jmeno1)).toEqual(['druhy', 'treti']);
+  });
+
+  test('"Yes" deletes the result asked about even when the list shifted while the dialog was open', async () => {
+    const box = await ulozene(zaznamy);
+    otevri();
+    const dialog = smaz('treti');
+    // A save lands while the player reads the question: the newest entry is now another record.
+    await act(() => box.add(zaznam({ hraci: 0, rozmery: 0, jmeno1: 'ctvrty' })).then(() => {}));
+    fireEvent.click(dialog.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(box.length).toBe(3));
+    expect([0, 1, 2].map((p) => box.getAt(p).jmeno1)).toEqual(['prvni', 'druhy', 'ctvrty']);
   });
 
   test('"Back" in the dialog deletes nothing', async () => {

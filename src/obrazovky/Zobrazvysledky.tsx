@@ -3,7 +3,8 @@ import type { ObrazovkaProps } from '../app/obrazovka';
 import { ukazHlaseni } from '../app/oznameni';
 import { duvodZapisu, popisy } from '../app/popisy';
 import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
-import { barvy, karty, stav, texty } from '../procedury';
+import type { Key } from '../box';
+import { barvy, karty, sizeLabels, stav, texty } from '../procedury';
 import { Dialog } from '../ui/Dialog';
 import { Lista } from '../ui/Lista';
 import { Nabidka } from '../ui/Nabidka';
@@ -27,7 +28,6 @@ import './zobrazvysledky.css';
 /** Height of one entry: two lines and the divider. */
 export const VYSKA_POLOZKY = 60;
 
-const ROZMERY = ['3x2', '4x3', '5x4', '6x5', '7x6'];
 const ZADNE: ZdrojFiltru = {
   length: 0,
   getAt: () => {
@@ -49,7 +49,9 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
     naplnZeZdroje(f, zdroj);
     return f;
   });
-  const [mazany, setMazany] = useState<number | null>(null);
+  // The record asked about, by its key: the list may shift before "Yes" (a save, a failed
+  // delete put back), and a position would then name another record.
+  const [mazany, setMazany] = useState<Key | null>(null);
   const [nesmazano, setNesmazano] = useState<string | null>(null);
   const otevrena = useRef(true);
   useEffect(
@@ -77,14 +79,13 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
   const zobrazene = useMemo(() => zobrazeneZaznamy(filtry, zdroj), [zdroj, delka, klicFiltru]);
 
   const smaz = () => {
-    const i = mazany;
+    const klic = mazany;
     setMazany(null);
     setNesmazano(null);
-    if (i === null || !box) return;
+    if (klic === null || !box) return;
     sPrekreslenim(() => {
-      const pozice = box.length - 1 - i;
-      if (pozice < 0 || pozice >= box.length) return;
-      box.deleteAt(pozice).catch((chyba: unknown) => {
+      // A record gone meanwhile is not there to delete: nothing is written.
+      box.deleteKeys([klic]).catch((chyba: unknown) => {
         // The store has put the record back in its view; show it again, and say why.
         console.error('DVOJIX: the result could not be deleted', chyba);
         const zprava = popisy().nesmazano(duvodZapisu(chybaZ(chyba).kod));
@@ -140,7 +141,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             {tlacitkoFiltru(texty.textvse, filtry.filtrrozmery[0], () =>
               sPrekreslenim(() => stiskniRozmer(filtry, 0, zdroj)),
             )}
-            {ROZMERY.map((text, j) =>
+            {sizeLabels.map((text, j) =>
               tlacitkoFiltru(text, filtry.filtrrozmery[j + 1], () =>
                 sPrekreslenim(() => stiskniRozmer(filtry, j + 1, zdroj)),
               ),
@@ -171,12 +172,12 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             // Drags that start on the list are its own scrolling, never a swipe away.
             vlastniTahy
             radek={(j) => {
-              const i = zobrazene[j];
+              const pozice = box.length - 1 - zobrazene[j];
               return (
                 <Polozka
-                  v={box.getAt(box.length - 1 - i)}
+                  v={box.getAt(pozice)}
                   popisMazani={texty.textvymazat}
-                  onSmazat={() => setMazany(i)}
+                  onSmazat={() => setMazany(box.keyAt(pozice))}
                 />
               );
             }}

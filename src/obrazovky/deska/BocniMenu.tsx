@@ -1,8 +1,10 @@
 import { otevriObrazovku } from '../../app/navigace';
 import type { JmenoObrazovky } from '../../app/obrazovka';
-import { barvy, texty } from '../../procedury';
+import { samostatne, useVyber } from '../../app/prekresli';
 import { Dialog } from '../../ui/Dialog';
 import { IkonaCesty } from '../../ui/Ikona';
+import { vzhledMenu } from './vzhled';
+import './bocnimenu.css';
 
 // The menu's own glyphs travel with it, outside the first board's code.
 const ikony = {
@@ -28,11 +30,12 @@ interface Polozka {
  * The side menu. An entry opens its screen over the menu; the menu closes only
  * once that screen has closed, so the player comes back to the board.
  */
-export function BocniMenu({ open, zavri }: BocniMenuProps) {
+export const BocniMenu = samostatne(function BocniMenu({ open, zavri }: BocniMenuProps) {
+  const v = useVyber(vzhledMenu);
   const polozky: Polozka[] = [
-    { jmeno: 'nastaveni', ikona: 'ozubene', text: texty.textnastaveni, pozadi: barvy.barvahl2 },
-    { jmeno: 'vysledky', ikona: 'graf', text: texty.textvysledky, pozadi: barvy.barvavedl2 },
-    { jmeno: 'ohre', ikona: 'info', text: texty.textohre, pozadi: '#fff' },
+    { jmeno: 'nastaveni', ikona: 'ozubene', text: v.textnastaveni, pozadi: v.barvahl2 },
+    { jmeno: 'vysledky', ikona: 'graf', text: v.textvysledky, pozadi: v.barvavedl2 },
+    { jmeno: 'ohre', ikona: 'info', text: v.textohre, pozadi: '#fff' },
   ];
   return (
     <Dialog open={open} onClose={zavri} label="DVOJIX" class="zasuvka">
@@ -56,4 +59,4 @@ export function BocniMenu({ open, zavri }: BocniMenuProps) {
       </nav>
     </Dialog>
   );
-}
+});

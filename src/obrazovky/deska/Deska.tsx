@@ -1,40 +1,22 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { popisy } from '../../app/popisy';
-import { prekresliHned, useVyber } from '../../app/prekresli';
-import { nalezeno, obrazek, prazdnaBunka, stav, vybrana } from '../../procedury';
+import { prekresliHned, samostatne, useVyber } from '../../app/prekresli';
+import { stav } from '../../procedury';
 import { tahhrac } from '../../tah';
 import { pripojKlepnuti } from './dotyk';
-import { Stejne } from './Stejne';
+import { vzhledBunky, vzhledDesky } from './vzhled';
 import { pripojZoom } from './zoom';
+import './deska.css';
 
 function klepnuto(i: number): void {
   tahhrac(Math.floor(i / stav.S), i % stav.S);
   prekresliHned();
 }
 
-/** What one cell shows: a pure selector over the game state. */
-function vzhledBunky(i: number) {
-  const n = stav.pole[i];
-  const sada = obrazek[stav.ikony] ?? obrazek[0];
-  const symbol = sada[n - 1] ?? '';
-  const r = Math.floor(i / stav.S);
-  const c = i % stav.S;
-  const otocena =
-    (r === stav.radek1 && c === stav.sloupec1) ||
-    (r === stav.radek2 && c === stav.sloupec2) ||
-    stav.odkryto;
-  const prazdna = prazdnaBunka(i);
-  const p = popisy();
-  const jmeno = p.bunka(r, c);
-  const popis = prazdna ? `${jmeno}: ${p.prazdna}` : otocena ? `${jmeno}: ${symbol}` : jmeno;
-  return { symbol, otocena, prazdna, popis };
-}
-
 /**
  * One card button. It follows the state by itself, so a tap redraws the cells
  * whose look changed and no others, which keeps a tap's frame short on slow phones.
  */
-function Bunka({ i }: { i: number }) {
+const Bunka = samostatne(function Bunka({ i }: { i: number }) {
   const { symbol, otocena, prazdna, popis } = useVyber(() => vzhledBunky(i));
   return (
     <button
@@ -52,7 +34,7 @@ function Bunka({ i }: { i: number }) {
       </span>
     </button>
   );
-}
+});
 
 /** How wide an open card's back stays, in CSS pixels. */
 const PRUH_PX = 5;
@@ -74,7 +56,8 @@ function sledujSirkuKarty(tabulka: HTMLElement): () => void {
 }
 
 /** The board: R × S card buttons in a pinch-zoomable view. */
-export function Deska() {
+export const Deska = samostatne(function Deska() {
+  const { R, S, vypln, popis } = useVyber(vzhledDesky);
   const pohled = useRef<HTMLDivElement>(null);
   const obsah = useRef<HTMLDivElement>(null);
   const tabulka = useRef<HTMLDivElement>(null);
@@ -91,23 +74,16 @@ export function Deska() {
     };
   }, []);
 
-  const p = popisy();
-  const { R, S } = stav;
-  const druha = vybrana(stav.radek2);
-  const vypln = druha ? (nalezeno() ? 'deska-zelena' : 'deska-cervena') : '';
-
-  // The cells follow the state themselves: the table's content is drawn again only
-  // for a new board size.
-  const klicTabulky = `${R}×${S}`;
+  // The cells follow the state themselves: the tint redraws the table, not them.
   return (
     <div class="deska-pohled" ref={pohled}>
       <div class="deska-obsah" ref={obsah}>
-        <div class={`deska-tabulka ${vypln}`} ref={tabulka} role="group" aria-label={p.deska}>
-          <Stejne klic={klicTabulky}>
-            {() => Array.from({ length: R * S }, (_, i) => <Bunka key={i} i={i} />)}
-          </Stejne>
+        <div class={`deska-tabulka ${vypln}`} ref={tabulka} role="group" aria-label={popis}>
+          {Array.from({ length: R * S }, (_, i) => (
+            <Bunka key={i} i={i} />
+          ))}
         </div>
       </div>
     </div>
   );
-}
+});

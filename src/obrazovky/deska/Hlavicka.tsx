@@ -1,63 +1,55 @@
-import { popisy } from '../../app/popisy';
-import { stav, texty } from '../../procedury';
-import { zvyrazneni } from './barvy';
+import { samostatne, useVyber } from '../../app/prekresli';
+import { vzhledHlavicky } from './vzhled';
+import './hlavicka.css';
 
 /** The score header: player 1's panel, and in a game for two the separator and player 2's panel. */
-export function Hlavicka() {
-  const z = zvyrazneni();
-  const vedl = (ano: boolean) => (ano ? 'var(--vedl)' : 'var(--vedl2)');
-  const znacky = ` ${stav.znackax}${stav.znackao}${texty.texthrac1}`;
+export const Hlavicka = samostatne(function Hlavicka() {
+  const v = useVyber(vzhledHlavicky);
 
-  if (stav.jedenhrac) {
+  if (v.sam) {
     return (
-      <section class="hlavicka" aria-label={texty.texthrac1}>
-        <div class="panel panel-sam" style={{ backgroundColor: vedl(z.panel1) }}>
+      <section class="hlavicka" aria-label={v.texthrac1}>
+        <div class="panel panel-sam" style={{ backgroundColor: v.barva1 }}>
           <p class="panel-radek">
-            <span>{`${texty.textpokusy}  `}</span>
+            <span>{`${v.textpokusy}  `}</span>
             <span class="cislo" data-testid="pokusy">
-              {stav.pokusy}
+              {v.pokusy}
             </span>
           </p>
           <p class="panel-radek">
-            <span>{znacky}</span>
-            <span data-testid="skore1">{stav.h1.length}</span>
+            <span>{v.znacky}</span>
+            <span data-testid="skore1">{v.skore1}</span>
           </p>
         </div>
       </section>
     );
   }
 
-  const popis2 = stav.hrajepocitac ? `${texty.textpocitac}: ${stav.uroven}` : texty.texthrac2;
-  const naTahu = stav.natahu1
-    ? texty.texthrac1
-    : stav.hrajepocitac
-      ? texty.textpocitac
-      : texty.texthrac2;
   return (
-    <section class="hlavicka" aria-label={`${texty.texthrac1} : ${popis2}`}>
-      <div class="panel panel-1" style={{ backgroundColor: vedl(z.panel1) }}>
+    <section class="hlavicka" aria-label={`${v.texthrac1} : ${v.popis2}`}>
+      <div class="panel panel-1" style={{ backgroundColor: v.barva1 }}>
         <p class="panel-radek">
-          <span>{znacky}</span>
+          <span>{v.znacky}</span>
           <span class="cislo" data-testid="skore1">
-            {stav.h1.length}
+            {v.skore1}
           </span>
         </p>
       </div>
       <div class="oddelovac" aria-hidden="true">
         :
       </div>
-      <div class="panel panel-2" style={{ backgroundColor: vedl(z.panel2) }}>
+      <div class="panel panel-2" style={{ backgroundColor: v.barva2 }}>
         <p class="panel-radek">
           <span class="cislo" data-testid="skore2">
-            {stav.h2.length}
+            {v.skore2}
           </span>
-          <span>{popis2}</span>
+          <span>{v.popis2}</span>
         </p>
       </div>
       {/* The colours show whose move it is; this says it. */}
       <span class="sr-only" data-testid="natahu">
-        {popisy().naTahu(naTahu)}
+        {v.naTahu}
       </span>
     </section>
   );
-}
+});

@@ -10,7 +10,8 @@ import { konecdialog, zavriKonecdialog } from '../../app/konecdialog';
 import * as vysledky from '../../vysledky';
 import { boxv, otevriBoxv, zapomenBoxv, type KodChybyBoxv } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
-import { KonecDialog, radekSkore } from './KonecDialog';
+import { KonecDialog } from './KonecDialog';
+import { radekSkore } from './vzhledKonce';
 
 function Obal() {
   usePrekresleni();

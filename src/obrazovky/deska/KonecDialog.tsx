@@ -1,19 +1,15 @@
 import { useState } from 'preact/hooks';
 import { KRATKE_HLASENI_MS, ukazHlaseni } from '../../app/oznameni';
-import { duvodBoxu, duvodZapisu, popisy } from '../../app/popisy';
-import { stav, ted, texty } from '../../procedury';
-import { jeKonecdialogOtevren, zavriKonecdialog } from '../../app/konecdialog';
+import { duvodZapisu, popisy } from '../../app/popisy';
+import { samostatne, useVyber } from '../../app/prekresli';
+import { stav, ted } from '../../procedury';
+import { zavriKonecdialog } from '../../app/konecdialog';
 import { Dialog } from '../../ui/Dialog';
-import { boxv, boxvChyba, chybaZ, Vysledky } from '../../vysledky';
+import { boxv, chybaZ, Vysledky } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './hraci';
+import { vzhledKonce } from './vzhledKonce';
 import { Zavahani } from './Zavahani';
-
-/** The outcome line of a game for two: a sad face for the side with fewer pairs. */
-export function radekSkore(h1: number, h2: number): string {
-  const tvar1 = h1 < h2 ? '☹    ' : '🙂    ';
-  const tvar2 = h2 < h1 ? '    ☹' : '    🙂';
-  return `${tvar1}${h1} : ${h2}${tvar2}`;
-}
+import './konecdialog.css';
 
 /** The record a save writes, from the finished game and the typed names. */
 export function zaznamHry(jmeno1: string, jmeno2: string, datum = ted()): Vysledky {
@@ -58,49 +54,45 @@ function uloz(): void {
 }
 
 /** The end-of-game dialog: the outcome, and saving it with the players' names. */
-export function KonecDialog() {
+export const KonecDialog = samostatne(function KonecDialog() {
   const [, obnov] = useState(0);
-  const otevren = jeKonecdialogOtevren();
-  const bezX = stav.znackax === '';
-  const box = bezX ? boxv() : undefined;
-  const p = popisy();
+  const v = useVyber(vzhledKonce);
+  if (!v.otevren) return null;
 
   return (
-    <Dialog open={otevren} onClose={zavriKonecdialog} label={texty.textkonec} class="konec">
+    <Dialog open onClose={zavriKonecdialog} label={v.textkonec} class="konec">
       <h2 class="konec-titulek" tabIndex={-1} autofocus>
-        {texty.textkonec}
+        {v.textkonec}
       </h2>
       <p class="konec-vysledek" data-testid="vysledek">
-        {stav.jedenhrac
-          ? `${texty.textpocetpokusu}\n${stav.pokusy}`
-          : radekSkore(stav.h1.length, stav.h2.length)}
+        {v.vysledek}
       </p>
-      {bezX && !box && (
+      {v.nelze && (
         <p class="konec-nelze" role="alert">
-          {p.nelzeUlozit(duvodBoxu(boxvChyba()?.kod ?? 'not-opened'))}
+          {v.nelze}
         </p>
       )}
-      {box && (
+      {v.ulozit && (
         <>
-          <p class="konec-otazka">{texty.textulozit}</p>
+          <p class="konec-otazka">{v.textulozit}</p>
           <input
             class="konec-jmeno"
             type="text"
-            placeholder={texty.texthrac1}
-            aria-label={texty.texthrac1}
-            value={hrac1Controller.text}
+            placeholder={v.texthrac1}
+            aria-label={v.texthrac1}
+            value={v.jmeno1}
             onInput={(e) => {
               hrac1Controller.text = e.currentTarget.value;
               obnov((n) => n + 1);
             }}
           />
-          {stav.hra > 1 && (
+          {v.jmeno2 !== undefined && (
             <input
               class="konec-jmeno"
               type="text"
-              placeholder={texty.texthrac2}
-              aria-label={texty.texthrac2}
-              value={hrac2Controller.text}
+              placeholder={v.texthrac2}
+              aria-label={v.texthrac2}
+              value={v.jmeno2}
               onInput={(e) => {
                 hrac2Controller.text = e.currentTarget.value;
                 obnov((n) => n + 1);
@@ -111,15 +103,15 @@ export function KonecDialog() {
       )}
       <div class="dialog-tlacitka">
         <button type="button" class="dialog-tlacitko konec-tlacitko" onClick={zavriKonecdialog}>
-          {texty.textzpet}
+          {v.textzpet}
         </button>
-        {box && (
+        {v.ulozit && (
           <button type="button" class="dialog-tlacitko konec-tlacitko" onClick={uloz}>
-            {texty.textuloz}
+            {v.textuloz}
           </button>
         )}
       </div>
-      <Zavahani />
+      <Zavahani radek={v.zavahani} />
     </Dialog>
   );
-}
+});

@@ -1,15 +1,16 @@
 import { useState } from 'preact/hooks';
-import { popisy } from '../../app/popisy';
-import { prekresli } from '../../app/prekresli';
-import { stav, texty, ulozpref } from '../../procedury';
+import { prekresli, samostatne, useVyber } from '../../app/prekresli';
+import { stav, ulozpref } from '../../procedury';
 import { novaHra } from '../../tah';
 import { Dialog } from '../../ui/Dialog';
 import { Ikona } from '../../ui/Ikona';
+import { vzhledOvladani } from './vzhled';
+import './ovladani.css';
 
 /** The control bar: reveal all, START, and whether found pairs stay on the board. */
-export function Ovladani() {
+export const Ovladani = samostatne(function Ovladani() {
   const [potvrzeni, setPotvrzeni] = useState(false);
-  const p = popisy();
+  const v = useVyber(vzhledOvladani);
 
   const oko = () => {
     if (stav.odkryto) {
@@ -36,13 +37,8 @@ export function Ovladani() {
   return (
     <div class="ovladani">
       <div class="ovladani-misto ovladani-1">
-        <button
-          type="button"
-          class="ovladani-oko"
-          aria-label={stav.odkryto ? p.skrytVse : p.odkrytVse}
-          onClick={oko}
-        >
-          <Ikona jmeno={stav.odkryto ? 'okoPreskrtnute' : 'oko'} velikost={32} barva="var(--hl)" />
+        <button type="button" class="ovladani-oko" aria-label={v.popisOka} onClick={oko}>
+          <Ikona jmeno={v.odkryto ? 'okoPreskrtnute' : 'oko'} velikost={32} barva="var(--hl)" />
         </button>
       </div>
       <div class="ovladani-misto ovladani-3">
@@ -53,12 +49,12 @@ export function Ovladani() {
       <div class="ovladani-misto ovladani-1">
         <button
           type="button"
-          class={stav.nechavat ? 'ovladani-rezim' : 'ovladani-rezim ovladani-rezim-odebirat'}
-          aria-label={p.nechavat}
-          aria-pressed={stav.nechavat}
+          class={v.nechavat ? 'ovladani-rezim' : 'ovladani-rezim ovladani-rezim-odebirat'}
+          aria-label={v.popisRezimu}
+          aria-pressed={v.nechavat}
           onClick={rezim}
         >
-          {stav.nechavat ? (
+          {v.nechavat ? (
             <>
               <span class="ovladani-rezim-rub" />
               <Ikona jmeno="krizek" velikost={30} barva="#fff" class="ovladani-rezim-ikona" />
@@ -71,16 +67,16 @@ export function Ovladani() {
       <Dialog
         open={potvrzeni}
         onClose={() => setPotvrzeni(false)}
-        label={texty.textodkryt}
+        label={v.textodkryt}
         class="potvrzeni"
       >
         <h2 class="potvrzeni-titulek" tabIndex={-1} autofocus>
-          {texty.textodkryt}
+          {v.textodkryt}
         </h2>
-        <p class="potvrzeni-text">{texty.textoznacen}</p>
+        <p class="potvrzeni-text">{v.textoznacen}</p>
         <div class="dialog-tlacitka">
           <button type="button" class="dialog-tlacitko" onClick={() => setPotvrzeni(false)}>
-            {texty.textzpet}
+            {v.textzpet}
           </button>
           <button
             type="button"
@@ -92,10 +88,10 @@ export function Ovladani() {
               setPotvrzeni(false);
             }}
           >
-            {texty.textano}
+            {v.textano}
           </button>
         </div>
       </Dialog>
     </div>
   );
-}
+});

@@ -1,29 +1,21 @@
-import { popisy } from '../../app/popisy';
-import { nalezenySymbol, obrazek, stav } from '../../procedury';
+import { samostatne, useVyber } from '../../app/prekresli';
+import { vzhledPrehledu } from './vzhled';
+import './prehled.css';
 
 /** Every symbol of the game; a found one lies under a faint card back. */
-export function Prehled() {
-  const p = popisy();
-  const sada = obrazek[stav.ikony] ?? obrazek[0];
-  const bunky = [];
-  for (let i = 0; i < stav.rozlozeni1; i++) {
-    for (let j = 0; j < stav.rozlozeni2; j++) {
-      const n = i * stav.rozlozeni2 + j + 1;
-      const nalezen = nalezenySymbol(n);
-      bunky.push(
-        <div class="prehled-bunka" role="listitem" key={n}>
-          <span class="prehled-symbol">{sada[n - 1]}</span>
-          {nalezen && <span class="sr-only">, {p.nalezeno}</span>}
-          <span class={nalezen ? 'prehled-kryt prehled-kryt-zakryto' : 'prehled-kryt'} />
-        </div>,
-      );
-    }
-  }
+export const Prehled = samostatne(function Prehled() {
+  const v = useVyber(vzhledPrehledu);
   return (
     <div class="prehled">
-      <div class="prehled-tabulka" role="list" aria-label={p.prehled}>
-        {bunky}
+      <div class="prehled-tabulka" role="list" aria-label={v.popis}>
+        {v.symboly.map((symbol, i) => (
+          <div class="prehled-bunka" role="listitem" key={i + 1}>
+            <span class="prehled-symbol">{symbol}</span>
+            {v.nalezene[i] && <span class="sr-only">, {v.nalezeno}</span>}
+            <span class={v.nalezene[i] ? 'prehled-kryt prehled-kryt-zakryto' : 'prehled-kryt'} />
+          </div>
+        ))}
       </div>
     </div>
   );
-}
+});

@@ -24,8 +24,8 @@ export function radekZavahani(): string | undefined {
   });
 }
 
-export function Zavahani() {
-  const radek = radekZavahani();
+/** That line, as `radekZavahani` gave it; nothing when there is none. */
+export function Zavahani({ radek }: { radek: string | undefined }) {
   return radek ? (
     <p class="konec-zavahani" data-testid="zavahani">
       {radek}

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { jeKonecdialogOtevren } from '../../app/konecdialog';
+import { useVyber } from '../../app/prekresli';
 import type { BocniMenuProps } from './BocniMenu';
 
 /*
@@ -18,7 +19,8 @@ interface Odlozena<P> {
 
 function odlozena<P extends object>(
   nacti: () => Promise<ComponentType<P>>,
-  potreba: (props: P) => boolean,
+  /** Called as a hook while the part's code is missing: whether the part is wanted now. */
+  usePotreba: (props: P) => boolean,
 ): Odlozena<P> {
   let komponenta: ComponentType<P> | undefined;
   let nacitani: Promise<void> | undefined;
@@ -38,7 +40,7 @@ function odlozena<P extends object>(
   };
   function Odlozena(props: P) {
     const [, obnov] = useState(0);
-    const treba = potreba(props);
+    const treba = usePotreba(props);
     useEffect(() => {
       if (komponenta) return;
       const f = () => obnov((n) => n + 1);
@@ -56,7 +58,8 @@ function odlozena<P extends object>(
 
 const konec = odlozena<object>(
   () => import('./KonecDialog').then((m) => m.KonecDialog),
-  () => jeKonecdialogOtevren(),
+  // The board screen no longer redraws for a dialog it does not show: the wrapper follows it itself.
+  () => useVyber(() => ({ otevren: jeKonecdialogOtevren() })).otevren,
 );
 const menu = odlozena<BocniMenuProps>(
   () => import('./BocniMenu').then((m) => m.BocniMenu),

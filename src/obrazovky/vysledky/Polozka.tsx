@@ -1,4 +1,4 @@
-import { spinnerpamet, texty } from '../../procedury';
+import { sizeLabels, spinnerpamet, texty } from '../../procedury';
 import type { Vysledky } from '../../vysledky';
 import { casUlozeni } from './cas';
 import { znamiHraci, znamyRozmer } from './filtry';
@@ -41,9 +41,7 @@ export function Polozka({ v, popisMazani, onSmazat }: PolozkaProps) {
       <div class="polozka-radky">
         <div class="polozka-radek1">
           <span style={{ flex: 2 }}>{casUlozeni(v.datum)}</span>
-          <span style={{ flex: 1 }}>
-            {rozmer === undefined ? NEZNAMA : texty.spinnerhry[rozmer].substring(0, 3)}
-          </span>
+          <span style={{ flex: 1 }}>{rozmer === undefined ? NEZNAMA : sizeLabels[rozmer]}</span>
           <span style={{ flex: 2 }}>
             {hraci === 1 ? `${texty.textpamet} ${pamet(v.pamet)}` : ' '}
           </span>

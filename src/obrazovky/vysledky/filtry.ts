@@ -1,3 +1,4 @@
+import { isRowOf, tabulkaHer, tabulkaRozmeru } from '../../procedury';
 import { hraciKategorie, rozmeryKategorie, type Vysledky } from '../../vysledky';
 
 /** What the results screen and its statistics read from the store: counting and reading by position. */
@@ -13,28 +14,27 @@ export interface ZdrojFiltru extends ZdrojVysledku {
 
 /** The flags of the two filter rows. */
 export interface Filtry {
-  /** 0: the all flag; 1–5: dimensions 3x2 … 7x6, that is `rozmery` + 1. */
+  /** 0: the all flag; then one per board size, that is `rozmery` + 1. */
   filtrrozmery: boolean[];
   /** By player mode `hraci`: one player, against the computer, two players. */
   filtrhraci: boolean[];
 }
 
 export function noveFiltry(): Filtry {
-  return { filtrrozmery: new Array(6).fill(false), filtrhraci: new Array(3).fill(false) };
+  return {
+    filtrrozmery: new Array(tabulkaRozmeru.length + 1).fill(false),
+    filtrhraci: new Array(tabulkaHer.length).fill(false),
+  };
 }
 
-/** A record's `rozmery`, when it names one of the five dimensions; else undefined. */
+/** A record's `rozmery`, when it names a board size; else undefined. */
 export function znamyRozmer(rozmery: unknown): number | undefined {
-  return Number.isInteger(rozmery) && (rozmery as number) >= 0 && (rozmery as number) <= 4
-    ? (rozmery as number)
-    : undefined;
+  return typeof rozmery === 'number' && isRowOf(tabulkaRozmeru, rozmery) ? rozmery : undefined;
 }
 
-/** A record's `hraci`, when it names one of the three player modes; else undefined. */
+/** A record's `hraci`, when it names a player mode; else undefined. */
 export function znamiHraci(hraci: unknown): number | undefined {
-  return Number.isInteger(hraci) && (hraci as number) >= 0 && (hraci as number) <= 2
-    ? (hraci as number)
-    : undefined;
+  return typeof hraci === 'number' && isRowOf(tabulkaHer, hraci) ? hraci : undefined;
 }
 
 // The filters go over every record for these two fields only: the store keeps them in one byte a
@@ -44,7 +44,7 @@ const KATEGORII = 256;
 
 /** Selects exactly the dimensions and player modes that occur among the stored results. */
 export function naplnfiltry(f: Filtry, zdroj: ZdrojFiltru): void {
-  for (let k = 1; k <= 5; k++) f.filtrrozmery[k] = false;
+  f.filtrrozmery.fill(false, 1);
   f.filtrhraci.fill(false);
   const kategorie = zdroj.categories();
   const vyskyt = new Uint8Array(KATEGORII);
