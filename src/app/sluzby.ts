@@ -45,14 +45,17 @@ export interface Sluzby {
 
 /**
  * Binds every service of the record, settles the language from its locale and
- * makes the frame follow the turn flow.
+ * makes the frame follow the turn flow. Answers when the language is settled
+ * (at once unless the Czech texts must be fetched first); the saved options
+ * are read after that, in that language.
  */
-export function zapojSluzby(sluzby: Sluzby): void {
+export function zapojSluzby(sluzby: Sluzby): Promise<void> {
   setPreferencesProvider(sluzby.preference);
   setRandomSource(sluzby.nahoda);
   pouzijHodiny(sluzby.hodiny);
   pouzijCasovac(sluzby.casovac);
   pouzijReklamy(sluzby.reklamy.sluzba, sluzby.reklamy.jednotka);
-  sledujJazyk(sluzby.lokalizace);
+  const jazyk = sledujJazyk(sluzby.lokalizace);
   sledujTahy();
+  return jazyk;
 }

@@ -12,12 +12,10 @@ import {
   type FileBackend,
   type FrameSpan,
   type OpenReport,
-  type StoreFileNames,
 } from './backend';
 import { BoxError } from './errors';
 import {
   frameLength,
-  framesPastDamage,
   indexFrames,
   MAX_INT_KEY,
   valueStart,
@@ -455,59 +453,12 @@ export async function openBox<T>(
     if (bytes.length > MAX_FILE)
       throw new BoxError('io', `${name}: ${files.data} is larger than this store can hold`);
     const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE);
-    if (scan.end < bytes.length) {
-      const past = framesPastDamage(bytes, scan.end);
-      let copy: string | undefined;
-      if (past.frames > 0 || past.gaveUp) {
-        try {
-          copy = await backend.copyAside();
-        } catch (error) {
-          throw new BoxError(
-            error instanceof BoxError && error.code === 'storage-full' ? 'storage-full' : 'io',
-            `${name}: ${files.data} is damaged at offset ${scan.end} and whole frames follow, but ` +
-              `no copy of it could be kept (${error instanceof Error ? error.message : String(error)}); ` +
-              `the file is left as it is`,
-            { cause: error },
-          );
-        }
-      }
-      await backend.truncate(scan.end);
-      repairs.cut = {
-        damage: scan.damage ?? 'damaged frame',
-        at: scan.end,
-        dropped: bytes.length - scan.end,
-        kept: scan.count + scan.texts.length,
-        unread: past.valueFrames,
-        ...(copy === undefined ? {} : { copy }),
-      };
-    }
+    // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
+    if (scan.end < bytes.length)
+      repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan);
     return new Box(name, adapter, backend, registry, bytes, scan, repairs);
   } catch (error) {
     await backend.close().catch(() => undefined);
     throw error;
   }
-}
-
-/** One console line for each thing the open of store `name` put right. */
-export function describeRepairs(name: string, repairs: OpenRepairs): string[] {
-  const files: StoreFileNames = storeFileNames(fileStem(name));
-  const lines: string[] = [];
-  if (repairs.discardedCompaction !== undefined)
-    lines.push(
-      `${name}: deleted a leftover compaction file ${files.compact} (${repairs.discardedCompaction} bytes dropped); ${files.data} is unchanged`,
-    );
-  if (repairs.restoredFromCompaction !== undefined)
-    lines.push(
-      `${name}: ${files.data} was missing; moved the compaction file ${files.compact} (${repairs.restoredFromCompaction} bytes) into its place, 0 bytes dropped`,
-    );
-  const cut = repairs.cut;
-  if (cut)
-    lines.push(
-      `${name}: repaired ${files.data} at open: ${cut.damage}; ` +
-        (cut.copy === undefined
-          ? ''
-          : `first copied the whole file to ${cut.copy}, since ${cut.unread} result(s) lay past the damage; `) +
-        `cut the file at offset ${cut.at}, ${cut.dropped} bytes dropped, ${cut.kept} records kept`,
-    );
-  return lines;
 }

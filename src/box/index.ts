@@ -1,4 +1,5 @@
-export { Box, describeRepairs, openBox, type CutReport, type OpenRepairs } from './box';
+export { Box, openBox, type CutReport, type OpenRepairs } from './box';
+export { describeRepairs } from './repairs';
 export { BoxError, type BoxErrorCode } from './errors';
 export {
   AdapterRegistry,

@@ -19,7 +19,17 @@ export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } fro
 export type { Outcome, Strana } from './tahy';
 export { ZADNE_ZAVAHANI, zavahani, zavahaniPo } from './zavahani';
 export type { Zavahani } from './zavahani';
-export { texty, cestina, inttexty, doplnText, obnovTexty, popisy } from './texty';
+export {
+  texty,
+  cestina,
+  cestinaNactena,
+  chceCestinu,
+  inttexty,
+  nactiCestinu,
+  doplnText,
+  obnovTexty,
+  popisy,
+} from './texty';
 export type { Texty, TabulkaJazyka } from './texty';
 export type { DuvodBoxu, Popisy } from './popisy';
 export {

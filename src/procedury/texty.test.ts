@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { obnovStav } from './obnova';
 import { stav } from './stav';
 import { cestina, doplnText, inttexty, texty } from './texty';
@@ -128,5 +128,37 @@ describe('filling in a text', () => {
     ['{constructor} is no value', {}, '{constructor} is no value'],
   ])('%j', (text, hodnoty, vysledek) => {
     expect(doplnText(text, hodnoty)).toBe(vysledek);
+  });
+});
+
+describe('before the Czech table is fetched', () => {
+  // A fresh copy of the module: the table the test setup fetched is not in it.
+  const cerstve = async () => {
+    vi.resetModules();
+    return import('./texty');
+  };
+
+  test('the switch changes nothing at all and says so', async () => {
+    const m = await cerstve();
+    const puvodni = { ...m.texty, spinnerhry: [...m.texty.spinnerhry] };
+    const konzole = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    m.cestina();
+    expect(m.cestinaNactena()).toBe(false);
+    expect(m.texty).toEqual(puvodni);
+    expect(m.popisy().lang).toBe('en');
+    expect(konzole).toHaveBeenCalledWith(expect.stringContaining('not loaded'));
+  });
+
+  test('once fetched, the switch is whole, and a second fetch is the same one', async () => {
+    const m = await cerstve();
+    const prvni = m.nactiCestinu();
+    expect(m.nactiCestinu()).toBe(prvni);
+    await prvni;
+    m.cestina();
+    expect([m.texty.textpokusy, m.texty.spinnerhraci[1], m.popisy().lang]).toEqual([
+      'Pokusy',
+      'hráč - počítač',
+      'cs',
+    ]);
   });
 });

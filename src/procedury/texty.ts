@@ -1,12 +1,13 @@
 import type { Popisy } from './popisy';
 import { stav } from './stav';
-import { cesky } from './texty-cs';
 import { anglicky } from './texty-en';
 
 /*
  * Every language-dependent text of the game, from one table per language
  * (texty-en.ts, texty-cs.ts). Screens read them each time they draw, so after
- * the switch to Czech everything drawn afterwards is Czech.
+ * the switch to Czech everything drawn afterwards is Czech. Most players never
+ * need the Czech table, so it is fetched only when Czech is asked for
+ * (`nactiCestinu`), before the switch.
  */
 
 export interface Texty {
@@ -93,8 +94,38 @@ export function obnovTexty(): void {
   pomocne = anglicky.popisy;
 }
 
-/** Switches every text and both option lists to Czech; the chosen option texts stay. */
+let cesky: Omit<TabulkaJazyka, 'textkarty'> | undefined;
+let nacitani: Promise<void> | undefined;
+
+/** Fetches the Czech table once; a failed fetch may be tried again. */
+export function nactiCestinu(): Promise<void> {
+  nacitani ??= import('./texty-cs').then(
+    (modul) => {
+      cesky = modul.cesky;
+    },
+    (chyba: unknown) => {
+      nacitani = undefined;
+      throw chyba;
+    },
+  );
+  return nacitani;
+}
+
+/** Whether `cestina` can switch now. */
+export function cestinaNactena(): boolean {
+  return cesky !== undefined;
+}
+
+/**
+ * Switches every text and both option lists to Czech; the chosen option texts
+ * stay. Before the Czech table is fetched it changes nothing, so the texts are
+ * never half one language and half the other.
+ */
 export function cestina(): void {
+  if (cesky === undefined) {
+    console.log('DVOJIX: the Czech texts are not loaded yet; the texts stay as they are');
+    return;
+  }
   Object.assign(texty, textyZ(cesky));
   pomocne = cesky.popisy;
 }
@@ -118,9 +149,14 @@ function jazykovyKod(locale: string): string | undefined {
   }
 }
 
+/** Whether the locale in `jazyk` is Czech or Slovak. */
+export function chceCestinu(): boolean {
+  if (stav.jazyk === undefined) return false;
+  const kod = jazykovyKod(stav.jazyk);
+  return kod === 'cs' || kod === 'sk';
+}
+
 /** Switches to Czech when the locale in `jazyk` is Czech or Slovak; the switch is one-way. */
 export function inttexty(): void {
-  if (stav.jazyk === undefined) return;
-  const kod = jazykovyKod(stav.jazyk);
-  if (kod === 'cs' || kod === 'sk') cestina();
+  if (chceCestinu()) cestina();
 }

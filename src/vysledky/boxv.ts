@@ -1,13 +1,8 @@
-import {
-  BoxError,
-  describeRepairs,
-  openBox,
-  registerAdapter,
-  type Box,
-  type BoxErrorCode,
-  type DamagedCopy,
-  type FileBackend,
-} from '../box';
+// Straight from the store's modules: what the game does not use at start-up stays out of its first download.
+import type { DamagedCopy, FileBackend } from '../box/backend';
+import { openBox, type Box, type OpenRepairs } from '../box/box';
+import { registerAdapter } from '../box/codec';
+import { BoxError, type BoxErrorCode } from '../box/errors';
 import { Vysledky } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
 
@@ -79,14 +74,24 @@ export async function otevriBoxv(
     chyba = undefined;
     soubory = backend;
     const { repairs } = otevreny;
-    for (const line of describeRepairs(VYSLEDKY_BOX, repairs)) console.warn(line);
     if (repairs.cut?.copy !== undefined)
       poskozeni = { kopie: repairs.cut.copy, necitelne: repairs.cut.unread };
+    if (Object.keys(repairs).length > 0) await vypisOpravy(repairs);
   } catch (error) {
     otevreny = undefined;
     soubory = undefined;
     chyba = chybaZ(error);
     console.error(`${VYSLEDKY_BOX} could not be opened (${chyba.kod}): ${chyba.detail}`, error);
+  }
+}
+
+/** The console lines for what the open put right; the store is open whether or not they can be told. */
+async function vypisOpravy(repairs: OpenRepairs): Promise<void> {
+  try {
+    const { describeRepairs } = await import('../box/repairs');
+    for (const line of describeRepairs(VYSLEDKY_BOX, repairs)) console.warn(line);
+  } catch {
+    console.warn(`${VYSLEDKY_BOX}: the open put something right`, repairs);
   }
 }
 

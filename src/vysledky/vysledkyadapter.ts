@@ -1,5 +1,16 @@
-import { BoxError, DateTime, type Reader, type TypeAdapter, type Value, type Writer } from '../box';
-import { readUtf8, TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
+import {
+  DateTime,
+  readUtf8,
+  TYPE_BOOL,
+  TYPE_DATETIME,
+  TYPE_INT,
+  TYPE_TEXT,
+  type Reader,
+  type TypeAdapter,
+  type Value,
+  type Writer,
+} from '../box/codec';
+import { BoxError } from '../box/errors';
 import { Vysledky, type VysledkyPole } from './vysledky';
 
 /*
