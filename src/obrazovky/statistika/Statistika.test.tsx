@@ -5,7 +5,8 @@ import { MemoryBackend } from '../../box';
 import { cestina } from '../../procedury';
 import { obnovStavHry } from '../../procedury/stav';
 import { obnovTexty } from '../../procedury/texty';
-import { boxv, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '../../vysledky';
+import { boxv, otevriBoxv, zapomenBoxv } from '../../vysledky';
+import { zaznam, zdroj } from './zaznamyTestu';
 import Zobrazvysledky from '../Zobrazvysledky';
 import { noveFiltry, type Filtry } from '../vysledky/filtry';
 import { Statistika } from './Statistika';
@@ -24,26 +25,6 @@ vi.mock('uplot', () => {
     destroy() {}
   }
   return { default: Graf };
-});
-
-const adapter = new VysledkyAdapter();
-const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
-  new Vysledky({
-    datum: new Date(2024, 0, 1),
-    hraci,
-    rozmery,
-    jmeno1: '',
-    jmeno2: '',
-    skore: '0 : 0',
-    pocetpokusu,
-    pamet: 4,
-    znacka: false,
-  });
-
-const zdroj = (zaznamy: Vysledky[]) => ({
-  length: zaznamy.length,
-  getAt: (p: number) => zaznamy[p],
-  fieldAt: (p: number, pole: number) => adapter.fieldOf(zaznamy[p], pole),
 });
 
 const filtry = (rozmery: number[], hraci: number[]): Filtry => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { silaPocitace, spinnerpamet } from '../../procedury';
-import { Vysledky, VysledkyAdapter } from '../../vysledky';
+import { zaznam, zdroj } from './zaznamyTestu';
 import { noveFiltry } from '../vysledky/filtry';
 import {
   dosudNejlepsi,
@@ -14,26 +14,6 @@ import {
   statistika,
   zvoleneRozmery,
 } from './vypocet';
-
-const adapter = new VysledkyAdapter();
-const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
-  new Vysledky({
-    datum: new Date(2024, 0, 1),
-    hraci,
-    rozmery,
-    jmeno1: '',
-    jmeno2: '',
-    skore: '0 : 0',
-    pocetpokusu,
-    pamet: 4,
-    znacka: false,
-  });
-
-const zdroj = (zaznamy: Vysledky[]) => ({
-  length: zaznamy.length,
-  getAt: (p: number) => zaznamy[p],
-  fieldAt: (p: number, pole: number) => adapter.fieldOf(zaznamy[p], pole),
-});
 
 describe('median and best', () => {
   test.each([

@@ -1,0 +1,21 @@
+import { Vysledky } from '../../vysledky';
+
+/** A result of `hraci` on board `rozmery` with the given attempts text; the rest is neutral. */
+export const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
+  new Vysledky({
+    datum: new Date(2024, 0, 1),
+    hraci,
+    rozmery,
+    jmeno1: '',
+    jmeno2: '',
+    skore: '0 : 0',
+    pocetpokusu,
+    pamet: 4,
+    znacka: false,
+  });
+
+/** The records as the store would give them, by position. */
+export const zdroj = (zaznamy: Vysledky[]) => ({
+  length: zaznamy.length,
+  getAt: (p: number) => zaznamy[p],
+});
