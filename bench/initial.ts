@@ -9,16 +9,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { buildAndServe } from '../tests/e2e/pwa-build';
-
-const skripty = () =>
-  performance
-    .getEntriesByType('resource')
-    .map((e) => e.name)
-    .filter((u) => /\.(js|css)(\?|$)/.test(u));
+import { nactenyKod, velikosti } from './pocatecni';
 
 export default async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -47,20 +41,18 @@ export default async function main(): Promise<void> {
     await page.waitForFunction(
       () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
     );
-    const pocatecni = await page.evaluate(skripty);
+    const pocatecni = await nactenyKod(page);
     let celkem = 0;
     console.log('   gzip      raw  initial file');
-    for (const url of pocatecni) {
-      const telo = Buffer.from(await (await fetch(url)).arrayBuffer());
-      const gz = gzipSync(telo, { level: 9 }).length;
-      celkem += gz;
+    for (const { adresa, gzip, raw } of await velikosti(pocatecni)) {
+      celkem += gzip;
       console.log(
-        `${String(gz).padStart(7)} ${String(telo.length).padStart(8)}  ${new URL(url).pathname}`,
+        `${String(gzip).padStart(7)} ${String(raw).padStart(8)}  ${new URL(adresa).pathname}`,
       );
     }
     console.log(`${String(celkem).padStart(7)}           total`);
     await page.waitForTimeout(4000);
-    const pozdeji = (await page.evaluate(skripty)).filter((u) => !pocatecni.includes(u));
+    const pozdeji = (await nactenyKod(page)).filter((u) => !pocatecni.includes(u));
     console.log(`fetched later: ${pozdeji.map((u) => new URL(u).pathname).join(' ') || 'nothing'}`);
     console.log(JSON.stringify({ initialGzipBytes: celkem, files: pocatecni.length }));
   } finally {

@@ -10,10 +10,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { buildAndServe } from '../tests/e2e/pwa-build';
+import { nactenyKod, velikosti } from './pocatecni';
 
 const TAPS = 120;
 const THROTTLE = 4;
@@ -54,17 +54,8 @@ export default async function main(): Promise<void> {
     await page.waitForFunction(
       () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
     );
-    const pocatecni = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((u) => /\.(js|css)(\?|$)/.test(u)),
-    );
-    let initialGzipBytes = 0;
-    for (const url of pocatecni) {
-      const telo = Buffer.from(await (await fetch(url)).arrayBuffer());
-      initialGzipBytes += gzipSync(telo, { level: 9 }).length;
-    }
+    const pocatecni = await nactenyKod(page);
+    const initialGzipBytes = (await velikosti(pocatecni)).reduce((n, f) => n + f.gzip, 0);
 
     await page.evaluate(() => {
       const w = window as unknown as { __tap: { konec: number; vysledky: number[] } };
