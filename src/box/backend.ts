@@ -76,16 +76,7 @@ export interface DamagedCopy {
   size: number;
 }
 
-export interface StoreFileNames {
-  data: string;
-  compact: string;
-  lock: string;
-}
-
-/** The file names of a store: its lower-cased name plus these extensions. Never change them. */
-export function storeFileNames(stem: string): StoreFileNames {
-  return { data: `${stem}.dat`, compact: `${stem}.compact`, lock: `${stem}.lock` };
-}
+export { storeFileNames, type StoreFileNames } from './file-names';
 
 /** Store names become file names, so only plain ones are allowed. */
 export function fileStem(name: string): string {
