@@ -86,6 +86,8 @@ export default defineConfig({
       },
     }),
   ],
+  // A module worker, so that the results store's rare file work can be a chunk of its own.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     // Every browser the game targets (es2022) preloads modules itself.

@@ -1,42 +1,17 @@
 // The results store's file work in the browser: a dedicated worker, because only a worker may
 // hold FileSystemSyncAccessHandles, which write in place and are exclusive (our lock).
-import {
-  checkDamagedName,
-  damagedCopiesAmong,
-  damagedCopyName,
-  gatherFrames,
-  recoveredName,
-  type DamagedCopy,
-  sameBytes,
-  storeFileNames,
-  type FrameSpan,
-  type OpenReport,
-  type StoreFileNames,
-} from '../backend';
+import type { OpenReport } from '../backend';
 import { BoxError } from '../errors';
+import { storeFileNames, type StoreFileNames } from '../file-names';
+import {
+  find,
+  type DirectoryHandle,
+  type FileHandle,
+  type StoreFiles,
+  type SyncHandle,
+} from './opfs-files';
 import { sendableError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
-
-interface SyncHandle {
-  read(buffer: Uint8Array, options?: { at?: number }): number;
-  write(buffer: Uint8Array, options?: { at?: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
-
-interface FileHandle {
-  createSyncAccessHandle(): Promise<SyncHandle>;
-  getFile(): Promise<File>;
-  move(newName: string): Promise<void>;
-}
-
-interface DirectoryHandle {
-  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
-  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
-  removeEntry(name: string): Promise<void>;
-  keys(): AsyncIterable<string>;
-}
+import type * as Upkeep from './opfs-upkeep';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
@@ -44,15 +19,6 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-
-async function find(dir: DirectoryHandle, name: string): Promise<FileHandle | undefined> {
-  try {
-    return await dir.getFileHandle(name);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-    throw error;
-  }
-}
 
 let rootDirectory: Promise<DirectoryHandle> | undefined;
 
@@ -71,15 +37,14 @@ function root(): Promise<DirectoryHandle> {
 root().catch(() => undefined);
 
 /** One open store: its folder, its names, and the sync handles on its lock and data files. */
-class Store {
-  private data: SyncHandle | undefined;
-  /** Set when a failed compaction left no data file to trust: every later call refuses with it. */
-  private broken: string | undefined;
+class Store implements StoreFiles {
+  data: SyncHandle | undefined;
+  broken: string | undefined;
 
   private constructor(
-    private readonly stem: string,
-    private readonly dir: DirectoryHandle,
-    private readonly names: StoreFileNames,
+    readonly stem: string,
+    readonly dir: DirectoryHandle,
+    readonly names: StoreFileNames,
     private lock: SyncHandle | undefined,
   ) {}
 
@@ -147,7 +112,7 @@ class Store {
     this.data = await file.createSyncAccessHandle();
   }
 
-  private openData(): SyncHandle {
+  openData(): SyncHandle {
     if (this.broken !== undefined) throw new BoxError('io', this.broken);
     if (!this.data) throw new BoxError('closed', 'the store is not open');
     return this.data;
@@ -189,158 +154,6 @@ class Store {
     h.flush();
   }
 
-  async compact(frames: FrameSpan[]): Promise<void> {
-    const { dir, names } = this;
-    const before = this.readAll();
-    const after = gatherFrames(before, frames);
-    // Up to the closing of the data file, a failure leaves it open and untouched.
-    const file = await dir.getFileHandle(names.compact, { create: true });
-    try {
-      const out = await file.createSyncAccessHandle();
-      try {
-        out.truncate(0);
-        const written = out.write(after, { at: 0 });
-        if (written !== after.length)
-          throw new BoxError('io', `wrote ${written} of ${after.length} bytes of ${names.compact}`);
-        out.flush();
-      } finally {
-        out.close();
-      }
-    } catch (error) {
-      await this.removeCompaction();
-      throw error;
-    }
-    const data = this.openData();
-    try {
-      data.close();
-    } catch (error) {
-      if (stillOpen(data)) {
-        await this.removeCompaction();
-        throw error;
-      }
-      this.data = undefined;
-      return this.recover(error, before, after);
-    }
-    this.data = undefined;
-    try {
-      try {
-        await file.move(names.data);
-      } catch {
-        // Where moving onto an existing file is refused: remove, then move. A crash in between
-        // leaves only the compaction file, which the next open moves into place.
-        await dir.removeEntry(names.data);
-        await file.move(names.data);
-      }
-      this.data = await (await dir.getFileHandle(names.data)).createSyncAccessHandle();
-    } catch (error) {
-      return this.recover(error, before, after);
-    }
-  }
-
-  /**
-   * A compaction failed once the data file was closed: looks at what the folder really holds.
-   * Resolves when the compacted file is in place and open again; rethrows `error` when the old data
-   * file is. Anything else (say, the data file removed and the compaction file not movable)
-   * leaves the store refusing every later call: the next open puts the files right. Never creates
-   * a data file, which would go on at old offsets in an empty file.
-   */
-  private async recover(error: unknown, before: Uint8Array, after: Uint8Array): Promise<void> {
-    const { dir, names } = this;
-    let holds: 'before' | 'after' | 'other' = 'other';
-    try {
-      let dataFile = await find(dir, names.data);
-      if (!dataFile) {
-        await (await find(dir, names.compact))?.move(names.data);
-        dataFile = await find(dir, names.data);
-      }
-      if (dataFile) {
-        this.data = await dataFile.createSyncAccessHandle();
-        const now = this.readAll();
-        holds = sameBytes(now, after) ? 'after' : sameBytes(now, before) ? 'before' : 'other';
-      }
-    } catch {
-      // Whatever stands in the way, the store cannot trust its files now.
-    }
-    if (holds === 'after') return;
-    if (holds === 'before') {
-      await this.removeCompaction();
-      throw error;
-    }
-    try {
-      this.data?.close();
-    } catch {
-      // Already closed.
-    }
-    this.data = undefined;
-    this.broken =
-      `a compaction failed (${describe(error)}) and the data file ${names.data} could not be put ` +
-      `back; no more writes until the store is opened again, which restores it`;
-    throw new BoxError('io', this.broken, { cause: error });
-  }
-
-  /** Best effort: the next open deletes a leftover compaction file anyway. */
-  private async removeCompaction(): Promise<void> {
-    try {
-      await this.dir.removeEntry(this.names.compact);
-    } catch {
-      // Still held, or gone already.
-    }
-  }
-
-  async copyAside(): Promise<string> {
-    const bytes = this.readAll();
-    for (let n = 1; ; n++) {
-      const name = damagedCopyName(this.stem, n);
-      if (await find(this.dir, name)) continue;
-      const file = await this.dir.getFileHandle(name, { create: true });
-      try {
-        const out = await file.createSyncAccessHandle();
-        try {
-          const written = out.write(bytes, { at: 0 });
-          if (written !== bytes.length)
-            throw new BoxError('io', `wrote ${written} of ${bytes.length} bytes of ${name}`);
-          out.flush();
-        } finally {
-          out.close();
-        }
-      } catch (error) {
-        await this.dir.removeEntry(name).catch(() => undefined);
-        throw error;
-      }
-      return name;
-    }
-  }
-
-  async listDamaged(): Promise<DamagedCopy[]> {
-    this.openData();
-    const names: string[] = [];
-    for await (const name of this.dir.keys()) names.push(name);
-    const copies: DamagedCopy[] = [];
-    for (const name of damagedCopiesAmong(this.stem, names)) {
-      const file = await find(this.dir, name);
-      if (file) copies.push({ name, size: (await file.getFile()).size });
-    }
-    return copies;
-  }
-
-  async readDamaged(name: string): Promise<Uint8Array> {
-    this.openData();
-    checkDamagedName(this.stem, name);
-    const file = await this.dir.getFileHandle(name);
-    return new Uint8Array(await (await file.getFile()).arrayBuffer());
-  }
-
-  async markRecovered(name: string): Promise<string> {
-    this.openData();
-    checkDamagedName(this.stem, name);
-    const file = await this.dir.getFileHandle(name);
-    let n = 1;
-    while (await find(this.dir, recoveredName(name, n))) n++;
-    const to = recoveredName(name, n);
-    await file.move(to);
-    return to;
-  }
-
   close(): void {
     for (const h of [this.data, this.lock]) {
       try {
@@ -354,20 +167,30 @@ class Store {
   }
 }
 
-function stillOpen(handle: SyncHandle): boolean {
-  try {
-    handle.getSize();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 const stores = new Map<number, Store>();
+
+let upkeepModule: Promise<typeof Upkeep> | undefined;
+
+/**
+ * The rare file work, fetched the first time a store needs it. A store that refuses calls refuses
+ * this one before anything is fetched. A failed fetch touched no file and is not kept: the caller
+ * gets an `io` error, as from any failed file work, and a later request fetches again.
+ */
+function upkeep(store: Store): Promise<typeof Upkeep> {
+  store.openData();
+  upkeepModule ??= import('./opfs-upkeep').catch((error: unknown) => {
+    upkeepModule = undefined;
+    const why = error instanceof Error ? error.message : String(error);
+    throw new BoxError(
+      'io',
+      `the store's code for this could not be loaded (${why}); no file was touched`,
+      {
+        cause: error,
+      },
+    );
+  });
+  return upkeepModule;
+}
 
 function storeOf(id: number): Store {
   const store = stores.get(id);
@@ -402,19 +225,29 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
     case 'truncate':
       storeOf(request.store).truncate(request.length);
       return { id, ok: true };
-    case 'compact':
-      await storeOf(request.store).compact(request.frames);
+    case 'compact': {
+      const store = storeOf(request.store);
+      await (await upkeep(store)).compact(store, request.frames);
       return { id, ok: true };
-    case 'copyAside':
-      return { id, ok: true, name: await storeOf(request.store).copyAside() };
+    }
+    case 'copyAside': {
+      const store = storeOf(request.store);
+      return { id, ok: true, name: await (await upkeep(store)).copyAside(store) };
+    }
     case 'ping':
       return { id, ok: true };
-    case 'listDamaged':
-      return { id, ok: true, copies: await storeOf(request.store).listDamaged() };
-    case 'readDamaged':
-      return { id, ok: true, bytes: await storeOf(request.store).readDamaged(request.name) };
-    case 'markRecovered':
-      return { id, ok: true, name: await storeOf(request.store).markRecovered(request.name) };
+    case 'listDamaged': {
+      const store = storeOf(request.store);
+      return { id, ok: true, copies: await (await upkeep(store)).listDamaged(store) };
+    }
+    case 'readDamaged': {
+      const store = storeOf(request.store);
+      return { id, ok: true, bytes: await (await upkeep(store)).readDamaged(store, request.name) };
+    }
+    case 'markRecovered': {
+      const store = storeOf(request.store);
+      return { id, ok: true, name: await (await upkeep(store)).markRecovered(store, request.name) };
+    }
     case 'close':
       stores.get(request.store)?.close();
       stores.delete(request.store);
