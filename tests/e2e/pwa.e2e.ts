@@ -1,6 +1,10 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { Writer } from '../../src/box';
+import { writeDeletionFrame, writeValueFrame } from '../../src/box/frames';
+import { VysledkyAdapter } from '../../src/vysledky';
 import { dohraj, pockejNaDesku, telefonSeHrou } from './hra-pomoc';
+import { vysledek, zasejVysledky } from './obrazovky-pomoc';
 import { baseUrl, hasChromium, openPhone, verticalSwipe, type Phone } from './harness';
 
 const cardBacks = [
@@ -105,8 +109,9 @@ describe.skipIf(!hasChromium)('the installable app', () => {
 
 describe.skipIf(!hasChromium)('the installed app offline', () => {
   let phone: Phone | undefined;
-  afterAll(async () => {
+  afterEach(async () => {
     await phone?.close();
+    phone = undefined;
   });
 
   test('plays a whole game with no network and saves its result', async () => {
@@ -129,6 +134,56 @@ describe.skipIf(!hasChromium)('the installed app offline', () => {
       await page.getByRole('heading', { name: 'Results' }).waitFor();
       await page.getByText('Offline').waitFor();
       await page.getByText(`${pokusy} Attempts`).waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test('compacts the results file with no network, the store worker fetching that part from the cache', async () => {
+    // 70 results, 61 of them deleted: the first save sets a compaction going.
+    const w = new Writer(16_384);
+    const adapter = new VysledkyAdapter();
+    for (let i = 0; i < 70; i++)
+      writeValueFrame(w, i, adapter, vysledek({ hraci: 0, rozmery: 0, jmeno1: `P${i}` }));
+    for (let i = 0; i < 61; i++) writeDeletionFrame(w, i);
+    const seeded = w.result();
+
+    phone = await telefonSeHrou({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
+    const { page, context } = phone;
+    await zasejVysledky(page, seeded);
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await pockejNaDesku(page, 6);
+      await dohraj(page, 6);
+      await page.getByRole('dialog').waitFor();
+      await page.getByRole('textbox', { name: 'Player 1' }).fill('Offline');
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      // The frames' lengths in the data file: the 9 results left and the new one, no deletion.
+      const frames = () =>
+        page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const file = await (await root.getFileHandle('vysledkybox.dat')).getFile();
+          const view = new DataView(await file.arrayBuffer());
+          const lengths: number[] = [];
+          for (let at = 0; at + 4 <= view.byteLength; at += lengths[lengths.length - 1])
+            lengths.push(view.getUint32(at, true));
+          return lengths;
+        });
+      await expect.poll(async () => (await frames()).length, { timeout: 10_000 }).toBe(10);
+      expect((await frames()).every((length) => length > 13)).toBe(true);
+      expect(phone.logs.filter((line) => /compaction failed/.test(line))).toEqual([]);
+
+      await verticalSwipe(phone.cdp, { x: 180, y: 400 }, -20, 6);
+      await page.getByRole('heading', { name: 'Results' }).waitFor();
+      await page.getByText('Offline').waitFor();
+      await page.getByText('P69').waitFor();
     } finally {
       await context.setOffline(false);
     }
