@@ -52,7 +52,16 @@ export default async function benchStore(): Promise<void> {
 
     const open: Record<
       string,
-      { box_ms: number; idb_ms: number; handles_ms: number; read_ms: number; page_ms: number }
+      {
+        box_ms: number;
+        idb_ms: number;
+        handles_ms: number;
+        read_ms: number;
+        page_ms: number;
+        floor_ms: number;
+        idb_over_box: number;
+        idb_over_floor: number;
+      }
     > = {};
     for (const count of [1_000, 10_000, 100_000]) {
       const name = `open${count}`;
@@ -69,6 +78,7 @@ export default async function benchStore(): Promise<void> {
       const handles: number[] = [];
       const reads: number[] = [];
       const rest: number[] = [];
+      const floors: number[] = [];
       for (let r = 0; r < runs; r++) {
         const b = await lab((l, n: string) => l.timeBoxOpen(n), name);
         const i = await lab((l, n: string) => l.timeIdbOpen(n), name);
@@ -79,6 +89,7 @@ export default async function benchStore(): Promise<void> {
         handles.push(b.handlesMs);
         reads.push(b.readMs);
         rest.push(b.ms - b.handlesMs - b.readMs);
+        floors.push(b.handlesMs + b.readMs);
       }
       open[count] = {
         box_ms: round(median(box)),
@@ -88,6 +99,11 @@ export default async function benchStore(): Promise<void> {
         handles_ms: round(median(handles)),
         read_ms: round(median(reads)),
         page_ms: round(median(rest)),
+        // No store on OPFS opens faster than its worker takes the handles and reads the file: the
+        // ratio IndexedDB could be beaten by at best.
+        floor_ms: round(median(floors)),
+        idb_over_box: round(median(idb) / median(box)),
+        idb_over_floor: round(median(idb) / median(floors)),
       };
     }
 
@@ -185,6 +201,7 @@ export default async function benchStore(): Promise<void> {
           '',
           '',
         ],
+        ['  IDB ÷ (handles + read), the floor', '', '', v.idb_over_floor.toFixed(1)],
       ]),
       [
         'one durable add at 1,000 (ms)',

@@ -5,12 +5,16 @@
  * opening: a task posted from a frame callback that ran after the change. Also the JavaScript and CSS the page fetched before the board was
  * playable, gzip-compressed as a server would send them.
  *
- * Last line: {"p50_ms": …, "p95_ms": …, "taps": …, "initialGzipBytes": …}
+ * Beside it the floor: the same taps on a bare page of 42 cards drawn alike (the back squeezed by
+ * the same 300 ms transform), whose handler only flips classes — what the browser itself needs.
+ *
+ * Last line: {"p50_ms": …, "p95_ms": …, "taps": …, "floor_p50_ms": …, "floor_p95_ms": …,
+ * "p50_over_floor": …, "initialGzipBytes": …}
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { buildAndServe } from '../tests/e2e/pwa-build';
 import { nactenyKod, velikosti } from './pocatecni';
@@ -21,6 +25,93 @@ const THROTTLE = 4;
 function percentil(serazene: number[], p: number): number {
   const i = Math.min(serazene.length - 1, Math.ceil((p / 100) * serazene.length) - 1);
   return serazene[Math.max(0, i)];
+}
+
+/**
+ * Taps TAPS cards, two at a time, on the page now open, and answers each sample: from the
+ * touch's end to the first task after the frame that drew the card opening.
+ */
+async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: { konec: number; vysledky: number[] } };
+    w.__tap = { konec: 0, vysledky: [] };
+    document.addEventListener(
+      'touchend',
+      (e) => {
+        w.__tap.konec = e.timeStamp;
+      },
+      { capture: true, passive: true },
+    );
+    const kanal = new MessageChannel();
+    kanal.port1.onmessage = () => {
+      if (w.__tap.konec) w.__tap.vysledky.push(performance.now() - w.__tap.konec);
+      w.__tap.konec = 0;
+    };
+    const otevrena = (zmeny: MutationRecord[]) =>
+      zmeny.some((z) => (z.target as Element).classList.contains('rub-otevreny'));
+    const pozorovatel = new MutationObserver((zmeny) => {
+      // Outside a frame: the next frame's callbacks run before it paints this change,
+      // so a task posted from one runs after that paint.
+      if (otevrena(zmeny)) requestAnimationFrame(() => kanal.port2.postMessage(0));
+    });
+    pozorovatel.observe(document.querySelector('[aria-label="Board"]')!, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    // A change made inside a frame callback (a redraw left to the next frame) is painted
+    // by that same frame; asking for another frame would end the sample a frame late.
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (zpetne) =>
+      raf((t) => {
+        zpetne(t);
+        // The redraw itself runs in a microtask queued by the callback: look after it.
+        queueMicrotask(() => {
+          if (otevrena(pozorovatel.takeRecords())) kanal.port2.postMessage(0);
+        });
+      });
+  });
+
+  const stredy = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label="Board"] button')].map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+  );
+  const tap = async (i: number) => {
+    const p = stredy[i];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: p.x, y: p.y, id: 0 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  for (let n = 0; n < TAPS;) {
+    const a = (n * 7) % 42;
+    const b = (a + 1 + (n % 5)) % 42;
+    for (const i of [a, b]) {
+      await tap(i);
+      await page.waitForFunction((k) => {
+        const t = (window as unknown as { __tap: { vysledky: number[] } }).__tap;
+        return t.vysledky.length >= k;
+      }, n + 1);
+      n++;
+    }
+    // Wait for the evaluation to close both cards (or for the game to end).
+    await page.waitForFunction(
+      () =>
+        !!document.querySelector('dialog[open]') ||
+        document.querySelectorAll('.rub-otevreny').length === 0,
+    );
+    if (await page.locator('dialog[open]').count()) {
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'START' }).tap();
+    }
+  }
+  return page.evaluate(
+    () => (window as unknown as { __tap: { vysledky: number[] } }).__tap.vysledky,
+  );
 }
 
 export default async function main(): Promise<void> {
@@ -57,94 +148,32 @@ export default async function main(): Promise<void> {
     const pocatecni = await nactenyKod(page);
     const initialGzipBytes = (await velikosti(pocatecni)).reduce((n, f) => n + f.gzip, 0);
 
-    await page.evaluate(() => {
-      const w = window as unknown as { __tap: { konec: number; vysledky: number[] } };
-      w.__tap = { konec: 0, vysledky: [] };
-      document.addEventListener(
-        'touchend',
-        (e) => {
-          w.__tap.konec = e.timeStamp;
-        },
-        { capture: true, passive: true },
-      );
-      const kanal = new MessageChannel();
-      kanal.port1.onmessage = () => {
-        if (w.__tap.konec) w.__tap.vysledky.push(performance.now() - w.__tap.konec);
-        w.__tap.konec = 0;
-      };
-      const otevrena = (zmeny: MutationRecord[]) =>
-        zmeny.some((z) => (z.target as Element).classList.contains('rub-otevreny'));
-      const pozorovatel = new MutationObserver((zmeny) => {
-        // Outside a frame: the next frame's callbacks run before it paints this change,
-        // so a task posted from one runs after that paint.
-        if (otevrena(zmeny)) requestAnimationFrame(() => kanal.port2.postMessage(0));
-      });
-      pozorovatel.observe(document.querySelector('[aria-label="Board"]')!, {
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['class'],
-      });
-      // A change made inside a frame callback (a redraw left to the next frame) is painted
-      // by that same frame; asking for another frame would end the sample a frame late.
-      const raf = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (zpetne) =>
-        raf((t) => {
-          zpetne(t);
-          // The redraw itself runs in a microtask queued by the callback: look after it.
-          queueMicrotask(() => {
-            if (otevrena(pozorovatel.takeRecords())) kanal.port2.postMessage(0);
-          });
-        });
-    });
-
-    const stredy = await page.evaluate(() =>
-      [...document.querySelectorAll('[aria-label="Board"] button')].map((e) => {
-        const r = e.getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      }),
+    const vzorky = await merTapy(page, cdp);
+    // The floor, in the same browser and run: a page with nothing but 42 such cards, whose tap
+    // handler only flips two classes, as the browser's own input-to-paint path allows.
+    const prah = new URL('/__tap-floor', base).href;
+    await context.route(prah, (route) =>
+      route.fulfill({ contentType: 'text/html', body: stranaPrahu() }),
     );
-    const tap = async (i: number) => {
-      const p = stredy[i];
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: p.x, y: p.y, id: 0 }],
-      });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
-
-    for (let n = 0; n < TAPS;) {
-      const a = (n * 7) % 42;
-      const b = (a + 1 + (n % 5)) % 42;
-      for (const i of [a, b]) {
-        await tap(i);
-        await page.waitForFunction((k) => {
-          const t = (window as unknown as { __tap: { vysledky: number[] } }).__tap;
-          return t.vysledky.length >= k;
-        }, n + 1);
-        n++;
-      }
-      // Wait for the evaluation to close both cards (or for the game to end).
-      await page.waitForFunction(
-        () =>
-          !!document.querySelector('dialog[open]') ||
-          document.querySelectorAll('.rub-otevreny').length === 0,
-      );
-      if (await page.locator('dialog[open]').count()) {
-        await page.keyboard.press('Escape');
-        await page.getByRole('button', { name: 'START' }).tap();
-      }
-    }
-    const vzorky = await page.evaluate(
-      () => (window as unknown as { __tap: { vysledky: number[] } }).__tap.vysledky,
+    await page.goto(prah);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
     );
+    const prahy = await merTapy(page, cdp);
     const serazene = [...vzorky].sort((x, y) => x - y);
     const p50 = percentil(serazene, 50);
     const p95 = percentil(serazene, 95);
+    const prahSerazene = [...prahy].sort((x, y) => x - y);
+    const floorP50 = percentil(prahSerazene, 50);
+    const floorP95 = percentil(prahSerazene, 95);
     console.log(`tap → painted frame, ${THROTTLE}× CPU throttling, 7×6 board`);
     console.log(`  taps      ${serazene.length}`);
     console.log(`  median    ${p50.toFixed(1)} ms`);
     console.log(`  p95       ${p95.toFixed(1)} ms`);
     console.log(`  max       ${serazene[serazene.length - 1].toFixed(1)} ms`);
+    console.log(
+      `  floor     ${floorP50.toFixed(1)} / ${floorP95.toFixed(1)} ms (p50 / p95, a bare page)`,
+    );
     console.log(`initial JS + CSS before the board is playable: ${pocatecni.length} files`);
     for (const url of pocatecni) console.log(`  ${new URL(url).pathname}`);
     console.log(`  ${initialGzipBytes} bytes gzip (target ≤ 34700)`);
@@ -153,6 +182,9 @@ export default async function main(): Promise<void> {
         p50_ms: Number(p50.toFixed(1)),
         p95_ms: Number(p95.toFixed(1)),
         taps: serazene.length,
+        floor_p50_ms: Number(floorP50.toFixed(1)),
+        floor_p95_ms: Number(floorP95.toFixed(1)),
+        p50_over_floor: Number((p50 / floorP50).toFixed(2)),
         initialGzipBytes,
       }),
     );
@@ -162,4 +194,45 @@ export default async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * A 7×6 board of buttons with a face and a back picture, as the game draws a card; a tap opens
+ * the card at once, the second of a pair closes both a little later, as a miss does.
+ */
+function stranaPrahu(): string {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+body { margin: 0; height: 100vh; display: flex; flex-direction: column; }
+header { height: 56px; background: #9c27b0; }
+main { flex: 1; display: grid; grid-template-columns: repeat(7, 1fr); grid-template-rows: repeat(6, 1fr);
+  gap: 2px; padding: 2px; background: #000; touch-action: none; }
+button { position: relative; padding: 5px; border: 0; background: #fff; font: inherit; }
+.lice { display: grid; place-items: center; height: 100%; border: 1.5px solid #9e9e9e; border-radius: 10px;
+  box-sizing: border-box; font-weight: bold; font-size: 24px; visibility: hidden; transition: visibility 0s 300ms; }
+.karta-otevrena .lice { visibility: visible; transition: none; }
+.rub { position: absolute; inset: 5px; border-radius: 10px; background: url(/assets/fr2.png) center / 100% 100%;
+  transform-origin: 0 0; transition: transform 300ms; }
+.rub-otevreny { transform: scaleX(0.1); }
+footer { height: 160px; }
+</style></head><body><header></header><main aria-label="Board"></main><footer></footer><script>
+const board = document.querySelector('main');
+for (let i = 0; i < 42; i++) {
+  const b = document.createElement('button');
+  b.innerHTML = '<span class="karta"><span class="lice">' + (i % 21 + 1) + '</span><span class="rub"></span></span>';
+  board.append(b);
+}
+let open = [];
+board.addEventListener('click', (e) => {
+  const b = e.target.closest('button');
+  if (!b || open.includes(b) || open.length === 2) return;
+  b.firstChild.classList.add('karta-otevrena');
+  b.querySelector('.rub').classList.add('rub-otevreny');
+  open.push(b);
+  if (open.length === 2) setTimeout(() => {
+    for (const o of open) { o.firstChild.classList.remove('karta-otevrena'); o.querySelector('.rub').classList.remove('rub-otevreny'); }
+    open = [];
+  }, 500);
+});
+</script></body></html>`;
 }

@@ -1,13 +1,18 @@
 // Builds the game, serves the production build on localhost and runs
 // Lighthouse (mobile profile) against it with the system Chromium. Prints the
 // four category scores, LCP, TBT and CLS, the audits that lost points, and as
-// its last line one JSON object with the figures.
+// its last line one JSON object with the figures. Beside the game's LCP it
+// measures the floor in the same run: the board as the game first draws it,
+// saved as a page with no script at all (only the HTML, the styles and the
+// card back), which is what any page showing this board must load and paint.
 //   npm run audit [-- --skip-build] [-- --report /tmp/lighthouse.json]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import { chromium as playwright } from 'playwright-core';
 import { build, preview } from 'vite';
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -58,6 +63,33 @@ function launchChromium(profile) {
   return { child, port };
 }
 
+const FLOOR_PAGE = 'audit-floor.html';
+
+/**
+ * Opens the game at Lighthouse's phone size, waits for the first board and saves the page as
+ * drawn, its scripts and script preloads removed.
+ */
+async function saveFloorPage(url, file) {
+  const browser = await playwright.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.goto(url);
+    await page.waitForSelector('[aria-label="Board"] button');
+    const html = await page.evaluate(() => {
+      for (const e of document.querySelectorAll('script, link[rel=modulepreload]')) e.remove();
+      return '<!doctype html>' + document.documentElement.outerHTML;
+    });
+    writeFileSync(file, html);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   if (!args.includes('--skip-build')) await build({ logLevel: 'warn' });
   const server = await preview({
@@ -66,10 +98,20 @@ async function main() {
   });
   const address = server.httpServer.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}/`;
+  await saveFloorPage(url, resolve('dist', FLOOR_PAGE));
   const profile = mkdtempSync(join(tmpdir(), 'dvojix-audit-'));
   const chromium = launchChromium(profile);
   try {
     const port = await chromium.port;
+    const floor = await lighthouse(url + FLOOR_PAGE, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const floorLcp = Math.round(
+      floor?.lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    );
     const result = await lighthouse(url, {
       port,
       output: 'json',
@@ -92,11 +134,16 @@ async function main() {
       lcp_ms: Math.round(numeric('largest-contentful-paint')),
       tbt_ms: Math.round(numeric('total-blocking-time')),
       cls: Number(numeric('cumulative-layout-shift').toFixed(3)),
+      floor_lcp_ms: floorLcp,
+      lcp_over_floor: Number((numeric('largest-contentful-paint') / floorLcp).toFixed(2)),
     };
 
     console.log(`Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${url}`);
     for (const id of categories) console.log(`  ${id.padEnd(16)} ${String(score(id)).padStart(3)}`);
     console.log(`  ${'LCP'.padEnd(16)} ${figures.lcp_ms} ms`);
+    console.log(
+      `  ${'LCP floor'.padEnd(16)} ${floorLcp} ms (the first board as a page without script)`,
+    );
     console.log(`  ${'TBT'.padEnd(16)} ${figures.tbt_ms} ms`);
     console.log(`  ${'CLS'.padEnd(16)} ${figures.cls}`);
     for (const id of categories) {

@@ -41,4 +41,36 @@ describe('poVykresleniVKlidu', () => {
     vi.runAllTimers();
     expect(prace).toHaveBeenCalledTimes(1);
   });
+
+  test('where paint timing exists, waits for the first contentful paint before the frame', () => {
+    vi.useFakeTimers();
+    const snimky: (() => void)[] = [];
+    const klid: (() => void)[] = [];
+    let ohlas: ((seznam: { getEntries(): { name: string }[] }) => void) | undefined;
+    const odpojeno = vi.fn();
+    class Pozorovatel {
+      static supportedEntryTypes = ['paint'];
+      constructor(f: typeof ohlas) {
+        ohlas = f;
+      }
+      observe() {}
+      disconnect = odpojeno;
+    }
+    vi.stubGlobal('PerformanceObserver', Pozorovatel);
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => snimky.push(f));
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => klid.push(f));
+    const prace = vi.fn();
+    poVykresleniVKlidu(prace);
+    expect(snimky).toHaveLength(0);
+    // The background's first paint is not the board's content.
+    ohlas!({ getEntries: () => [{ name: 'first-paint' }] });
+    expect(snimky).toHaveLength(0);
+    ohlas!({ getEntries: () => [{ name: 'first-contentful-paint' }] });
+    expect(odpojeno).toHaveBeenCalled();
+    expect(snimky).toHaveLength(1);
+    snimky[0]();
+    vi.advanceTimersByTime(0);
+    klid[0]();
+    expect(prace).toHaveBeenCalledTimes(1);
+  });
 });
