@@ -1,11 +1,4 @@
-import {
-  defaultRegistry,
-  Reader,
-  RECORD_TYPE_BASE,
-  Writer,
-  type AdapterRegistry,
-  type TypeAdapter,
-} from './codec';
+import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
 import {
   fileStem,
   storeFileNames,
@@ -19,11 +12,11 @@ import {
   indexFrames,
   MAX_INT_KEY,
   valueStart,
-  writeDeletionFrame,
-  writeValueFrame,
   type FrameIndex,
   type Key,
 } from './frames';
+import { loadReading, loadWriting, readerClass } from './halves';
+import type { Reader } from './reader';
 import { View, type Taken } from './view';
 
 /** File offsets below zero: the frame is not (or will never be) in the file. */
@@ -72,7 +65,8 @@ export interface OpenRepairs extends OpenReport {
  * An open store: every live record, ordered by key. The file's bytes stay in memory, checked at
  * open, and a record read from them is decoded when it is asked for; a record added since is kept
  * as it was given. Add and delete change the view at once and write in the background, strictly
- * in call order.
+ * in call order; the encoding happens there too, once the code for it is fetched. Records read
+ * from the file can be decoded once `prepareReading` has resolved.
  */
 export class Box<T> {
   private readonly view: View;
@@ -86,7 +80,7 @@ export class Box<T> {
    * their frames; their places in memory count on from the end of `kept`.
    */
   private readonly added = new Map<number, { value: T; length: number }>();
-  private readonly reader: Reader;
+  private reader: Reader | undefined;
   private readonly cacheAt = new Float64Array(CACHE_SLOTS).fill(-1);
   private readonly cacheValues: (T | undefined)[] = new Array<T | undefined>(CACHE_SLOTS);
   /** Removed from the view but their deletion frames are not written yet: still live in the file. */
@@ -105,7 +99,7 @@ export class Box<T> {
     readonly name: string,
     private readonly adapter: TypeAdapter<T>,
     private readonly backend: FileBackend,
-    registry: AdapterRegistry,
+    private readonly registry: AdapterRegistry,
     bytes: Uint8Array,
     index: FrameIndex,
     /** What the open had to put right; the caller tells the user. */
@@ -116,7 +110,19 @@ export class Box<T> {
     this.keyCounter = index.keyCounter;
     this.superseded = index.superseded;
     this.fileEnd = index.end;
-    this.reader = new Reader(bytes, 0, bytes.length, registry);
+  }
+
+  /**
+   * Fetches the code that decodes records, once: `getAt` and `get` need it for every record the
+   * file held at open. Callers that read records await this first.
+   */
+  prepareReading(): Promise<void> {
+    return Promise.all([loadReading(), this.adapter.loadReading?.()]).then(() => undefined);
+  }
+
+  /** Fetches the code that encodes records, once; the first write fetches it if nobody did. */
+  prepareWriting(): Promise<void> {
+    return this.writing().then(() => undefined);
   }
 
   /** Number of live records. */
@@ -154,82 +160,56 @@ export class Box<T> {
     return this.superseded;
   }
 
-  /** Stores `value` under the next key. The view has it at once; resolves to the key once written. */
+  /**
+   * Stores `value` under the next key. The view has it at once; resolves to the key once written.
+   * A value that cannot be encoded leaves the view again, as a failed write does.
+   */
   add(value: T): Promise<number> {
-    if (this.closed) return Promise.reject(closedError(this.name));
-    if (this.keyCounter >= MAX_INT_KEY)
-      return Promise.reject(new BoxError('io', `${this.name}: no integer keys left`));
-    const key = this.keyCounter + 1;
-    const writer = new Writer(128);
-    let length: number;
-    let category: number;
-    try {
-      length = writeValueFrame(writer, key, this.adapter, value);
-      category = this.adapter.categoryOf?.(value) ?? 0;
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const frame = writer.result();
-    this.keyCounter = key;
-    const mem = this.kept.length + this.added.size;
-    this.added.set(mem, { value, length });
-    this.view.push(key, PENDING, mem, category);
-
-    return this.enqueue(async () => {
-      const at = this.fileEnd;
-      try {
-        await this.backend.append(frame, at);
-      } catch (error) {
-        const i = this.view.find(key);
-        if (i >= 0) this.view.removeAt(i);
-        else {
-          const taken = this.pendingDeletes.get(key);
-          if (taken) taken.file = DROPPED;
-        }
-        throw error;
-      }
-      this.placed(key, at);
-      this.fileEnd = at + length;
-      this.afterAppend();
-      return key;
-    });
+    return this.addAll([value]).then((keys) => keys[0]);
   }
 
   /**
    * Stores every value under the next keys, in order, with one append: all of them or none. The
-   * view has them at once; should the append fail, they all leave it again.
+   * view has them at once; should the encoding or the append fail, they all leave it again.
    */
   addAll(values: readonly T[]): Promise<number[]> {
     if (this.closed) return Promise.reject(closedError(this.name));
     if (values.length === 0) return Promise.resolve([]);
     if (this.keyCounter + values.length > MAX_INT_KEY)
-      return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
-    const writer = new Writer(values.length * 112 + 64);
-    const lengths: number[] = [];
-    const categories: number[] = [];
+      return Promise.reject(
+        new BoxError(
+          'io',
+          values.length === 1
+            ? `${this.name}: no integer keys left`
+            : `${this.name}: not enough integer keys left`,
+        ),
+      );
+    let categories: number[];
     try {
-      let key = this.keyCounter;
-      for (const value of values) {
-        lengths.push(writeValueFrame(writer, ++key, this.adapter, value));
-        categories.push(this.adapter.categoryOf?.(value) ?? 0);
-      }
+      categories = values.map((value) => this.adapter.categoryOf?.(value) ?? 0);
     } catch (error) {
       return Promise.reject(error);
     }
-    const frames = writer.result();
     const first = this.keyCounter + 1;
     const keys = values.map((_, k) => first + k);
+    const mems: number[] = [];
     this.keyCounter += values.length;
     values.forEach((value, k) => {
       const mem = this.kept.length + this.added.size;
-      this.added.set(mem, { value, length: lengths[k] });
+      mems.push(mem);
+      this.added.set(mem, { value, length: 0 });
       this.view.push(keys[k], PENDING, mem, categories[k]);
     });
 
     return this.enqueue(async () => {
       const at = this.fileEnd;
       try {
-        await this.backend.append(frames, at);
+        const { Writer, writeValueFrame } = await this.writing();
+        const writer = new Writer(values.length * 112 + 64);
+        values.forEach((value, k) => {
+          this.added.get(mems[k])!.length = writeValueFrame(writer, keys[k], this.adapter, value);
+        });
+        await this.backend.append(writer.result(), at);
       } catch (error) {
         // Newest first: each leaves from the end of the integer keys, so nothing behind it moves.
         for (let k = keys.length - 1; k >= 0; k--) {
@@ -245,7 +225,7 @@ export class Box<T> {
       let offset = at;
       keys.forEach((key, k) => {
         this.placed(key, offset);
-        offset += lengths[k];
+        offset += this.added.get(mems[k])!.length;
       });
       this.fileEnd = offset;
       this.afterAppend();
@@ -268,20 +248,23 @@ export class Box<T> {
   deleteKeys(keys: Iterable<Key>): Promise<void> {
     if (this.closed) return Promise.reject(closedError(this.name));
     const removed: Taken[] = [];
-    const writer = new Writer(16);
     for (const key of keys) {
       const i = this.view.find(key);
       if (i < 0) continue;
       const taken = this.view.removeAt(i);
       removed.push(taken);
       this.pendingDeletes.set(key, taken);
-      writeDeletionFrame(writer, key);
     }
     if (removed.length === 0) return Promise.resolve();
 
     return this.enqueue(async () => {
       const at = this.fileEnd;
+      let written: number;
       try {
+        const { Writer, writeDeletionFrame } = await this.writing();
+        const writer = new Writer(16 * removed.length);
+        for (const taken of removed) writeDeletionFrame(writer, taken.key);
+        written = writer.pos;
         await this.backend.append(writer.result(), at);
       } catch (error) {
         for (const taken of removed) {
@@ -296,7 +279,7 @@ export class Box<T> {
         this.pendingDeletes.delete(taken.key);
         if (taken.file >= 0) this.superseded++;
       }
-      this.fileEnd = at + writer.pos;
+      this.fileEnd = at + written;
       this.afterAppend();
     });
   }
@@ -338,7 +321,8 @@ export class Box<T> {
     const slot = (Math.imul(mem, 0x9e3779b1) >>> 0) % CACHE_SLOTS;
     if (this.cacheAt[slot] === mem) return this.cacheValues[slot] as T;
     const reader = this.readerAt(mem);
-    // The open checked the type byte; the adapter reads what follows it.
+    // The open checked the type byte; the adapter reads what follows it (and fails as loudly
+    // when its own decoding code is not loaded).
     reader.pos++;
     const value = this.adapter.read(reader);
     this.cacheAt[slot] = mem;
@@ -348,11 +332,27 @@ export class Box<T> {
 
   /** A reader over the value of the frame read at open whose bytes are at `mem`, at its type byte. */
   private readerAt(mem: number): Reader {
-    const reader = this.reader;
+    const reader = (this.reader ??= this.newReader());
     reader.pos = valueStart(this.kept, mem);
     // The open checked the frame: it lies within the bytes.
     reader.end = mem + frameLength(this.kept, mem) - 4;
     return reader;
+  }
+
+  private newReader(): Reader {
+    const ReaderClass = readerClass();
+    if (!ReaderClass)
+      throw new BoxError(
+        'not-loaded',
+        `${this.name}: a stored record was asked for before the code that decodes records was loaded; await prepareReading() first`,
+      );
+    return new ReaderClass(this.kept, 0, this.kept.length, this.registry);
+  }
+
+  /** The encoding code, with the adapter's own when it keeps that apart. */
+  private async writing() {
+    const [writing] = await Promise.all([loadWriting(), this.adapter.loadWriting?.()]);
+    return writing;
   }
 
   private frameLengthAt(mem: number): number {
@@ -384,17 +384,10 @@ export class Box<T> {
   }
 
   private async runCompaction(): Promise<void> {
-    const live: { key: Key; offset: number; length: number }[] = [];
-    const view = this.view;
-    for (let i = 0; i < view.length; i++) {
-      const offset = view.fileAt(i);
-      if (offset >= 0)
-        live.push({ key: view.keyAt(i), offset, length: this.frameLengthAt(view.memAt(i)) });
-    }
-    for (const taken of this.pendingDeletes.values())
-      if (taken.file >= 0)
-        live.push({ key: taken.key, offset: taken.file, length: this.frameLengthAt(taken.mem) });
-    live.sort((a, b) => a.offset - b.offset);
+    const { liveFrames } = await loadWriting();
+    const live = liveFrames(this.view, this.pendingDeletes.values(), (mem) =>
+      this.frameLengthAt(mem),
+    );
     const spans: FrameSpan[] = live.map((e) => ({ offset: e.offset, length: e.length }));
     await this.backend.compact(spans);
     // The view may have lost entries meanwhile (to deletions not yet written): find each by key.
@@ -452,6 +445,8 @@ export async function openBox<T>(
     const bytes = await backend.readAll();
     if (bytes.length > MAX_FILE)
       throw new BoxError('io', `${name}: ${files.data} is larger than this store can hold`);
+    // An adapter that cannot check a record without decoding it needs the decoding code now.
+    if (!adapter.check) await loadReading();
     const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE);
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
     if (scan.end < bytes.length)

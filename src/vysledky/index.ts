@@ -19,6 +19,8 @@ export {
   otevriBoxv,
   otevriBoxvNejdele,
   poskozeneKopie,
+  pripravCteni,
+  pripravZapis,
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from './boxv';
