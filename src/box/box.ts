@@ -1,11 +1,5 @@
 import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
-import {
-  fileStem,
-  storeFileNames,
-  type FileBackend,
-  type FrameSpan,
-  type OpenReport,
-} from './backend';
+import { fileStem, storeFileNames, type FileBackend, type OpenReport } from './backend';
 import { BoxError } from './errors';
 import {
   frameLength,
@@ -17,18 +11,10 @@ import {
 } from './frames';
 import { loadReading, loadWriting, readerClass } from './halves';
 import type { Reader } from './reader';
-import { View, type Taken } from './view';
-
-/** File offsets below zero: the frame is not (or will never be) in the file. */
-const PENDING = -1;
-const DROPPED = -2;
+import { DROPPED, PENDING, View, type Taken } from './view';
 
 /** Records decoded lately, by where their bytes are: a screen reads the same few many times. */
 const CACHE_SLOTS = 128;
-
-/** Compaction once superseded frames pass both limits. */
-const COMPACT_MIN_SUPERSEDED = 60;
-const COMPACT_RATIO = 0.15;
 
 /** Places of frames in memory are 32-bit: the file and what is added to it must stay below. */
 const MAX_FILE = 0xf0000000;
@@ -71,8 +57,6 @@ export interface OpenRepairs extends OpenReport {
 export class Box<T> {
   private readonly view: View;
   private keyCounter: number;
-  private superseded: number;
-  private fileEnd: number;
   /** The data file as the open read it: the frames of the entries it found. */
   private readonly kept: Uint8Array;
   /**
@@ -86,13 +70,9 @@ export class Box<T> {
   /** Removed from the view but their deletion frames are not written yet: still live in the file. */
   private readonly pendingDeletes = new Map<Key, Taken>();
   private queue: Promise<unknown> = Promise.resolve();
-  private compacting = false;
-  /**
-   * The superseded count at the last failed compaction: the next one that runs by itself waits
-   * until as many frames again are superseded, so that a failing disk is not rewritten on every save.
-   */
-  private compactFloor = 0;
   private closed = false;
+  /** What the file work (appends.ts) reads and changes. */
+  private readonly state: BoxState<T>;
 
   /** @internal use `openBox` */
   constructor(
@@ -108,8 +88,22 @@ export class Box<T> {
     this.kept = bytes;
     this.view = new View(index);
     this.keyCounter = index.keyCounter;
-    this.superseded = index.superseded;
-    this.fileEnd = index.end;
+    this.state = {
+      name,
+      adapter,
+      backend,
+      view: this.view,
+      kept: bytes,
+      added: this.added,
+      pendingDeletes: this.pendingDeletes,
+      fileEnd: index.end,
+      superseded: index.superseded,
+      compactFloor: 0,
+      compacting: false,
+      unadd: (keys) => this.unadd(keys),
+      undelete: (removed) => this.undelete(removed),
+      compact: () => this.compact(),
+    };
   }
 
   /**
@@ -157,7 +151,7 @@ export class Box<T> {
 
   /** Frames in the file that a later frame superseded; compaction sets it back to 0. */
   get supersededFrames(): number {
-    return this.superseded;
+    return this.state.superseded;
   }
 
   /**
@@ -202,35 +196,38 @@ export class Box<T> {
     });
 
     return this.enqueue(async () => {
-      const at = this.fileEnd;
+      let appends: Appends;
       try {
-        const { Writer, writeValueFrame } = await this.writing();
-        const writer = new Writer(values.length * 112 + 64);
-        values.forEach((value, k) => {
-          this.added.get(mems[k])!.length = writeValueFrame(writer, keys[k], this.adapter, value);
-        });
-        await this.backend.append(writer.result(), at);
+        appends = await this.writing();
       } catch (error) {
-        // Newest first: each leaves from the end of the integer keys, so nothing behind it moves.
-        for (let k = keys.length - 1; k >= 0; k--) {
-          const i = this.view.find(keys[k]);
-          if (i >= 0) this.view.removeAt(i);
-          else {
-            const taken = this.pendingDeletes.get(keys[k]);
-            if (taken) taken.file = DROPPED;
-          }
-        }
+        this.unadd(keys);
         throw error;
       }
-      let offset = at;
-      keys.forEach((key, k) => {
-        this.placed(key, offset);
-        offset += this.added.get(mems[k])!.length;
-      });
-      this.fileEnd = offset;
-      this.afterAppend();
-      return keys;
+      return appends.appendAdded(this.state, values, keys, mems);
     });
+  }
+
+  /** Takes keys added by one operation whose write failed out of the view again. */
+  private unadd(keys: readonly number[]): void {
+    // Newest first: each leaves from the end of the integer keys, so nothing behind it moves.
+    for (let k = keys.length - 1; k >= 0; k--) {
+      const i = this.view.find(keys[k]);
+      if (i >= 0) this.view.removeAt(i);
+      else {
+        const taken = this.pendingDeletes.get(keys[k]);
+        if (taken) taken.file = DROPPED;
+      }
+    }
+  }
+
+  /** Puts entries whose deletion failed back into the view. */
+  private undelete(removed: readonly Taken[]): void {
+    for (const taken of removed) {
+      this.pendingDeletes.delete(taken.key);
+      if (taken.file === DROPPED) continue;
+      const i = this.view.find(taken.key);
+      if (i < 0) this.view.insert(-1 - i, taken);
+    }
   }
 
   /** Deletes the record at `position`. The view loses it at once; resolves once written. */
@@ -258,29 +255,14 @@ export class Box<T> {
     if (removed.length === 0) return Promise.resolve();
 
     return this.enqueue(async () => {
-      const at = this.fileEnd;
-      let written: number;
+      let appends: Appends;
       try {
-        const { Writer, writeDeletionFrame } = await this.writing();
-        const writer = new Writer(16 * removed.length);
-        for (const taken of removed) writeDeletionFrame(writer, taken.key);
-        written = writer.pos;
-        await this.backend.append(writer.result(), at);
+        appends = await this.writing();
       } catch (error) {
-        for (const taken of removed) {
-          this.pendingDeletes.delete(taken.key);
-          if (taken.file === DROPPED) continue;
-          const i = this.view.find(taken.key);
-          if (i < 0) this.view.insert(-1 - i, taken);
-        }
+        this.undelete(removed);
         throw error;
       }
-      for (const taken of removed) {
-        this.pendingDeletes.delete(taken.key);
-        if (taken.file >= 0) this.superseded++;
-      }
-      this.fileEnd = at + written;
-      this.afterAppend();
+      return appends.appendDeletions(this.state, removed);
     });
   }
 
@@ -303,15 +285,16 @@ export class Box<T> {
 
   /** Rewrites the file with only the live frames now, if no compaction is running. */
   compact(): Promise<void> {
-    if (this.compacting || this.closed) return this.whenIdle();
-    this.compacting = true;
-    return this.enqueue(() => this.runCompaction())
+    const state = this.state;
+    if (state.compacting || this.closed) return this.whenIdle();
+    state.compacting = true;
+    return this.enqueue(async () => (await loadWriting()).compactFile(state))
       .catch((error: unknown) => {
-        this.compactFloor = this.superseded;
+        state.compactFloor = state.superseded;
         throw error;
       })
       .finally(() => {
-        this.compacting = false;
+        state.compacting = false;
       });
   }
 
@@ -350,55 +333,9 @@ export class Box<T> {
   }
 
   /** The encoding code, with the adapter's own when it keeps that apart. */
-  private async writing() {
+  private async writing(): Promise<Appends> {
     const [writing] = await Promise.all([loadWriting(), this.adapter.loadWriting?.()]);
     return writing;
-  }
-
-  private frameLengthAt(mem: number): number {
-    return mem < this.kept.length ? frameLength(this.kept, mem) : this.added.get(mem)!.length;
-  }
-
-  /** Records that the frame of `key` is now at `file` in the data file. */
-  private placed(key: Key, file: number): void {
-    const i = this.view.find(key);
-    if (i >= 0) this.view.setFileAt(i, file);
-    else {
-      const taken = this.pendingDeletes.get(key);
-      if (taken) taken.file = file;
-    }
-  }
-
-  private afterAppend(): void {
-    const d = this.superseded;
-    if (
-      d - this.compactFloor > COMPACT_MIN_SUPERSEDED &&
-      d / this.view.length > COMPACT_RATIO &&
-      !this.compacting
-    ) {
-      // Nobody waits for a compaction; its failure leaves the old file in place and is only logged.
-      this.compact().catch((error: unknown) => {
-        console.error(`${this.name}: compaction failed, the data file stays as it was`, error);
-      });
-    }
-  }
-
-  private async runCompaction(): Promise<void> {
-    const { liveFrames } = await loadWriting();
-    const live = liveFrames(this.view, this.pendingDeletes.values(), (mem) =>
-      this.frameLengthAt(mem),
-    );
-    const spans: FrameSpan[] = live.map((e) => ({ offset: e.offset, length: e.length }));
-    await this.backend.compact(spans);
-    // The view may have lost entries meanwhile (to deletions not yet written): find each by key.
-    let pos = 0;
-    for (const entry of live) {
-      this.placed(entry.key, pos);
-      pos += entry.length;
-    }
-    this.fileEnd = pos;
-    this.superseded = 0;
-    this.compactFloor = 0;
   }
 
   private enqueue<R>(op: () => Promise<R>): Promise<R> {
@@ -415,6 +352,38 @@ export class Box<T> {
       );
     return position;
   }
+}
+
+type Appends = typeof import('./appends');
+
+/**
+ * @internal What the queued file work (appends.ts, fetched after the open) reads and changes of
+ * an open store; the view itself changes at call time, in `Box`.
+ */
+export interface BoxState<T> {
+  readonly name: string;
+  readonly adapter: TypeAdapter<T>;
+  readonly backend: FileBackend;
+  readonly view: View;
+  /** The data file as the open read it. */
+  readonly kept: Uint8Array;
+  /** Records added since the open, by their places in memory, with their frames' lengths. */
+  readonly added: Map<number, { value: T; length: number }>;
+  /** Removed from the view but their deletion frames are not written yet. */
+  readonly pendingDeletes: Map<Key, Taken>;
+  fileEnd: number;
+  superseded: number;
+  /**
+   * The superseded count at the last failed compaction: the next one that runs by itself waits
+   * until as many frames again are superseded, so that a failing disk is not rewritten on every save.
+   */
+  compactFloor: number;
+  compacting: boolean;
+  /** Takes the keys of a failed add out of the view again. */
+  unadd(keys: readonly number[]): void;
+  /** Puts the entries of a failed delete back. */
+  undelete(removed: readonly Taken[]): void;
+  compact(): Promise<void>;
 }
 
 function closedError(name: string): BoxError {

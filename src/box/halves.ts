@@ -3,7 +3,7 @@ import type { Reader } from './reader';
 
 /*
  * The board waits for the open, so the open's code is all the first download carries. Decoding
- * records (reader.ts) and encoding them (writer.ts) are fetched later, each when first needed.
+ * records (reader.ts) and encoding and writing them (appends.ts) are fetched later, each when first needed.
  */
 
 let loadedReader: typeof Reader | undefined;
@@ -33,4 +33,4 @@ export function fetchOnce<M>(what: string, load: () => Promise<M>): () => Promis
 }
 
 export const loadReading = fetchOnce('decodes records', () => import('./reader'));
-export const loadWriting = fetchOnce('encodes records', () => import('./writer'));
+export const loadWriting = fetchOnce('encodes records', () => import('./appends'));

@@ -8,11 +8,10 @@ import {
 } from './codec';
 import { BoxError } from './errors';
 import { crc32, KEY_INT, KEY_TEXT, type Key } from './frames';
-import type { Taken, View } from './view';
 
 /*
- * Encoding: values and frames turned into bytes, and the plan of a compaction. Nothing of it is
- * needed to open a store; it is fetched once the game is up, or by the first write.
+ * Encoding: values and frames turned into bytes. Nothing of it is needed to open a store; it is
+ * fetched with the file work (appends.ts) once the game is up, or by the first write.
  */
 
 const encoder = new TextEncoder();
@@ -168,31 +167,4 @@ export function writeValueFrame<T>(
 /** Appends one deletion frame for `key`; gives the frame's length. */
 export function writeDeletionFrame(writer: Writer, key: Key): number {
   return endFrame(writer, beginFrame(writer, key));
-}
-
-/** A frame the data file holds: what a compaction copies. */
-export interface LiveFrame {
-  key: Key;
-  offset: number;
-  length: number;
-}
-
-/**
- * The frames a compaction keeps, in file order: every entry of the view that is in the file, and
- * those whose deletion is not written yet (the file still holds them as live).
- */
-export function liveFrames(
-  view: View,
-  pendingDeletes: Iterable<Taken>,
-  lengthAt: (mem: number) => number,
-): LiveFrame[] {
-  const live: LiveFrame[] = [];
-  for (let i = 0; i < view.length; i++) {
-    const offset = view.fileAt(i);
-    if (offset >= 0) live.push({ key: view.keyAt(i), offset, length: lengthAt(view.memAt(i)) });
-  }
-  for (const taken of pendingDeletes)
-    if (taken.file >= 0)
-      live.push({ key: taken.key, offset: taken.file, length: lengthAt(taken.mem) });
-  return live.sort((a, b) => a.offset - b.offset);
 }
