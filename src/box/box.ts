@@ -416,7 +416,7 @@ export async function openBox<T>(
       throw new BoxError('io', `${name}: ${files.data} is larger than this store can hold`);
     // An adapter that cannot check a record without decoding it needs the decoding code now.
     if (!adapter.check) await loadReading();
-    const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE);
+    const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE, readerClass());
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
     if (scan.end < bytes.length)
       repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan);

@@ -1,6 +1,6 @@
 import { Cursor, RECORD_TYPE_BASE, type AdapterRegistry } from './codec';
 import { BoxError } from './errors';
-import { readerClass } from './halves';
+import type { Reader } from './reader';
 
 /*
  * The data file is a run of frames from offset 0, no header. One frame:
@@ -26,7 +26,7 @@ export const MAX_INT_KEY = 0xffffffff;
 
 export type Key = number | string;
 
-const textKeys = new TextDecoder();
+let textKeys: TextDecoder | undefined;
 
 // zlib's CRC-32, eight bytes a step (slicing-by-8): every frame is checked at open, and frames are
 // short, so a call over a stretch of one buffer beats a subarray per frame.
@@ -111,6 +111,11 @@ export function indexFrames(
   registry: AdapterRegistry,
   /** When given, every value must be of this type byte (a typed box holds one record type). */
   valueType?: number,
+  /**
+   * Checking needs no decoding, unless an adapter has no `check`: then the caller gives the
+   * decoding code's `Reader`, fetched first.
+   */
+  Checker: typeof Cursor | typeof Reader = Cursor,
 ): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
@@ -127,9 +132,7 @@ export function indexFrames(
   let offset = 0;
   let damage: string | undefined;
   const total = bytes.length;
-  // Checking needs no decoding, unless an adapter has no `check`: then the open has fetched the
-  // decoding code first.
-  const reader = new (readerClass() ?? Cursor)(bytes, 0, total, registry);
+  const reader = new Checker(bytes, 0, total, registry);
   const record = valueType === undefined ? undefined : registry.get(valueType - RECORD_TYPE_BASE);
   const category = record?.category?.bind(record);
   /** The category of the checked frame at `at`, read again (for the few entries kept aside). */
@@ -173,7 +176,7 @@ export function indexFrames(
         const n = reader.u8();
         const start = reader.pos;
         reader.skipText(n);
-        key = textKeys.decode(bytes.subarray(start, start + n));
+        key = (textKeys ??= new TextDecoder()).decode(bytes.subarray(start, start + n));
       } else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
     }
 

@@ -139,7 +139,7 @@ export function scanFrames(
   registry: AdapterRegistry,
   valueType?: number,
 ): ScanResult {
-  const index = indexFrames(bytes, registry, valueType);
+  const index = indexFrames(bytes, registry, valueType, Reader);
   const reader = new Reader(bytes, 0, bytes.length, registry);
   const entry = (key: Key, offset: number): ScannedEntry => {
     const length = frameLength(bytes, offset);
