@@ -113,11 +113,6 @@ export function pripravZapis(): Promise<void> {
   });
 }
 
-/** Fetches the code that reads stored results; anything that reads them awaits it first. */
-export function pripravCteni(): Promise<void> {
-  return boxv()?.prepareReading() ?? Promise.resolve();
-}
-
 /** Why the results store is unavailable, or undefined when it is open. */
 export function boxvChyba(): ChybaBoxv | undefined {
   if (otevreny || handle) return undefined;

@@ -19,7 +19,6 @@ export {
   otevriBoxv,
   otevriBoxvNejdele,
   poskozeneKopie,
-  pripravCteni,
   pripravZapis,
   VYSLEDKY_BOX,
   zapomenBoxv,
