@@ -13,7 +13,7 @@ import { currentLocale, sledujJazykZarizeni } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
 import { backendVysledku } from './predem';
 import { barvy, cryptoSource, nactipref } from './procedury';
-import { otevriBoxvNejdele } from './vysledky';
+import { otevriBoxvNejdele, pripravZapis } from './vysledky';
 import { opustStarehoStrazce } from './zpet/zpet';
 
 /** The longest the game waits for its results store before it starts without it. */
@@ -63,6 +63,8 @@ async function main(): Promise<void> {
   pouzijTema(barvy.barvahl);
   await historie;
   render(<MyApp domov={MyHomePage} />, document.getElementById('app')!);
+  // Saving a result is the first write, at a game's end: its code comes once the board is up.
+  poVykresleniVKlidu(() => void pripravZapis());
   // Offline support is for the next start: it never delays this one's first board.
   poVykresleniVKlidu(() => {
     import('./platform/pwa')

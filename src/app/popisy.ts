@@ -41,6 +41,7 @@ function druhDuvodu(kod: KodChybyBoxv): DuvodBoxu {
       return 'zavreno';
     case 'not-opened':
       return 'neotevreno';
+    case 'not-loaded':
     case 'not-registered':
     case 'adapter-conflict':
     case 'unexpected':

@@ -4,7 +4,9 @@ import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
 import CRC32 from 'crc-32';
 import fc from 'fast-check';
-import { crc32, crc32Range, scanFrames, writeDeletionFrame, writeValueFrame } from './frames';
+import { crc32, crc32Range } from './frames';
+import { scanFrames } from './reader';
+import { writeDeletionFrame, writeValueFrame } from './writer';
 
 async function openOn(disk: MemoryDisk, faults: Faults = {}) {
   const backend = new MemoryBackend(disk, faults);

@@ -1,41 +1,20 @@
-import {
-  defaultRegistry,
-  Reader,
-  RECORD_TYPE_BASE,
-  Writer,
-  type AdapterRegistry,
-  type TypeAdapter,
-} from './codec';
-import {
-  fileStem,
-  storeFileNames,
-  type FileBackend,
-  type FrameSpan,
-  type OpenReport,
-} from './backend';
+import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
+import { fileStem, storeFileNames, type FileBackend, type OpenReport } from './backend';
 import { BoxError } from './errors';
 import {
   frameLength,
   indexFrames,
   MAX_INT_KEY,
   valueStart,
-  writeDeletionFrame,
-  writeValueFrame,
   type FrameIndex,
   type Key,
 } from './frames';
-import { View, type Taken } from './view';
-
-/** File offsets below zero: the frame is not (or will never be) in the file. */
-const PENDING = -1;
-const DROPPED = -2;
+import { loadReading, loadWriting, readerClass } from './halves';
+import type { Reader } from './reader';
+import { DROPPED, PENDING, View, type Taken } from './view';
 
 /** Records decoded lately, by where their bytes are: a screen reads the same few many times. */
 const CACHE_SLOTS = 128;
-
-/** Compaction once superseded frames pass both limits. */
-const COMPACT_MIN_SUPERSEDED = 60;
-const COMPACT_RATIO = 0.15;
 
 /** Places of frames in memory are 32-bit: the file and what is added to it must stay below. */
 const MAX_FILE = 0xf0000000;
@@ -72,13 +51,12 @@ export interface OpenRepairs extends OpenReport {
  * An open store: every live record, ordered by key. The file's bytes stay in memory, checked at
  * open, and a record read from them is decoded when it is asked for; a record added since is kept
  * as it was given. Add and delete change the view at once and write in the background, strictly
- * in call order.
+ * in call order; the encoding happens there too, once the code for it is fetched. Records read
+ * from the file can be decoded once `prepareReading` has resolved.
  */
 export class Box<T> {
   private readonly view: View;
   private keyCounter: number;
-  private superseded: number;
-  private fileEnd: number;
   /** The data file as the open read it: the frames of the entries it found. */
   private readonly kept: Uint8Array;
   /**
@@ -86,26 +64,22 @@ export class Box<T> {
    * their frames; their places in memory count on from the end of `kept`.
    */
   private readonly added = new Map<number, { value: T; length: number }>();
-  private readonly reader: Reader;
+  private reader: Reader | undefined;
   private readonly cacheAt = new Float64Array(CACHE_SLOTS).fill(-1);
   private readonly cacheValues: (T | undefined)[] = new Array<T | undefined>(CACHE_SLOTS);
   /** Removed from the view but their deletion frames are not written yet: still live in the file. */
   private readonly pendingDeletes = new Map<Key, Taken>();
   private queue: Promise<unknown> = Promise.resolve();
-  private compacting = false;
-  /**
-   * The superseded count at the last failed compaction: the next one that runs by itself waits
-   * until as many frames again are superseded, so that a failing disk is not rewritten on every save.
-   */
-  private compactFloor = 0;
   private closed = false;
+  /** What the file work (appends.ts) reads and changes. */
+  private readonly state: BoxState<T>;
 
   /** @internal use `openBox` */
   constructor(
     readonly name: string,
     private readonly adapter: TypeAdapter<T>,
     private readonly backend: FileBackend,
-    registry: AdapterRegistry,
+    private readonly registry: AdapterRegistry,
     bytes: Uint8Array,
     index: FrameIndex,
     /** What the open had to put right; the caller tells the user. */
@@ -114,9 +88,35 @@ export class Box<T> {
     this.kept = bytes;
     this.view = new View(index);
     this.keyCounter = index.keyCounter;
-    this.superseded = index.superseded;
-    this.fileEnd = index.end;
-    this.reader = new Reader(bytes, 0, bytes.length, registry);
+    this.state = {
+      name,
+      adapter,
+      backend,
+      view: this.view,
+      kept: bytes,
+      added: this.added,
+      pendingDeletes: this.pendingDeletes,
+      fileEnd: index.end,
+      superseded: index.superseded,
+      compactFloor: 0,
+      compacting: false,
+      unadd: (keys) => this.unadd(keys),
+      undelete: (removed) => this.undelete(removed),
+      compact: () => this.compact(),
+    };
+  }
+
+  /**
+   * Fetches the code that decodes records, once: `getAt` and `get` need it for every record the
+   * file held at open. Callers that read records await this first.
+   */
+  prepareReading(): Promise<void> {
+    return Promise.all([loadReading(), this.adapter.loadReading?.()]).then(() => undefined);
+  }
+
+  /** Fetches the code that encodes records, once; the first write fetches it if nobody did. */
+  prepareWriting(): Promise<void> {
+    return this.writing().then(() => undefined);
   }
 
   /** Number of live records. */
@@ -151,106 +151,83 @@ export class Box<T> {
 
   /** Frames in the file that a later frame superseded; compaction sets it back to 0. */
   get supersededFrames(): number {
-    return this.superseded;
+    return this.state.superseded;
   }
 
-  /** Stores `value` under the next key. The view has it at once; resolves to the key once written. */
+  /**
+   * Stores `value` under the next key. The view has it at once; resolves to the key once written.
+   * A value that cannot be encoded leaves the view again, as a failed write does.
+   */
   add(value: T): Promise<number> {
-    if (this.closed) return Promise.reject(closedError(this.name));
-    if (this.keyCounter >= MAX_INT_KEY)
-      return Promise.reject(new BoxError('io', `${this.name}: no integer keys left`));
-    const key = this.keyCounter + 1;
-    const writer = new Writer(128);
-    let length: number;
-    let category: number;
-    try {
-      length = writeValueFrame(writer, key, this.adapter, value);
-      category = this.adapter.categoryOf?.(value) ?? 0;
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const frame = writer.result();
-    this.keyCounter = key;
-    const mem = this.kept.length + this.added.size;
-    this.added.set(mem, { value, length });
-    this.view.push(key, PENDING, mem, category);
-
-    return this.enqueue(async () => {
-      const at = this.fileEnd;
-      try {
-        await this.backend.append(frame, at);
-      } catch (error) {
-        const i = this.view.find(key);
-        if (i >= 0) this.view.removeAt(i);
-        else {
-          const taken = this.pendingDeletes.get(key);
-          if (taken) taken.file = DROPPED;
-        }
-        throw error;
-      }
-      this.placed(key, at);
-      this.fileEnd = at + length;
-      this.afterAppend();
-      return key;
-    });
+    return this.addAll([value]).then((keys) => keys[0]);
   }
 
   /**
    * Stores every value under the next keys, in order, with one append: all of them or none. The
-   * view has them at once; should the append fail, they all leave it again.
+   * view has them at once; should the encoding or the append fail, they all leave it again.
    */
   addAll(values: readonly T[]): Promise<number[]> {
     if (this.closed) return Promise.reject(closedError(this.name));
     if (values.length === 0) return Promise.resolve([]);
     if (this.keyCounter + values.length > MAX_INT_KEY)
-      return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
-    const writer = new Writer(values.length * 112 + 64);
-    const lengths: number[] = [];
-    const categories: number[] = [];
+      return Promise.reject(
+        new BoxError(
+          'io',
+          values.length === 1
+            ? `${this.name}: no integer keys left`
+            : `${this.name}: not enough integer keys left`,
+        ),
+      );
+    let categories: number[];
     try {
-      let key = this.keyCounter;
-      for (const value of values) {
-        lengths.push(writeValueFrame(writer, ++key, this.adapter, value));
-        categories.push(this.adapter.categoryOf?.(value) ?? 0);
-      }
+      categories = values.map((value) => this.adapter.categoryOf?.(value) ?? 0);
     } catch (error) {
       return Promise.reject(error);
     }
-    const frames = writer.result();
     const first = this.keyCounter + 1;
     const keys = values.map((_, k) => first + k);
+    const mems: number[] = [];
     this.keyCounter += values.length;
     values.forEach((value, k) => {
       const mem = this.kept.length + this.added.size;
-      this.added.set(mem, { value, length: lengths[k] });
+      mems.push(mem);
+      this.added.set(mem, { value, length: 0 });
       this.view.push(keys[k], PENDING, mem, categories[k]);
     });
 
     return this.enqueue(async () => {
-      const at = this.fileEnd;
+      let appends: Appends;
       try {
-        await this.backend.append(frames, at);
+        appends = await this.writing();
       } catch (error) {
-        // Newest first: each leaves from the end of the integer keys, so nothing behind it moves.
-        for (let k = keys.length - 1; k >= 0; k--) {
-          const i = this.view.find(keys[k]);
-          if (i >= 0) this.view.removeAt(i);
-          else {
-            const taken = this.pendingDeletes.get(keys[k]);
-            if (taken) taken.file = DROPPED;
-          }
-        }
+        this.unadd(keys);
         throw error;
       }
-      let offset = at;
-      keys.forEach((key, k) => {
-        this.placed(key, offset);
-        offset += lengths[k];
-      });
-      this.fileEnd = offset;
-      this.afterAppend();
-      return keys;
+      return appends.appendAdded(this.state, values, keys, mems);
     });
+  }
+
+  /** Takes keys added by one operation whose write failed out of the view again. */
+  private unadd(keys: readonly number[]): void {
+    // Newest first: each leaves from the end of the integer keys, so nothing behind it moves.
+    for (let k = keys.length - 1; k >= 0; k--) {
+      const i = this.view.find(keys[k]);
+      if (i >= 0) this.view.removeAt(i);
+      else {
+        const taken = this.pendingDeletes.get(keys[k]);
+        if (taken) taken.file = DROPPED;
+      }
+    }
+  }
+
+  /** Puts entries whose deletion failed back into the view. */
+  private undelete(removed: readonly Taken[]): void {
+    for (const taken of removed) {
+      this.pendingDeletes.delete(taken.key);
+      if (taken.file === DROPPED) continue;
+      const i = this.view.find(taken.key);
+      if (i < 0) this.view.insert(-1 - i, taken);
+    }
   }
 
   /** Deletes the record at `position`. The view loses it at once; resolves once written. */
@@ -268,36 +245,24 @@ export class Box<T> {
   deleteKeys(keys: Iterable<Key>): Promise<void> {
     if (this.closed) return Promise.reject(closedError(this.name));
     const removed: Taken[] = [];
-    const writer = new Writer(16);
     for (const key of keys) {
       const i = this.view.find(key);
       if (i < 0) continue;
       const taken = this.view.removeAt(i);
       removed.push(taken);
       this.pendingDeletes.set(key, taken);
-      writeDeletionFrame(writer, key);
     }
     if (removed.length === 0) return Promise.resolve();
 
     return this.enqueue(async () => {
-      const at = this.fileEnd;
+      let appends: Appends;
       try {
-        await this.backend.append(writer.result(), at);
+        appends = await this.writing();
       } catch (error) {
-        for (const taken of removed) {
-          this.pendingDeletes.delete(taken.key);
-          if (taken.file === DROPPED) continue;
-          const i = this.view.find(taken.key);
-          if (i < 0) this.view.insert(-1 - i, taken);
-        }
+        this.undelete(removed);
         throw error;
       }
-      for (const taken of removed) {
-        this.pendingDeletes.delete(taken.key);
-        if (taken.file >= 0) this.superseded++;
-      }
-      this.fileEnd = at + writer.pos;
-      this.afterAppend();
+      return appends.appendDeletions(this.state, removed);
     });
   }
 
@@ -320,15 +285,16 @@ export class Box<T> {
 
   /** Rewrites the file with only the live frames now, if no compaction is running. */
   compact(): Promise<void> {
-    if (this.compacting || this.closed) return this.whenIdle();
-    this.compacting = true;
-    return this.enqueue(() => this.runCompaction())
+    const state = this.state;
+    if (state.compacting || this.closed) return this.whenIdle();
+    state.compacting = true;
+    return this.enqueue(async () => (await loadWriting()).compactFile(state))
       .catch((error: unknown) => {
-        this.compactFloor = this.superseded;
+        state.compactFloor = state.superseded;
         throw error;
       })
       .finally(() => {
-        this.compacting = false;
+        state.compacting = false;
       });
   }
 
@@ -338,7 +304,8 @@ export class Box<T> {
     const slot = (Math.imul(mem, 0x9e3779b1) >>> 0) % CACHE_SLOTS;
     if (this.cacheAt[slot] === mem) return this.cacheValues[slot] as T;
     const reader = this.readerAt(mem);
-    // The open checked the type byte; the adapter reads what follows it.
+    // The open checked the type byte; the adapter reads what follows it (and fails as loudly
+    // when its own decoding code is not loaded).
     reader.pos++;
     const value = this.adapter.read(reader);
     this.cacheAt[slot] = mem;
@@ -348,64 +315,27 @@ export class Box<T> {
 
   /** A reader over the value of the frame read at open whose bytes are at `mem`, at its type byte. */
   private readerAt(mem: number): Reader {
-    const reader = this.reader;
+    const reader = (this.reader ??= this.newReader());
     reader.pos = valueStart(this.kept, mem);
     // The open checked the frame: it lies within the bytes.
     reader.end = mem + frameLength(this.kept, mem) - 4;
     return reader;
   }
 
-  private frameLengthAt(mem: number): number {
-    return mem < this.kept.length ? frameLength(this.kept, mem) : this.added.get(mem)!.length;
+  private newReader(): Reader {
+    const ReaderClass = readerClass();
+    if (!ReaderClass)
+      throw new BoxError(
+        'not-loaded',
+        `${this.name}: a stored record was asked for before the code that decodes records was loaded; await prepareReading() first`,
+      );
+    return new ReaderClass(this.kept, 0, this.kept.length, this.registry);
   }
 
-  /** Records that the frame of `key` is now at `file` in the data file. */
-  private placed(key: Key, file: number): void {
-    const i = this.view.find(key);
-    if (i >= 0) this.view.setFileAt(i, file);
-    else {
-      const taken = this.pendingDeletes.get(key);
-      if (taken) taken.file = file;
-    }
-  }
-
-  private afterAppend(): void {
-    const d = this.superseded;
-    if (
-      d - this.compactFloor > COMPACT_MIN_SUPERSEDED &&
-      d / this.view.length > COMPACT_RATIO &&
-      !this.compacting
-    ) {
-      // Nobody waits for a compaction; its failure leaves the old file in place and is only logged.
-      this.compact().catch((error: unknown) => {
-        console.error(`${this.name}: compaction failed, the data file stays as it was`, error);
-      });
-    }
-  }
-
-  private async runCompaction(): Promise<void> {
-    const live: { key: Key; offset: number; length: number }[] = [];
-    const view = this.view;
-    for (let i = 0; i < view.length; i++) {
-      const offset = view.fileAt(i);
-      if (offset >= 0)
-        live.push({ key: view.keyAt(i), offset, length: this.frameLengthAt(view.memAt(i)) });
-    }
-    for (const taken of this.pendingDeletes.values())
-      if (taken.file >= 0)
-        live.push({ key: taken.key, offset: taken.file, length: this.frameLengthAt(taken.mem) });
-    live.sort((a, b) => a.offset - b.offset);
-    const spans: FrameSpan[] = live.map((e) => ({ offset: e.offset, length: e.length }));
-    await this.backend.compact(spans);
-    // The view may have lost entries meanwhile (to deletions not yet written): find each by key.
-    let pos = 0;
-    for (const entry of live) {
-      this.placed(entry.key, pos);
-      pos += entry.length;
-    }
-    this.fileEnd = pos;
-    this.superseded = 0;
-    this.compactFloor = 0;
+  /** The encoding code, with the adapter's own when it keeps that apart. */
+  private async writing(): Promise<Appends> {
+    const [writing] = await Promise.all([loadWriting(), this.adapter.loadWriting?.()]);
+    return writing;
   }
 
   private enqueue<R>(op: () => Promise<R>): Promise<R> {
@@ -422,6 +352,38 @@ export class Box<T> {
       );
     return position;
   }
+}
+
+type Appends = typeof import('./appends');
+
+/**
+ * @internal What the queued file work (appends.ts, fetched after the open) reads and changes of
+ * an open store; the view itself changes at call time, in `Box`.
+ */
+export interface BoxState<T> {
+  readonly name: string;
+  readonly adapter: TypeAdapter<T>;
+  readonly backend: FileBackend;
+  readonly view: View;
+  /** The data file as the open read it. */
+  readonly kept: Uint8Array;
+  /** Records added since the open, by their places in memory, with their frames' lengths. */
+  readonly added: Map<number, { value: T; length: number }>;
+  /** Removed from the view but their deletion frames are not written yet. */
+  readonly pendingDeletes: Map<Key, Taken>;
+  fileEnd: number;
+  superseded: number;
+  /**
+   * The superseded count at the last failed compaction: the next one that runs by itself waits
+   * until as many frames again are superseded, so that a failing disk is not rewritten on every save.
+   */
+  compactFloor: number;
+  compacting: boolean;
+  /** Takes the keys of a failed add out of the view again. */
+  unadd(keys: readonly number[]): void;
+  /** Puts the entries of a failed delete back. */
+  undelete(removed: readonly Taken[]): void;
+  compact(): Promise<void>;
 }
 
 function closedError(name: string): BoxError {
@@ -452,7 +414,9 @@ export async function openBox<T>(
     const bytes = await backend.readAll();
     if (bytes.length > MAX_FILE)
       throw new BoxError('io', `${name}: ${files.data} is larger than this store can hold`);
-    const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE);
+    // An adapter that cannot check a record without decoding it needs the decoding code now.
+    if (!adapter.check) await loadReading();
+    const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE, readerClass());
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
     if (scan.end < bytes.length)
       repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan);

@@ -1,4 +1,6 @@
 import { BoxError } from './errors';
+import type { DateTime, Reader } from './reader';
+import type { Writer } from './writer';
 
 /*
  * Value encoding inside a frame: one type byte, then its payload. Little-endian throughout.
@@ -21,134 +23,14 @@ export const RECORD_TYPE_BASE = 32;
 export const MAX_TYPE_ID = 255 - RECORD_TYPE_BASE;
 const MAX_NESTING = 32;
 
-/** An instant plus whether it is meant in UTC or in local time. */
-export class DateTime {
-  constructor(
-    readonly date: Date,
-    readonly utc: boolean,
-  ) {}
-}
-
 export type Value = number | boolean | string | DateTime | object;
 
-const encoder = new TextEncoder();
-const SHORT_TEXT = 32;
-const decoder = new TextDecoder();
-
-/** A byte sink with a position that grows its buffer as needed. */
-export class Writer {
-  private bytes: Uint8Array;
-  private view: DataView;
-  pos = 0;
-
-  constructor(capacity = 256) {
-    this.bytes = new Uint8Array(capacity);
-    this.view = new DataView(this.bytes.buffer);
-  }
-
-  private ensure(extra: number): void {
-    const need = this.pos + extra;
-    if (need <= this.bytes.length) return;
-    let size = this.bytes.length * 2;
-    while (size < need) size *= 2;
-    const grown = new Uint8Array(size);
-    grown.set(this.bytes.subarray(0, this.pos));
-    this.bytes = grown;
-    this.view = new DataView(grown.buffer);
-  }
-
-  u8(value: number): void {
-    this.ensure(1);
-    this.bytes[this.pos++] = value;
-  }
-
-  u32(value: number): void {
-    this.ensure(4);
-    this.view.setUint32(this.pos, value, true);
-    this.pos += 4;
-  }
-
-  f64(value: number): void {
-    this.ensure(8);
-    this.view.setFloat64(this.pos, value, true);
-    this.pos += 8;
-  }
-
-  raw(bytes: Uint8Array): void {
-    this.ensure(bytes.length);
-    this.bytes.set(bytes, this.pos);
-    this.pos += bytes.length;
-  }
-
-  patchU32(at: number, value: number): void {
-    this.view.setUint32(at, value, true);
-  }
-
-  /** UTF-8 with a u32 byte count in front, no type byte. */
-  utf8(text: string): void {
-    // Worst case three bytes per UTF-16 unit; encodeInto writes in place.
-    this.ensure(4 + text.length * 3);
-    const start = this.pos + 4;
-    // Names and scores are short and mostly one- or two-byte letters: a plain loop beats the
-    // call into encodeInto. Anything else (three-byte letters, surrogates) goes there.
-    if (text.length <= SHORT_TEXT) {
-      const b = this.bytes;
-      let p = start;
-      let i = 0;
-      for (; i < text.length; i++) {
-        const c = text.charCodeAt(i);
-        if (c < 0x80) b[p++] = c;
-        else if (c < 0x800) {
-          b[p++] = 0xc0 | (c >> 6);
-          b[p++] = 0x80 | (c & 0x3f);
-        } else break;
-      }
-      if (i === text.length) {
-        this.view.setUint32(this.pos, p - start, true);
-        this.pos = p;
-        return;
-      }
-    }
-    const { written } = encoder.encodeInto(text, this.bytes.subarray(start));
-    this.view.setUint32(this.pos, written, true);
-    this.pos = start + written;
-  }
-
-  writeInt(value: number): void {
-    this.u8(TYPE_INT);
-    this.f64(value);
-  }
-
-  writeBool(value: boolean): void {
-    this.u8(TYPE_BOOL);
-    this.u8(value ? 1 : 0);
-  }
-
-  writeText(value: string): void {
-    this.u8(TYPE_TEXT);
-    this.utf8(value);
-  }
-
-  /** The instant is truncated to whole milliseconds. */
-  writeDateTime(date: Date, utc: boolean): void {
-    this.u8(TYPE_DATETIME);
-    this.f64(Math.trunc(date.getTime()));
-    this.u8(utc ? 1 : 0);
-  }
-
-  writeRecord<T>(adapter: TypeAdapter<T>, value: T): void {
-    this.u8(adapter.typeId + RECORD_TYPE_BASE);
-    adapter.write(this, value);
-  }
-
-  /** The written bytes (a view, valid until the next write). */
-  result(): Uint8Array {
-    return this.bytes.subarray(0, this.pos);
-  }
-}
-
-/** Reads values from `bytes[start, end)`; never reads past `end`. */
-export class Reader {
+/**
+ * Steps through values in `bytes[start, end)`, checking them without building them; never reads
+ * past `end`. The open checks every frame with one; `Reader` (reader.ts), fetched when records
+ * are first read, builds the values as well.
+ */
+export class Cursor {
   readonly view: DataView;
   private depth = 0;
   pos: number;
@@ -163,13 +45,13 @@ export class Reader {
     this.pos = start;
   }
 
-  /** Moves to another stretch of the same bytes (one reader serves a whole scan). */
+  /** Moves to another stretch of the same bytes (one cursor serves a whole scan). */
   reset(start: number, end: number): void {
     this.pos = start;
     this.end = Math.min(end, this.bytes.length);
   }
 
-  private need(count: number, what: string): void {
+  protected need(count: number, what: string): void {
     if (this.pos + count > this.end)
       throw new BoxError(
         'past-frame',
@@ -196,102 +78,65 @@ export class Reader {
     return value;
   }
 
-  /** `count` bytes of UTF-8; invalid sequences become U+FFFD. */
-  utf8(count: number): string {
+  /** Steps over `count` bytes of text. */
+  skipText(count: number): void {
     this.need(count, 'a text');
-    const start = this.pos;
     this.pos += count;
-    return readUtf8(this.bytes, start, count);
   }
 
-  /** One value with its type byte. */
-  readValue(): Value {
+  /**
+   * Steps over one value with its type byte, failing where and as `Reader.readValue` would;
+   * gives the type byte.
+   */
+  skipValue(): number {
     const type = this.u8();
     switch (type) {
       case TYPE_INT:
-        return Math.trunc(this.f64());
+        this.f64();
+        break;
       case TYPE_BOOL:
-        return this.u8() !== 0;
+        this.u8();
+        break;
       case TYPE_TEXT:
-        return this.utf8(this.u32());
-      case TYPE_DATETIME: {
-        const ms = this.f64();
-        return new DateTime(new Date(ms), this.u8() !== 0);
-      }
-      default: {
-        const adapter =
-          type >= RECORD_TYPE_BASE ? this.registry.get(type - RECORD_TYPE_BASE) : undefined;
-        if (!adapter)
-          throw new BoxError(
-            'unknown-type',
-            `unknown type byte ${type} at offset ${this.pos - 1}`,
-            {
-              typeByte: type,
-            },
-          );
-        // Hostile files could nest records until the stack gives out.
-        if (++this.depth > MAX_NESTING)
-          throw new BoxError('bad-record', `records nested deeper than ${MAX_NESTING}`);
-        try {
-          return adapter.read(this) as Value;
-        } finally {
-          this.depth--;
-        }
-      }
+        this.skipText(this.u32());
+        break;
+      case TYPE_DATETIME:
+        this.f64();
+        this.u8();
+        break;
+      default:
+        this.nested(type, (adapter) =>
+          adapter.check ? adapter.check(this) : this.decodeRecord(adapter),
+        );
+    }
+    return type;
+  }
+
+  /** Runs `step` over a record of the type byte `type`, once its adapter is found. */
+  protected nested<R>(type: number, step: (adapter: TypeAdapter<unknown>) => R): R {
+    const adapter =
+      type >= RECORD_TYPE_BASE ? this.registry.get(type - RECORD_TYPE_BASE) : undefined;
+    if (!adapter)
+      throw new BoxError('unknown-type', `unknown type byte ${type} at offset ${this.pos - 1}`, {
+        typeByte: type,
+      });
+    // Hostile files could nest records until the stack gives out.
+    if (++this.depth > MAX_NESTING)
+      throw new BoxError('bad-record', `records nested deeper than ${MAX_NESTING}`);
+    try {
+      return step(adapter);
+    } finally {
+      this.depth--;
     }
   }
-}
 
-/**
- * Short texts are the norm (names, scores): a plain loop over ASCII and two-byte sequences
- * (Czech letters) beats TextDecoder's call cost; anything else goes to TextDecoder.
- */
-// Results repeat the same short texts (names, scores, attempts) thousands of times: decoding
-// each once and sharing the string saves most of an open's time and much of its memory.
-const CACHED_TEXT = 16;
-const CACHE_SLOTS = 4096;
-const cacheBytes: (Uint8Array | undefined)[] = new Array(CACHE_SLOTS);
-const cacheTexts: string[] = new Array(CACHE_SLOTS);
-
-/** `count` bytes of UTF-8 at `start`, which the caller has checked are there. */
-export function readUtf8(bytes: Uint8Array, start: number, count: number): string {
-  return count <= CACHED_TEXT
-    ? cachedText(bytes, start, count)
-    : decodeUtf8(bytes, start, start + count);
-}
-
-function cachedText(bytes: Uint8Array, start: number, count: number): string {
-  let h = 0x811c9dc5;
-  for (let i = start; i < start + count; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
-  const slot = (h >>> 0) & (CACHE_SLOTS - 1);
-  const known = cacheBytes[slot];
-  if (known && known.length === count) {
-    let same = true;
-    for (let i = 0; i < count && same; i++) same = known[i] === bytes[start + i];
-    if (same) return cacheTexts[slot];
+  /** A record whose adapter has no `check` can only be judged by decoding it: a `Reader` can. */
+  decodeRecord(adapter: TypeAdapter<unknown>): unknown {
+    throw new BoxError(
+      'not-loaded',
+      `type id ${adapter.typeId} has no check, and the code that decodes records is not loaded`,
+    );
   }
-  const text = decodeUtf8(bytes, start, start + count);
-  cacheBytes[slot] = bytes.slice(start, start + count);
-  cacheTexts[slot] = text;
-  return text;
-}
-
-function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > 64) return decoder.decode(bytes.subarray(start, end));
-  let text = '';
-  for (let i = start; i < end;) {
-    const b = bytes[i];
-    if (b < 0x80) {
-      text += String.fromCharCode(b);
-      i++;
-    } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
-      text += String.fromCharCode(((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
-      i += 2;
-    } else {
-      return decoder.decode(bytes.subarray(start, end));
-    }
-  }
-  return text;
 }
 
 /** Encoder and decoder of one record type. `write` and `read` handle what follows the type byte. */
@@ -302,10 +147,10 @@ export interface TypeAdapter<T> {
   /**
    * Walks over what `read` would read, failing exactly where and how `read` would, without
    * building the record: the open checks every record this way and decodes one only when asked.
-   * Without it the open decodes each record and lets it go. It may give the record's `category`
+   * Without it the open fetches the decoding code and decodes each record. It may give the record's `category`
    * byte, found on the way, which spares the open a second look.
    */
-  check?(reader: Reader): number | void;
+  check?(cursor: Cursor): number | void;
   /**
    * The value of field `field` of the record, read without building the record, for callers that
    * go over many records for one field; undefined when the record has no such field.
@@ -318,9 +163,17 @@ export interface TypeAdapter<T> {
    * filter a list), read without building the record. The open keeps one per live record, so
    * going over them all touches no record. Must agree with `categoryOf`.
    */
-  category?(reader: Reader): number;
+  category?(cursor: Cursor): number;
   /** The same byte for a record at hand. */
   categoryOf?(value: T): number;
+  /**
+   * Fetches what `write` needs, when the adapter keeps it apart from the open's code; the store
+   * awaits it before it encodes. Rejects with a `BoxError` when the fetch fails; a later call
+   * tries again.
+   */
+  loadWriting?(): Promise<void>;
+  /** The same for `read`, `readField` and `fieldOf`: callers that read records await it first. */
+  loadReading?(): Promise<void>;
   /** Adapters are equal when they are of the same kind with the same type id. */
   equals(other: unknown): boolean;
   hashCode(): number;

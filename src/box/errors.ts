@@ -15,6 +15,12 @@ export type BoxErrorCode =
   /** The store's worker script could not be loaded or started. */
   | 'worker-failed'
   | 'bad-position'
+  /**
+   * The code an operation needs is not there: its fetch failed (offline on a first visit, or a
+   * newer release replaced the file; a later call fetches again), or records were read before
+   * the code that decodes them was asked for.
+   */
+  | 'not-loaded'
   | 'io';
 
 /** The one error type of the record store. */

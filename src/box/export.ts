@@ -1,6 +1,8 @@
 import type { Box } from './box';
-import { Writer, type TypeAdapter } from './codec';
-import { writeValueFrame, type Key } from './frames';
+import { type TypeAdapter } from './codec';
+import { Writer } from './writer';
+import { type Key } from './frames';
+import { writeValueFrame } from './writer';
 
 /**
  * A store file, compacted: one value frame per record, under its key, in the order given (key

@@ -6,8 +6,9 @@ import { gatherFrames, sameBytes, type FrameSpan } from './backend';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { MemoryBackend, MemoryDisk } from './backends/memory';
 import { sendableError } from './backends/opfs-protocol';
-import { Writer } from './codec';
-import { framesPastDamage, writeDeletionFrame } from './frames';
+import { Writer } from './writer';
+import { framesPastDamage } from './repairs';
+import { writeDeletionFrame } from './writer';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,12 +1,6 @@
-import {
-  Reader,
-  RECORD_TYPE_BASE,
-  type AdapterRegistry,
-  type TypeAdapter,
-  type Value,
-  type Writer,
-} from './codec';
+import { Cursor, RECORD_TYPE_BASE, type AdapterRegistry } from './codec';
 import { BoxError } from './errors';
+import type { Reader } from './reader';
 
 /*
  * The data file is a run of frames from offset 0, no header. One frame:
@@ -31,6 +25,8 @@ export const MIN_FRAME = 8;
 export const MAX_INT_KEY = 0xffffffff;
 
 export type Key = number | string;
+
+let textKeys: TextDecoder | undefined;
 
 // zlib's CRC-32, eight bytes a step (slicing-by-8): every frame is checked at open, and frames are
 // short, so a call over a stretch of one buffer beats a subarray per frame.
@@ -70,66 +66,6 @@ export function crc32Range(bytes: Uint8Array, start: number, end: number): numbe
 
 export function crc32(bytes: Uint8Array): number {
   return crc32Range(bytes, 0, bytes.length);
-}
-
-function beginFrame(writer: Writer, key: Key): number {
-  const start = writer.pos;
-  writer.u32(0);
-  if (typeof key === 'number') {
-    writer.u8(KEY_INT);
-    writer.u32(key);
-  } else {
-    const bytes = new TextEncoder().encode(key);
-    if (bytes.length > 255) throw new BoxError('io', 'a text key is limited to 255 bytes of UTF-8');
-    writer.u8(KEY_TEXT);
-    writer.u8(bytes.length);
-    writer.raw(bytes);
-  }
-  return start;
-}
-
-function endFrame(writer: Writer, start: number): number {
-  const length = writer.pos - start + 4;
-  writer.patchU32(start, length);
-  writer.u32(crc32(writer.result().subarray(start, start + length - 4)));
-  return length;
-}
-
-/** Appends one frame holding `value` under `key`; gives the frame's length. */
-export function writeValueFrame<T>(
-  writer: Writer,
-  key: Key,
-  adapter: TypeAdapter<T>,
-  value: T,
-): number {
-  const start = beginFrame(writer, key);
-  writer.writeRecord(adapter, value);
-  return endFrame(writer, start);
-}
-
-/** Appends one deletion frame for `key`; gives the frame's length. */
-export function writeDeletionFrame(writer: Writer, key: Key): number {
-  return endFrame(writer, beginFrame(writer, key));
-}
-
-export interface ScannedEntry {
-  key: Key;
-  value: Value;
-  offset: number;
-  length: number;
-}
-
-export interface ScanResult {
-  /** Live entries ordered by key, as the view holds them. */
-  entries: ScannedEntry[];
-  /** The largest integer key of a frame that is not a deletion frame; −1 if none. */
-  keyCounter: number;
-  /** Frames whose key was later written again or deleted. */
-  superseded: number;
-  /** Where the sound frames end: the file is cut here when it is longer. */
-  end: number;
-  /** Why the scan stopped early, when it did. */
-  damage: string | undefined;
 }
 
 /** The live frames of a file, found and checked but not decoded. */
@@ -175,6 +111,11 @@ export function indexFrames(
   registry: AdapterRegistry,
   /** When given, every value must be of this type byte (a typed box holds one record type). */
   valueType?: number,
+  /**
+   * Checking needs no decoding, unless an adapter has no `check`: then the caller gives the
+   * decoding code's `Reader`, fetched first.
+   */
+  Checker: typeof Cursor | typeof Reader = Cursor,
 ): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
@@ -191,7 +132,7 @@ export function indexFrames(
   let offset = 0;
   let damage: string | undefined;
   const total = bytes.length;
-  const reader = new Reader(bytes, 0, total, registry);
+  const reader = new Checker(bytes, 0, total, registry);
   const record = valueType === undefined ? undefined : registry.get(valueType - RECORD_TYPE_BASE);
   const category = record?.category?.bind(record);
   /** The category of the checked frame at `at`, read again (for the few entries kept aside). */
@@ -231,8 +172,12 @@ export function indexFrames(
     } else {
       reader.reset(offset + 4, bodyEnd);
       if (reader.u8() === KEY_INT) key = reader.u32();
-      else if (kind === KEY_TEXT) key = reader.utf8(reader.u8());
-      else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
+      else if (kind === KEY_TEXT) {
+        const n = reader.u8();
+        const start = reader.pos;
+        reader.skipText(n);
+        key = (textKeys ??= new TextDecoder()).decode(bytes.subarray(start, start + n));
+      } else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
     }
 
     const holdsValue = reader.pos < bodyEnd;
@@ -241,7 +186,7 @@ export function indexFrames(
       const type = bytes[reader.pos];
       if (record !== undefined && type === valueType) {
         const start = ++reader.pos;
-        const found = record.check ? record.check(reader) : record.read(reader);
+        const found = record.check ? record.check(reader) : reader.decodeRecord(record);
         if (category) {
           if (record.check && typeof found === 'number') cat = found;
           else {
@@ -250,7 +195,7 @@ export function indexFrames(
           }
         }
       } else {
-        reader.readValue();
+        reader.skipValue();
         if (valueType !== undefined)
           throw new BoxError(
             'bad-record',
@@ -349,26 +294,6 @@ function searchKeys(keys: Uint32Array, n: number, key: number): number {
   return -1;
 }
 
-/** `indexFrames`, with every live value decoded: for tools and tests that want the records. */
-export function scanFrames(
-  bytes: Uint8Array,
-  registry: AdapterRegistry,
-  valueType?: number,
-): ScanResult {
-  const index = indexFrames(bytes, registry, valueType);
-  const reader = new Reader(bytes, 0, bytes.length, registry);
-  const entry = (key: Key, offset: number): ScannedEntry => {
-    const length = frameLength(bytes, offset);
-    reader.reset(valueStart(bytes, offset), offset + length - 4);
-    return { key, value: reader.readValue(), offset, length };
-  };
-  const entries: ScannedEntry[] = [];
-  for (let i = 0; i < index.count; i++) entries.push(entry(index.keys[i], index.offsets[i]));
-  for (const t of index.texts) entries.push(entry(t.key, t.offset));
-  const { keyCounter, superseded, end, damage } = index;
-  return { entries, keyCounter, superseded, end, damage };
-}
-
 /** Orders keys as the view does: integer keys ascending, then text keys in text order. */
 export function compareKeys(a: Key, b: Key): number {
   if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
@@ -395,55 +320,4 @@ export function soundFrameAt(bytes: Uint8Array, offset: number): number {
       (bytes[bodyEnd + 3] << 24)) >>>
     0;
   return stored === crc32Range(bytes, offset, bodyEnd) ? length : 0;
-}
-
-/** What lies past a damaged frame: the whole frames found there by looking at every offset. */
-export interface PastDamage {
-  /** Sound frames found after the damaged one (value and deletion frames alike). */
-  frames: number;
-  /** Of them, the frames that hold a value: results the cut leaves unread. */
-  valueFrames: number;
-  /** The search gave up early (see `framesPastDamage`): there may be more than it found. */
-  gaveUp: boolean;
-}
-
-/**
- * Looks for sound frames after the damaged frame at `damagedAt`. A torn last frame leaves none;
- * damage in the middle leaves the frames written after it. Every offset is tried until one holds a
- * sound frame, which is then stepped over whole. A checksum is worked out only for a length that
- * fits the file, but a hostile file could still make that quadratic: past a budget of checksummed
- * bytes the search stops, and the caller must assume frames follow.
- */
-export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDamage {
-  const found: PastDamage = { frames: 0, valueFrames: 0, gaveUp: false };
-  let budget = 16 * (bytes.length - damagedAt) + (1 << 20);
-  let at = damagedAt + 1;
-  while (at + MIN_FRAME <= bytes.length) {
-    const claimed =
-      (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
-    if (claimed >= MIN_FRAME && claimed <= bytes.length - at) {
-      budget -= claimed;
-      if (budget < 0) {
-        found.gaveUp = true;
-        break;
-      }
-      const length = soundFrameAt(bytes, at);
-      if (length > 0) {
-        found.frames++;
-        if (holdsValue(bytes, at, length)) found.valueFrames++;
-        at += length;
-        continue;
-      }
-    }
-    at++;
-  }
-  return found;
-}
-
-/** Whether the sound frame at `offset` holds a value after its key (else it deletes). */
-function holdsValue(bytes: Uint8Array, offset: number, length: number): boolean {
-  const kind = bytes[offset + 4];
-  const keyEnd =
-    kind === KEY_INT ? offset + 9 : kind === KEY_TEXT ? offset + 6 + bytes[offset + 5] : -1;
-  return keyEnd >= 0 && keyEnd < offset + length - 4;
 }

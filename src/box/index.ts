@@ -3,14 +3,14 @@ export { describeRepairs } from './repairs';
 export { BoxError, type BoxErrorCode } from './errors';
 export {
   AdapterRegistry,
-  DateTime,
+  Cursor,
   defaultRegistry,
-  Reader,
   registerAdapter,
-  Writer,
   type TypeAdapter,
   type Value,
 } from './codec';
+export { DateTime, Reader } from './reader';
+export { Writer } from './writer';
 export type { DamagedCopy, FileBackend, FrameSpan, OpenReport } from './backend';
 export { storeFileNames } from './backend';
 export type { Key } from './frames';

@@ -5,7 +5,8 @@ import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/
 import { MemoryBackend, MemoryDisk } from './backends/memory';
 import { RECORD_TYPE_BASE } from './codec';
 import { exportBox, writeStoreFile } from './export';
-import { crc32, writeDeletionFrame, writeValueFrame } from './frames';
+import { crc32 } from './frames';
+import { writeDeletionFrame, writeValueFrame } from './writer';
 import { liveAfterReplay, recoverFrames } from './recovery';
 
 const NOTE_TYPE = notes.typeId + RECORD_TYPE_BASE;

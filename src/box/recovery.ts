@@ -1,4 +1,5 @@
-import { Reader, type AdapterRegistry, type Value } from './codec';
+import { type AdapterRegistry, type Value } from './codec';
+import { Reader } from './reader';
 import { compareKeys, KEY_INT, KEY_TEXT, MIN_FRAME, soundFrameAt, type Key } from './frames';
 
 /*

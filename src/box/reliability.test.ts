@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BoxError, openBox, type Box } from '.';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { CrashError, MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
-import { crc32, writeDeletionFrame } from './frames';
-import { Writer } from './codec';
+import { crc32 } from './frames';
+import { writeDeletionFrame } from './writer';
+import { Writer } from './writer';
 
 beforeEach(() => {
   // Repairs and failed compactions are reported on the console; here they are expected.

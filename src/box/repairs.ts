@@ -1,7 +1,7 @@
 import { fileStem, storeFileNames, type FileBackend } from './backend';
 import type { CutReport, OpenRepairs } from './box';
 import { BoxError } from './errors';
-import { framesPastDamage, type FrameIndex } from './frames';
+import { KEY_INT, KEY_TEXT, MIN_FRAME, soundFrameAt, type FrameIndex } from './frames';
 
 /*
  * What the open does to a damaged file, and how it is told. Most opens find
@@ -67,4 +67,55 @@ export function describeRepairs(name: string, repairs: OpenRepairs): string[] {
         `cut the file at offset ${cut.at}, ${cut.dropped} bytes dropped, ${cut.kept} records kept`,
     );
   return lines;
+}
+
+/** What lies past a damaged frame: the whole frames found there by looking at every offset. */
+export interface PastDamage {
+  /** Sound frames found after the damaged one (value and deletion frames alike). */
+  frames: number;
+  /** Of them, the frames that hold a value: results the cut leaves unread. */
+  valueFrames: number;
+  /** The search gave up early (see `framesPastDamage`): there may be more than it found. */
+  gaveUp: boolean;
+}
+
+/**
+ * Looks for sound frames after the damaged frame at `damagedAt`. A torn last frame leaves none;
+ * damage in the middle leaves the frames written after it. Every offset is tried until one holds a
+ * sound frame, which is then stepped over whole. A checksum is worked out only for a length that
+ * fits the file, but a hostile file could still make that quadratic: past a budget of checksummed
+ * bytes the search stops, and the caller must assume frames follow.
+ */
+export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDamage {
+  const found: PastDamage = { frames: 0, valueFrames: 0, gaveUp: false };
+  let budget = 16 * (bytes.length - damagedAt) + (1 << 20);
+  let at = damagedAt + 1;
+  while (at + MIN_FRAME <= bytes.length) {
+    const claimed =
+      (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+    if (claimed >= MIN_FRAME && claimed <= bytes.length - at) {
+      budget -= claimed;
+      if (budget < 0) {
+        found.gaveUp = true;
+        break;
+      }
+      const length = soundFrameAt(bytes, at);
+      if (length > 0) {
+        found.frames++;
+        if (holdsValue(bytes, at, length)) found.valueFrames++;
+        at += length;
+        continue;
+      }
+    }
+    at++;
+  }
+  return found;
+}
+
+/** Whether the sound frame at `offset` holds a value after its key (else it deletes). */
+function holdsValue(bytes: Uint8Array, offset: number, length: number): boolean {
+  const kind = bytes[offset + 4];
+  const keyEnd =
+    kind === KEY_INT ? offset + 9 : kind === KEY_TEXT ? offset + 6 + bytes[offset + 5] : -1;
+  return keyEnd >= 0 && keyEnd < offset + length - 4;
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
-import { Writer } from './codec';
+import { Writer } from './writer';
 
 const encoder = new TextEncoder();
 

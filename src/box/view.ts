@@ -1,5 +1,9 @@
 import { compareKeys, type FrameIndex, type Key } from './frames';
 
+/** File offsets below zero: the frame is not in the file yet, or will never be. */
+export const PENDING = -1;
+export const DROPPED = -2;
+
 /** One entry taken out of the view, to be put back if its deletion is not written. */
 export interface Taken {
   readonly key: Key;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BoxError, MemoryBackend, MemoryDisk, Writer, type BoxErrorCode } from '../box';
-import { writeValueFrame } from '../box/frames';
+import { writeValueFrame } from '../box/writer';
 import { stav } from '../procedury';
 import { obnovStavHry } from '../procedury/stav';
 import { cestina, texty } from '../procedury';
@@ -17,6 +17,7 @@ import {
   type KodChybyBoxv,
 } from '../vysledky';
 import Zobrazvysledky from './Zobrazvysledky';
+import '../vysledky/zapis';
 
 interface Zaznam {
   hraci: number;

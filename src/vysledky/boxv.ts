@@ -101,6 +101,18 @@ export function boxv(): Box<Vysledky> | undefined {
   return handle;
 }
 
+/**
+ * Fetches the code that saves results, so that the first save does not wait for it; called once
+ * the board is up. A failed fetch is only logged: the save fetches again.
+ */
+export function pripravZapis(): Promise<void> {
+  const box = boxv();
+  if (!box) return Promise.resolve();
+  return box.prepareWriting().catch((error: unknown) => {
+    console.warn(`${VYSLEDKY_BOX}: the code that saves results could not be fetched yet`, error);
+  });
+}
+
 /** Why the results store is unavailable, or undefined when it is open. */
 export function boxvChyba(): ChybaBoxv | undefined {
   if (otevreny || handle) return undefined;

@@ -5,10 +5,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdapterRegistry, BoxError, openBox } from '../box';
 import { notes } from '../box/backends/contract';
 import { MemoryBackend, MemoryDisk } from '../box/backends/memory';
-import { Writer } from '../box/codec';
+import { Writer } from '../box/writer';
 import { crc32 } from '../box/frames';
 import { Vysledky } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
+import './zapis';
 
 beforeEach(() => {
   // Repairs are reported on the console; here they are expected.

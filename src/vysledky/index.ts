@@ -19,6 +19,7 @@ export {
   otevriBoxv,
   otevriBoxvNejdele,
   poskozeneKopie,
+  pripravZapis,
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from './boxv';

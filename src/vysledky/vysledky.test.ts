@@ -12,7 +12,7 @@ import {
   storeFileNames,
   Writer,
 } from '../box';
-import { writeDeletionFrame, writeValueFrame } from '../box/frames';
+import { writeDeletionFrame, writeValueFrame } from '../box/writer';
 import type { FileBackend } from '../box';
 import {
   boxv,
@@ -26,7 +26,9 @@ import {
   kategorieVysledku,
   type VysledkyPole,
 } from '.';
-import { readFields, readUsual, VYSLEDKY_LAYOUT } from './vysledkyadapter';
+import { readFields, readUsual } from './cteni';
+import { VYSLEDKY_LAYOUT } from './vysledkyadapter';
+import './zapis';
 
 const adapter = new VysledkyAdapter();
 const registry = new AdapterRegistry();

@@ -1,17 +1,17 @@
 import {
-  DateTime,
-  readUtf8,
   TYPE_BOOL,
   TYPE_DATETIME,
   TYPE_INT,
   TYPE_TEXT,
-  type Reader,
+  type Cursor,
   type TypeAdapter,
   type Value,
-  type Writer,
 } from '../box/codec';
 import { BoxError } from '../box/errors';
-import { Vysledky, type VysledkyPole } from './vysledky';
+import { fetchOnce } from '../box/halves';
+import type { Reader } from '../box/reader';
+import type { Writer } from '../box/writer';
+import type { Vysledky, VysledkyPole } from './vysledky';
 
 /*
  * A result record, after its type byte 32 (record type id 0):
@@ -30,7 +30,8 @@ import { Vysledky, type VysledkyPole } from './vysledky';
  *   ...     3      field number 8: znacka, then type 3 (boolean) and u8 0 false, else true
  *
  * Little-endian; each value is the generic encoding of codec.ts. `VYSLEDKY_LAYOUT` below is
- * this drawing as data: the writer, both readers and the offsets follow it. Numbers, kinds
+ * this drawing as data: the writer (zapis.ts), the reader (cteni.ts), the open's check here and
+ * the offsets follow it. The open needs only the check, so the other two are fetched later. Numbers, kinds
  * and order are in every stored file: never change them.
  */
 
@@ -41,8 +42,8 @@ interface KindValues {
   [TYPE_TEXT]: string;
   [TYPE_BOOL]: boolean;
 }
-type Kind = keyof KindValues;
-type FieldName = Exclude<keyof VysledkyPole, 'datumUtc'>;
+export type Kind = keyof KindValues;
+export type FieldName = Exclude<keyof VysledkyPole, 'datumUtc'>;
 type KindOf<V> = { [K in Kind]: KindValues[K] extends V ? K : never }[Kind];
 
 /** One field: its number in the file, its name in `Vysledky`, the type byte of its value. */
@@ -67,7 +68,7 @@ export const VYSLEDKY_LAYOUT: readonly VysledkyField[] = Object.freeze([
   { number: 8, name: 'znacka', kind: TYPE_BOOL },
 ] as const);
 
-const FIELDS = VYSLEDKY_LAYOUT.length;
+export const FIELDS = VYSLEDKY_LAYOUT.length;
 /** Payload bytes after the type byte; a text adds its UTF-8 to this. */
 const PAYLOAD: Record<Kind, number> = {
   [TYPE_DATETIME]: 9,
@@ -76,18 +77,18 @@ const PAYLOAD: Record<Kind, number> = {
   [TYPE_BOOL]: 1,
 };
 // Table index by field number; numbers the table lacks are read and ignored.
-const SLOT: (number | undefined)[] = [];
+export const SLOT: (number | undefined)[] = [];
 VYSLEDKY_LAYOUT.forEach((f, i) => (SLOT[f.number] = i));
 const at = (name: FieldName) => VYSLEDKY_LAYOUT.findIndex((f) => f.name === name);
-const DATUM = at('datum');
-const HRACI = at('hraci');
-const ROZMERY = at('rozmery');
-const JMENO1 = at('jmeno1');
-const JMENO2 = at('jmeno2');
-const SKORE = at('skore');
-const POCETPOKUSU = at('pocetpokusu');
-const PAMET = at('pamet');
-const ZNACKA = at('znacka');
+export const DATUM = at('datum');
+export const HRACI = at('hraci');
+export const ROZMERY = at('rozmery');
+export const JMENO1 = at('jmeno1');
+export const JMENO2 = at('jmeno2');
+export const SKORE = at('skore');
+export const POCETPOKUSU = at('pocetpokusu');
+export const PAMET = at('pamet');
+export const ZNACKA = at('znacka');
 /** Field numbers of the player mode and the dimensions, which the results screen filters by. */
 export const POLE_HRACI = VYSLEDKY_LAYOUT[HRACI].number;
 export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;
@@ -104,60 +105,67 @@ export const kategorieVysledku = (hraci: number, rozmery: number): number =>
 export const hraciKategorie = (kategorie: number): number => kategorie >> 4;
 export const rozmeryKategorie = (kategorie: number): number => kategorie & 15;
 
-/** Encodes a `Vysledky` as record type id 0: a field count, then number-and-value pairs. */
+/** What the adapter fetches for decoding; cteni.ts hands it over as it loads. */
+export interface CteniVysledku {
+  read(r: Reader): Vysledky;
+  readField(r: Reader, field: number): Value | undefined;
+  fieldOf(v: Vysledky, field: number): Value | undefined;
+}
+
+let cteni: CteniVysledku | undefined;
+let zapis: ((w: Writer, v: Vysledky) => void) | undefined;
+
+/** Called by cteni.ts as it loads, whoever imported it. */
+export function zapojCteni(c: CteniVysledku): void {
+  cteni = c;
+}
+
+/** Called by zapis.ts as it loads. */
+export function zapojZapis(z: (w: Writer, v: Vysledky) => void): void {
+  zapis = z;
+}
+
+const nactiCteni = fetchOnce('decodes results', () => import('./cteni'));
+const nactiZapis = fetchOnce('encodes results', () => import('./zapis'));
+
+function chybi(co: string): BoxError {
+  return new BoxError('not-loaded', `the code that ${co} results is not loaded`);
+}
+
+/**
+ * Encodes a `Vysledky` as record type id 0: a field count, then number-and-value pairs. The open
+ * uses only `check` and the category; writing and reading fetch their code first
+ * (`loadWriting`, `loadReading`), and fail loudly without it.
+ */
 export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   readonly typeId = 0;
 
   write(w: Writer, v: Vysledky): void {
-    if (usualFits) return writeUsual(w, v);
-    w.u8(FIELDS);
-    for (const f of VYSLEDKY_LAYOUT) {
-      w.u8(f.number);
-      switch (f.kind) {
-        case TYPE_DATETIME:
-          w.writeDateTime(v[f.name], v.datumUtc);
-          break;
-        case TYPE_INT:
-          w.writeInt(v[f.name]);
-          break;
-        case TYPE_TEXT:
-          w.writeText(v[f.name]);
-          break;
-        case TYPE_BOOL:
-          w.writeBool(v[f.name]);
-          break;
-      }
-    }
+    if (!zapis) throw chybi('encodes');
+    zapis(w, v);
   }
 
   read(r: Reader): Vysledky {
-    const start = r.pos;
-    const usual = readUsual(r);
-    if (usual) return usual;
-    r.pos = start;
-    return readFields(r);
+    if (!cteni) throw chybi('decodes');
+    return cteni.read(r);
   }
 
   /** Gives the record's category byte as well. */
-  check(r: Reader): number {
+  check(r: Cursor): number {
     const p = r.pos;
     const end = usualEnd(r);
-    if (end < 0) return this.categoryOf(readFields(r));
+    if (end < 0) return checkFields(r);
     r.pos = end;
     return usualCategory(r, p);
   }
 
   readField(r: Reader, field: number): Value | undefined {
-    // The player mode and the dimensions have fixed places in the usual layout, and with the
-    // field count first no later duplicate can replace them.
-    const p = r.pos;
-    const at = field === POLE_HRACI ? AT1 : field === POLE_ROZMERY ? AT2 : -1;
-    if (at >= 0 && usualHead(r)) return Math.trunc(r.view.getFloat64(p + at + 2, true));
-    return this.fieldOf(this.read(r), field);
+    if (!cteni) throw chybi('decodes');
+    return cteni.readField(r, field);
   }
 
-  category(r: Reader): number {
-    return usualHead(r) ? usualCategory(r, r.pos) : this.categoryOf(this.read(r));
+  category(r: Cursor): number {
+    return usualHead(r) ? usualCategory(r, r.pos) : checkFields(r);
   }
 
   categoryOf(v: Vysledky): number {
@@ -165,10 +173,16 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   }
 
   fieldOf(v: Vysledky, field: number): Value | undefined {
-    const slot = SLOT[field];
-    if (slot === undefined) return undefined;
-    const name = VYSLEDKY_LAYOUT[slot].name;
-    return name === 'datum' ? new DateTime(v.datum, v.datumUtc) : v[name];
+    if (!cteni) throw chybi('decodes');
+    return cteni.fieldOf(v, field);
+  }
+
+  async loadWriting(): Promise<void> {
+    await nactiZapis();
+  }
+
+  async loadReading(): Promise<void> {
+    await nactiCteni();
   }
 
   equals(other: unknown): boolean {
@@ -180,56 +194,41 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   }
 }
 
-/** The record from one value per field, in table order, each already of its field's kind. */
-function build(values: unknown[], utc: boolean): Vysledky {
-  return new Vysledky({
-    datum: values[DATUM] as Date,
-    hraci: values[HRACI] as number,
-    rozmery: values[ROZMERY] as number,
-    jmeno1: values[JMENO1] as string,
-    jmeno2: values[JMENO2] as string,
-    skore: values[SKORE] as string,
-    pocetpokusu: values[POCETPOKUSU] as string,
-    pamet: values[PAMET] as number,
-    znacka: values[ZNACKA] as boolean,
-    datumUtc: utc,
-  });
-}
+/** What a field's value must be, in the words of the errors. */
+const KIND_NAME: Record<Kind, string> = {
+  [TYPE_DATETIME]: 'a date-time',
+  [TYPE_INT]: 'an integer',
+  [TYPE_TEXT]: 'a text',
+  [TYPE_BOOL]: 'a boolean',
+};
 
-/** Any field order, duplicates and unknown fields: what `read` falls back on. */
-export function readFields(r: Reader): Vysledky {
+/**
+ * Any field order, duplicates and unknown fields, checked as `readFields` (cteni.ts) would judge
+ * them, failing where and as it would, without building anything; gives the category byte.
+ */
+function checkFields(r: Cursor): number {
   const count = r.u8();
-  const values: unknown[] = new Array(FIELDS);
+  // The type byte each field's last value had; 0, which is no type, while it has none.
+  const kinds = new Uint8Array(FIELDS);
+  let hraci = 0;
+  let rozmery = 0;
   for (let i = 0; i < count; i++) {
     const slot = SLOT[r.u8()];
-    const value = r.readValue();
-    // A later duplicate wins; numbers of fields this version does not know are skipped.
-    if (slot !== undefined) values[slot] = value;
+    const at = r.pos + 1;
+    const type = r.skipValue();
+    if (slot === undefined) continue;
+    kinds[slot] = type;
+    if (type !== TYPE_INT) continue;
+    if (slot === HRACI) hraci = Math.trunc(r.view.getFloat64(at, true));
+    else if (slot === ROZMERY) rozmery = Math.trunc(r.view.getFloat64(at, true));
   }
-  let utc = false;
   VYSLEDKY_LAYOUT.forEach((f, i) => {
-    const v = values[i];
-    switch (f.kind) {
-      case TYPE_DATETIME:
-        if (!(v instanceof DateTime)) throw fieldError(f.number, 'a date-time', v);
-        values[i] = v.date;
-        utc = v.utc;
-        break;
-      case TYPE_INT:
-        if (typeof v !== 'number') throw fieldError(f.number, 'an integer', v);
-        break;
-      case TYPE_TEXT:
-        if (typeof v !== 'string') throw fieldError(f.number, 'a text', v);
-        break;
-      case TYPE_BOOL:
-        if (typeof v !== 'boolean') throw fieldError(f.number, 'a boolean', v);
-        break;
-    }
+    if (kinds[i] !== f.kind) throw fieldError(f.number, KIND_NAME[f.kind], kinds[i] || undefined);
   });
-  return build(values, utc);
+  return kategorieVysledku(hraci, rozmery);
 }
 
-function fieldError(n: number, kind: string, v: unknown): BoxError {
+export function fieldError(n: number, kind: string, v: unknown): BoxError {
   return new BoxError(
     'bad-record',
     v === undefined
@@ -238,7 +237,7 @@ function fieldError(n: number, kind: string, v: unknown): BoxError {
   );
 }
 
-// `readUsual` is written out field by field for the table as it stands, in this order; if the
+// `readUsual` (cteni.ts) is written out field by field for the table as it stands, in this order; if the
 // table ever says otherwise, every record goes through `readFields` instead.
 const USUAL_ORDER: readonly FieldName[] = [
   'datum',
@@ -251,24 +250,24 @@ const USUAL_ORDER: readonly FieldName[] = [
   'pamet',
   'znacka',
 ];
-const usualFits =
+export const usualFits =
   FIELDS === USUAL_ORDER.length && VYSLEDKY_LAYOUT.every((f, i) => f.name === USUAL_ORDER[i]);
-const [F0, F1, F2, F3, F4, F5, F6, F7, F8] = VYSLEDKY_LAYOUT.map((f) => f.number);
+export const [F0, F1, F2, F3, F4, F5, F6, F7, F8] = VYSLEDKY_LAYOUT.map((f) => f.number);
 /** Bytes of a field with its number and type byte; a text adds its UTF-8. */
 const size = (kind: Kind) => 2 + PAYLOAD[kind];
 // Offsets of fields 0 to 2 from the record start (after the count byte), and of the two after
 // the texts from the end of the last text: what lies between them is of fixed size.
-const AT1 = 1 + size(TYPE_DATETIME);
-const AT2 = AT1 + size(TYPE_INT);
-const HEAD = AT2 + size(TYPE_INT);
-const AT8 = size(TYPE_INT);
-const TAIL = AT8 + size(TYPE_BOOL);
-const TEXT = size(TYPE_TEXT);
+export const AT1 = 1 + size(TYPE_DATETIME);
+export const AT2 = AT1 + size(TYPE_INT);
+export const HEAD = AT2 + size(TYPE_INT);
+export const AT8 = size(TYPE_INT);
+export const TAIL = AT8 + size(TYPE_BOOL);
+export const TEXT = size(TYPE_TEXT);
 /** The numbers of the four text fields, in order. */
 const TEXTS = Uint8Array.of(F3, F4, F5, F6);
 
 /** Whether the record at `r.pos` starts as this adapter writes it, up to its first text. */
-function usualHead(r: Reader): boolean {
+export function usualHead(r: Cursor): boolean {
   const { bytes: b, pos: p } = r;
   return (
     usualFits &&
@@ -284,7 +283,7 @@ function usualHead(r: Reader): boolean {
 }
 
 /** The category byte of a record at `p` whose head `usualHead` found as this adapter writes it. */
-function usualCategory(r: Reader, p: number): number {
+function usualCategory(r: Cursor, p: number): number {
   return kategorieVysledku(
     Math.trunc(r.view.getFloat64(p + AT1 + 2, true)),
     Math.trunc(r.view.getFloat64(p + AT2 + 2, true)),
@@ -295,7 +294,7 @@ function usualCategory(r: Reader, p: number): number {
  * Where a record of exactly the layout this adapter writes ends, its structure checked but nothing
  * built; −1 for any other layout, which `readFields` must judge.
  */
-function usualEnd(r: Reader): number {
+function usualEnd(r: Cursor): number {
   if (!usualHead(r)) return -1;
   const { bytes: b, view, end } = r;
   let p = r.pos + HEAD;
@@ -308,87 +307,4 @@ function usualEnd(r: Reader): number {
   if (p + TAIL > end || b[p] !== F7 || b[p + 1] !== TYPE_INT) return -1;
   if (b[p + AT8] !== F8 || b[p + AT8 + 1] !== TYPE_BOOL) return -1;
   return p + TAIL;
-}
-
-/**
- * Records are decoded as they are read, so the layout this adapter writes is read straight off
- * the bytes, written out field by field (measured: a loop over the table decodes a tenth slower);
- * anything else (other order, duplicates, extra fields) gives undefined, for `readFields`.
- */
-export function readUsual(r: Reader): Vysledky | undefined {
-  const { bytes: b, view, end } = r;
-  let p = r.pos;
-  // Up to the first text the layout has fixed offsets: one bounds check covers them.
-  if (!usualFits || p + HEAD > end || b[p] !== FIELDS) return undefined;
-  if (b[p + 1] !== F0 || b[p + 2] !== TYPE_DATETIME) return undefined;
-  const ms = view.getFloat64(p + 3, true);
-  const utc = b[p + AT1 - 1] !== 0;
-  if (b[p + AT1] !== F1 || b[p + AT1 + 1] !== TYPE_INT) return undefined;
-  const hraci = Math.trunc(view.getFloat64(p + AT1 + 2, true));
-  if (b[p + AT2] !== F2 || b[p + AT2 + 1] !== TYPE_INT) return undefined;
-  const rozmery = Math.trunc(view.getFloat64(p + AT2 + 2, true));
-  p += HEAD;
-  if (p + TEXT > end || b[p] !== F3 || b[p + 1] !== TYPE_TEXT) return undefined;
-  let count = view.getUint32(p + 2, true);
-  if (count > end - (p += TEXT)) return undefined;
-  const jmeno1 = readUtf8(b, p, count);
-  p += count;
-  if (p + TEXT > end || b[p] !== F4 || b[p + 1] !== TYPE_TEXT) return undefined;
-  count = view.getUint32(p + 2, true);
-  if (count > end - (p += TEXT)) return undefined;
-  const jmeno2 = readUtf8(b, p, count);
-  p += count;
-  if (p + TEXT > end || b[p] !== F5 || b[p + 1] !== TYPE_TEXT) return undefined;
-  count = view.getUint32(p + 2, true);
-  if (count > end - (p += TEXT)) return undefined;
-  const skore = readUtf8(b, p, count);
-  p += count;
-  if (p + TEXT > end || b[p] !== F6 || b[p + 1] !== TYPE_TEXT) return undefined;
-  count = view.getUint32(p + 2, true);
-  if (count > end - (p += TEXT)) return undefined;
-  const pocetpokusu = readUtf8(b, p, count);
-  p += count;
-  if (p + TAIL > end || b[p] !== F7 || b[p + 1] !== TYPE_INT) return undefined;
-  const pamet = Math.trunc(view.getFloat64(p + 2, true));
-  if (b[p + AT8] !== F8 || b[p + AT8 + 1] !== TYPE_BOOL) return undefined;
-  const znacka = b[p + AT8 + 2] !== 0;
-  r.pos = p + TAIL;
-  return new Vysledky({
-    datum: new Date(ms),
-    hraci,
-    rozmery,
-    jmeno1,
-    jmeno2,
-    skore,
-    pocetpokusu,
-    pamet,
-    znacka,
-    datumUtc: utc,
-  });
-}
-
-/**
- * The layout of the table written out field by field: an export writes every record, and the
- * loop over the table with its look-ups by name took most of that time (measured).
- */
-function writeUsual(w: Writer, v: Vysledky): void {
-  w.u8(FIELDS);
-  w.u8(F0);
-  w.writeDateTime(v.datum, v.datumUtc);
-  w.u8(F1);
-  w.writeInt(v.hraci);
-  w.u8(F2);
-  w.writeInt(v.rozmery);
-  w.u8(F3);
-  w.writeText(v.jmeno1);
-  w.u8(F4);
-  w.writeText(v.jmeno2);
-  w.u8(F5);
-  w.writeText(v.skore);
-  w.u8(F6);
-  w.writeText(v.pocetpokusu);
-  w.u8(F7);
-  w.writeInt(v.pamet);
-  w.u8(F8);
-  w.writeBool(v.znacka);
 }

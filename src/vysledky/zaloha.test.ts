@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryBackend, MemoryDisk, storeFileNames, Writer } from '../box';
 import type { Faults } from '../box/backends/memory';
-import { crc32, writeDeletionFrame, writeValueFrame } from '../box/frames';
+import { crc32 } from '../box/frames';
+import { writeDeletionFrame, writeValueFrame } from '../box/writer';
 import {
   boxv,
   boxvPoskozeni,

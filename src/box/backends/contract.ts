@@ -1,10 +1,13 @@
 // What every FileBackend must do, written once and run against each backend: by Vitest for the
 // memory and Node backends, and inside Chromium for the OPFS one.
 import { openBox, type Box } from '../box';
-import { AdapterRegistry, Writer, type Reader, type TypeAdapter } from '../codec';
+import { AdapterRegistry, type TypeAdapter } from '../codec';
+import { type Reader } from '../reader';
+import { Writer } from '../writer';
 import { storeFileNames, type FileBackend } from '../backend';
 import { BoxError } from '../errors';
-import { crc32, writeValueFrame } from '../frames';
+import { crc32 } from '../frames';
+import { writeValueFrame } from '../writer';
 
 /** Storage shared by the backends one rig makes, plus raw access to its files. */
 export interface BackendRig {

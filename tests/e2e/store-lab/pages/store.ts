@@ -1,7 +1,7 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
 import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../../../src/box';
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
-import { writeValueFrame } from '../../../../src/box/frames';
+import { writeValueFrame } from '../../../../src/box/writer';
 import {
   boxv,
   boxvChyba,
@@ -12,6 +12,8 @@ import {
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from '../../../../src/vysledky';
+import '../../../../src/vysledky/cteni';
+import '../../../../src/vysledky/zapis';
 
 const adapter = new VysledkyAdapter();
 registerAdapter(adapter);
