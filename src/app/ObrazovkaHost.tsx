@@ -12,7 +12,6 @@ import {
 } from './navigace';
 import type { ObrazovkaProps } from './obrazovka';
 import { usePrekresleni } from './prekresli';
-import './obrazovka.css';
 
 /*
  * The open screen, in a full-screen modal <dialog>: the board underneath is

@@ -36,7 +36,10 @@ export function nactiObrazovku(jmeno: JmenoObrazovky): Promise<ComponentType<Obr
   if (!slib) {
     const nacti = moduly?.[jmeno];
     if (!nacti) return Promise.reject(new Error(`no loader for the screen "${jmeno}"`));
-    slib = nacti().then((m) => m.default);
+    // The look of a screen over the board comes with the first screen opened,
+    // asked for first so that the screen's own styles still follow it.
+    const vzhled = import('./obrazovka.css');
+    slib = Promise.all([vzhled, nacti()]).then(([, m]) => m.default);
     slib.then(
       (c) => nactene.set(jmeno, c),
       () => nacitane.delete(jmeno),
