@@ -1,10 +1,10 @@
-import { popisy } from '../../app/popisy';
 import {
   barvy,
   karty,
   nalezenySymbol,
   nalezeno,
   obrazek,
+  popisy,
   prazdnaBunka,
   stav,
   texty,
