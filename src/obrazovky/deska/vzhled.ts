@@ -117,14 +117,3 @@ export function vzhledOvladani() {
     textano: texty.textano,
   };
 }
-
-/** The side menu's entries. */
-export function vzhledMenu() {
-  return {
-    textnastaveni: texty.textnastaveni,
-    textvysledky: texty.textvysledky,
-    textohre: texty.textohre,
-    barvahl2: barvy.barvahl2,
-    barvavedl2: barvy.barvavedl2,
-  };
-}
