@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -37,9 +38,32 @@ function preloadGame(entry: string): Plugin {
   };
 }
 
+/** Vite's loader of dynamic imports, replaced by scripts/preload-helper.mjs. */
+function smallPreloadHelper(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  let base = '/';
+  return {
+    name: 'dvojix-small-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
+    load: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler(id) {
+        if (id !== helper) return;
+        const code = readFileSync(new URL('./scripts/preload-helper.mjs', import.meta.url), 'utf8');
+        return code.replace("const BASE = '/';", `const BASE = ${JSON.stringify(base)};`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
+    smallPreloadHelper(),
     preloadGame('/src/main.tsx'),
     VitePWA({
       // src/platform/pwa.ts registers the worker itself, after the first paint.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { ObrazovkaHost } from './ObrazovkaHost';
-import { popisy } from './popisy';
+import { popisy } from '../procedury';
 import { usePrekresleni } from './prekresli';
 import './app.css';
 

@@ -1,18 +1,7 @@
-import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { nactenaObrazovka, nactiObrazovku } from './nacitani';
-import {
-  obrazovkaOdesla,
-  obrazovkaPrisla,
-  otevrenaObrazovka,
-  PRICHOD_MS,
-  poAnimaci,
-  zavriObrazovku,
-  type OtevrenaObrazovka,
-} from './navigace';
-import type { ObrazovkaProps } from './obrazovka';
+import { useEffect, useState } from 'preact/hooks';
+import { nactenaObrazovka, nacteneOkno, nactiObrazovku } from './nacitani';
+import { otevrenaObrazovka, zavriObrazovku } from './navigace';
 import { usePrekresleni } from './prekresli';
-import './obrazovka.css';
 
 /*
  * The open screen, in a full-screen modal <dialog>: the board underneath is
@@ -41,46 +30,7 @@ export function ObrazovkaHost() {
   }, [jmeno]);
 
   const Obrazovka = jmeno ? nactenaObrazovka(jmeno) : undefined;
-  if (!otevrena || !Obrazovka) return null;
+  const Okno = nacteneOkno();
+  if (!otevrena || !Obrazovka || !Okno) return null;
   return <Okno otevrena={otevrena} Obrazovka={Obrazovka} />;
-}
-
-interface OknoProps {
-  otevrena: OtevrenaObrazovka;
-  Obrazovka: ComponentType<ObrazovkaProps>;
-}
-
-function Okno({ otevrena, Obrazovka }: OknoProps) {
-  const ref = useRef<HTMLDialogElement>(null);
-
-  useLayoutEffect(() => {
-    const okno = ref.current;
-    if (okno && !okno.open) okno.showModal?.();
-    // Its slide-in starts now, with the screen drawn.
-    const zrusPrichod = poAnimaci(PRICHOD_MS[otevrena.prechod], obrazovkaPrisla);
-    return () => {
-      zrusPrichod();
-      if (okno?.open) okno.close();
-    };
-  }, []);
-
-  return (
-    <dialog
-      ref={ref}
-      class={`obrazovka obrazovka-${otevrena.prechod} obrazovka-${otevrena.faze}`}
-      onCancel={(e) => {
-        e.preventDefault();
-        zavriObrazovku();
-      }}
-      onAnimationEnd={(e) => {
-        if (e.target !== ref.current) return;
-        if (otevrena.faze === 'odchazi') obrazovkaOdesla();
-        else obrazovkaPrisla();
-      }}
-    >
-      <div class="obrazovka-obsah">
-        <Obrazovka zavri={zavriObrazovku} />
-      </div>
-    </dialog>
-  );
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { JmenoObrazovky, ObrazovkaProps } from './obrazovka';
+import type { OknoProps } from './Okno';
 
 /*
  * The other screens are loaded when first opened, so the board becomes
@@ -17,6 +18,7 @@ let moduly: NacitaniObrazovek | undefined;
 
 const nactene = new Map<JmenoObrazovky, ComponentType<ObrazovkaProps>>();
 const nacitane = new Map<JmenoObrazovky, Promise<ComponentType<ObrazovkaProps>>>();
+let okno: ComponentType<OknoProps> | undefined;
 
 /** Start-up gives the frame the screens' loaders; screens loaded before are forgotten. */
 export function zapojObrazovky(nacitani: NacitaniObrazovek): void {
@@ -30,13 +32,23 @@ export function nactenaObrazovka(jmeno: JmenoObrazovky): ComponentType<Obrazovka
   return nactene.get(jmeno);
 }
 
+/** The window the screens open in, there once a screen has been loaded. */
+export function nacteneOkno(): ComponentType<OknoProps> | undefined {
+  return okno;
+}
+
 /** Loads a screen's module (once). */
 export function nactiObrazovku(jmeno: JmenoObrazovky): Promise<ComponentType<ObrazovkaProps>> {
   let slib = nacitane.get(jmeno);
   if (!slib) {
     const nacti = moduly?.[jmeno];
     if (!nacti) return Promise.reject(new Error(`no loader for the screen "${jmeno}"`));
-    slib = nacti().then((m) => m.default);
+    // The window comes with the first screen opened, asked for first so that
+    // the screen's own styles still follow its look.
+    const ramec = import('./Okno').then((m) => {
+      okno = m.Okno;
+    });
+    slib = Promise.all([ramec, nacti()]).then(([, m]) => m.default);
     slib.then(
       (c) => nactene.set(jmeno, c),
       () => nacitane.delete(jmeno),

@@ -1,8 +1,7 @@
-import { obrazek, stav, texty, type Outcome, type Strana } from '../procedury';
+import { obrazek, popisy, stav, texty, type Outcome, type Strana } from '../procedury';
 import { nastavPosluchaceTahu } from '../tah';
 import { konecdialog, zavriKonecdialog } from './konecdialog';
 import { oznam } from './oznameni';
-import { popisy } from './popisy';
 import { prekresli } from './prekresli';
 
 /*

@@ -18,6 +18,7 @@ import {
 } from '../procedury';
 import { novaHra } from '../tah';
 import { Lista } from '../ui/Lista';
+import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { VyberObrazku } from '../ui/VyberObrazku';
 import { useVyskaObrazovky, velikostPisma } from './nastaveni/pismo';
@@ -107,6 +108,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
         titulek={texty.textnastaveni}
         barva={hl}
         tlacitko="zpet"
+        ikona={SIPKA_ZPET}
         popisTlacitka={texty.textzpet}
         onTlacitko={zavri}
       />

@@ -2,6 +2,7 @@ import type { ObrazovkaProps } from '../app/obrazovka';
 import { usePrekresleni } from '../app/prekresli';
 import { barvy, karty, stav, texty } from '../procedury';
 import { Lista } from '../ui/Lista';
+import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import './ohre.css';
 
 /** The rules and features of the game, over the chosen card back. */
@@ -15,6 +16,7 @@ export default function Ohre({ zavri }: ObrazovkaProps) {
         titulek={texty.textohre}
         barva={barvy.barvahl[500]}
         tlacitko="zpet"
+        ikona={SIPKA_ZPET}
         popisTlacitka={texty.textzpet}
         onTlacitko={zavri}
       />

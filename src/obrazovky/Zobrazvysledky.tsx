@@ -7,6 +7,7 @@ import type { Key } from '../box';
 import { barvy, karty, sizeLabels, stav, texty } from '../procedury';
 import { Dialog } from '../ui/Dialog';
 import { Lista } from '../ui/Lista';
+import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import { Nabidka } from '../ui/Nabidka';
 import { OknoSeznamu } from '../ui/OknoSeznamu';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
@@ -118,6 +119,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         titulek={texty.textvysledky}
         barva={hl}
         tlacitko="zpet"
+        ikona={SIPKA_ZPET}
         popisTlacitka={texty.textzpet}
         onTlacitko={zavri}
         akce={

@@ -8,6 +8,8 @@ export interface ListaProps {
   barva: string;
   /** The leading control: the side menu's button on the board, a back arrow on other screens. */
   tlacitko?: 'menu' | 'zpet';
+  /** The leading control's glyph (a path on a 24 × 24 grid); the side menu's three bars unless given. */
+  ikona?: string;
   /** Accessible name of the leading control. */
   popisTlacitka?: string;
   onTlacitko?: () => void;
@@ -15,13 +17,18 @@ export interface ListaProps {
   akce?: ComponentChildren;
 }
 
-const ikony = {
-  menu: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z',
-  zpet: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
-};
+const MENU = 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z';
 
 /** The title bar at the top of every screen. */
-export function Lista({ titulek, barva, tlacitko, popisTlacitka, onTlacitko, akce }: ListaProps) {
+export function Lista({
+  titulek,
+  barva,
+  tlacitko,
+  ikona = MENU,
+  popisTlacitka,
+  onTlacitko,
+  akce,
+}: ListaProps) {
   return (
     <header class="lista" style={{ backgroundColor: barva }}>
       {tlacitko && (
@@ -32,7 +39,7 @@ export function Lista({ titulek, barva, tlacitko, popisTlacitka, onTlacitko, akc
           onClick={onTlacitko}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d={ikony[tlacitko]} fill="currentColor" />
+            <path d={ikona} fill="currentColor" />
           </svg>
         </button>
       )}

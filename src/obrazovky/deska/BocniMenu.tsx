@@ -3,7 +3,7 @@ import type { JmenoObrazovky } from '../../app/obrazovka';
 import { samostatne, useVyber } from '../../app/prekresli';
 import { Dialog } from '../../ui/Dialog';
 import { IkonaCesty } from '../../ui/Ikona';
-import { vzhledMenu } from './vzhled';
+import { vzhledMenu } from './vzhledMenu';
 import './bocnimenu.css';
 
 // The menu's own glyphs travel with it, outside the first board's code.

@@ -2,8 +2,8 @@ import { useState } from 'preact/hooks';
 import { prekresli, samostatne, useVyber } from '../../app/prekresli';
 import { stav, ulozpref } from '../../procedury';
 import { novaHra } from '../../tah';
-import { Dialog } from '../../ui/Dialog';
 import { Ikona } from '../../ui/Ikona';
+import { OdlozenePotvrzeni } from './odlozene';
 import { vzhledOvladani } from './vzhled';
 import './ovladani.css';
 
@@ -64,34 +64,14 @@ export const Ovladani = samostatne(function Ovladani() {
           )}
         </button>
       </div>
-      <Dialog
+      <OdlozenePotvrzeni
         open={potvrzeni}
-        onClose={() => setPotvrzeni(false)}
-        label={v.textodkryt}
-        class="potvrzeni"
-      >
-        <h2 class="potvrzeni-titulek" tabIndex={-1} autofocus>
-          {v.textodkryt}
-        </h2>
-        <p class="potvrzeni-text">{v.textoznacen}</p>
-        <div class="dialog-tlacitka">
-          <button type="button" class="dialog-tlacitko" onClick={() => setPotvrzeni(false)}>
-            {v.textzpet}
-          </button>
-          <button
-            type="button"
-            class="dialog-tlacitko dialog-tlacitko-cervene"
-            onClick={() => {
-              stav.odkryto = !stav.odkryto;
-              stav.znackax = 'X';
-              prekresli();
-              setPotvrzeni(false);
-            }}
-          >
-            {v.textano}
-          </button>
-        </div>
-      </Dialog>
+        zavri={() => setPotvrzeni(false)}
+        textodkryt={v.textodkryt}
+        textoznacen={v.textoznacen}
+        textzpet={v.textzpet}
+        textano={v.textano}
+      />
     </div>
   );
 });

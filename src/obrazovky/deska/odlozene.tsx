@@ -3,11 +3,12 @@ import { useEffect, useState } from 'preact/hooks';
 import { jeKonecdialogOtevren } from '../../app/konecdialog';
 import { useVyber } from '../../app/prekresli';
 import type { BocniMenuProps } from './BocniMenu';
+import type { PotvrzeniProps } from './Potvrzeni';
 
 /*
  * Parts of the board screen that the first board does not show: the
- * end-of-game dialog (with its slips line and the save) and the side menu's
- * contents. The board screen prefetches them once it is idle, so they open at
+ * end-of-game dialog (with its slips line and the save), the side menu's
+ * contents and the reveal-all confirmation. The board screen prefetches them once it is idle, so they open at
  * once; should one be wanted before its code is there, it appears on arrival.
  */
 
@@ -66,10 +67,16 @@ const menu = odlozena<BocniMenuProps>(
   (p) => p.open,
 );
 
+const potvrzeni = odlozena<PotvrzeniProps>(
+  () => import('./Potvrzeni').then((m) => m.Potvrzeni),
+  (p) => p.open,
+);
+
 export const OdlozenyKonecDialog = konec.Odlozena;
+export const OdlozenePotvrzeni = potvrzeni.Odlozena;
 export const OdlozeneMenu = menu.Odlozena;
 
-/** Fetches both parts, so neither waits for the network when first wanted. */
+/** Fetches every part, so none waits for the network when first wanted. */
 export function nactiOdlozene(): Promise<void> {
-  return Promise.all([konec.predem(), menu.predem()]).then(() => undefined);
+  return Promise.all([konec.predem(), menu.predem(), potvrzeni.predem()]).then(() => undefined);
 }

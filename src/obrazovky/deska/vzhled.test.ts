@@ -7,11 +7,11 @@ import {
   vzhledDesky,
   vzhledDomova,
   vzhledHlavicky,
-  vzhledMenu,
   vzhledOvladani,
   vzhledPrehledu,
 } from './vzhled';
 import { vzhledKonce } from './vzhledKonce';
+import { vzhledMenu } from './vzhledMenu';
 
 /** A 3×2 board whose pairs lie side by side: cells 0–1, 2–3 and 4–5. */
 function deska(hra: number): void {

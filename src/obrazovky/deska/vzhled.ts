@@ -1,10 +1,10 @@
-import { popisy } from '../../app/popisy';
 import {
   barvy,
   karty,
   nalezenySymbol,
   nalezeno,
   obrazek,
+  popisy,
   prazdnaBunka,
   stav,
   texty,
@@ -115,16 +115,5 @@ export function vzhledOvladani() {
     textoznacen: texty.textoznacen,
     textzpet: texty.textzpet,
     textano: texty.textano,
-  };
-}
-
-/** The side menu's entries. */
-export function vzhledMenu() {
-  return {
-    textnastaveni: texty.textnastaveni,
-    textvysledky: texty.textvysledky,
-    textohre: texty.textohre,
-    barvahl2: barvy.barvahl2,
-    barvavedl2: barvy.barvavedl2,
   };
 }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { barvy, popisy, texty } from '../../procedury';
 import { otevriVrstvu } from '../../zpet/zpet';
 import { Lista } from '../../ui/Lista';
+import { SIPKA_ZPET } from '../../ui/sipkaZpet';
 import type { StatistikaProps } from './Statistika';
 import './statistika.css';
 
@@ -90,6 +91,7 @@ export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) 
         titulek={texty.textstatistika}
         barva={barvy.barvahl[500]}
         tlacitko="zpet"
+        ikona={SIPKA_ZPET}
         popisTlacitka={texty.textzpet}
         onTlacitko={() => onZavriRef.current()}
       />

@@ -2,28 +2,14 @@
 // waits for it. Until it arrives the game holds stand-ins: a service that
 // passes calls on once it can, and banners whose view is already a box in the
 // page, into which the real banner's view is put when it exists.
-import type { AdListener, AdService, BannerAd, BannerOptions } from '../../banner/reklama';
-
-/** Error domain and code of a service whose code could not be fetched. */
-const LAZY_DOMAIN = 'dvojix.ads';
-const NETWORK_ERROR = 2;
+import type { AdError, AdListener, AdService, BannerAd } from '../../banner/reklama';
 
 export function lazyAdService(load: () => Promise<AdService>): AdService {
   let service: Promise<AdService> | undefined;
-  const real = () => {
-    if (!service) {
-      try {
-        service = load();
-      } catch (error) {
-        service = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    }
-    return service;
-  };
   // Start-up's initialisation fetches nothing: the service is initialised once its
   // code is there, which the first banner asks for.
-  let initialised: Promise<void> | undefined;
   let asked = false;
+  let initialised: Promise<void> | undefined;
   const initialise = (s: AdService) =>
     (initialised ??= Promise.resolve()
       .then(() => s.initialize())
@@ -34,90 +20,79 @@ export function lazyAdService(load: () => Promise<AdService>): AdService {
       return service ? service.then(initialise, () => undefined) : Promise.resolve();
     },
     createBanner(options) {
-      const ready = real().then(async (s) => {
-        if (asked) await initialise(s);
-        return s;
+      // A loader that throws is a service that did not come, like one that rejects.
+      service ??= new Promise<AdService>((ok) => ok(load()));
+      let real: BannerAd | undefined;
+      let host: HTMLElement | null = null;
+      let missing: string | undefined;
+      let loading = false;
+      let done = false;
+      const attach = () => {
+        const view = real?.view();
+        if (host && view && view.parentNode !== host) host.replaceChildren(view);
+      };
+      const failed = () =>
+        done ||
+        options.listener.onAdFailedToLoad(ad, {
+          // The network error of the ad service's codes.
+          code: 2,
+          domain: 'dvojix.ads',
+          message: `The ad service's code did not load: ${missing}`,
+          responseInfo: null,
+        });
+      const ad: BannerAd = {
+        adUnitId: options.adUnitId,
+        size: options.size,
+        load() {
+          if (loading || done) return;
+          loading = true;
+          if (real) real.load();
+          else if (missing !== undefined) void Promise.resolve().then(failed);
+        },
+        view() {
+          if (done) return null;
+          if (!host && typeof document !== 'undefined') {
+            host = document.createElement('div');
+            host.style.overflow = 'hidden';
+            attach();
+          }
+          return host;
+        },
+        dispose() {
+          if (done) return;
+          done = true;
+          real?.dispose();
+          host?.remove();
+          host = null;
+        },
+      };
+      // The game knows the stand-in only, so every event of the real banner names it.
+      const relay = new Proxy(options.listener, {
+        get:
+          (mine, event: keyof AdListener) =>
+          (from: BannerAd, ...error: [AdError]) =>
+            from === real && mine[event](ad, ...error),
       });
-      return new LazyBanner(ready, options);
+      service
+        .then(async (s) => {
+          if (asked) await initialise(s);
+          return s;
+        })
+        .then(
+          (s) => {
+            if (done) return;
+            real = s.createBanner({ ...options, listener: relay });
+            attach();
+            if (loading) real.load();
+          },
+          (error: unknown) => {
+            missing = error instanceof Error ? error.message : String(error);
+            if (loading) failed();
+          },
+        );
+      return ad;
     },
   };
-}
-
-class LazyBanner implements BannerAd {
-  readonly adUnitId: string;
-  readonly size: BannerOptions['size'];
-  private real: BannerAd | undefined;
-  private host: HTMLElement | null = null;
-  private readonly listener: AdListener;
-  private missing: string | undefined;
-  private asked = false;
-  private done = false;
-
-  constructor(service: Promise<AdService>, options: BannerOptions) {
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-    const mine = (this.listener = options.listener);
-    // The game knows this stand-in only, so every event names it.
-    const relay: AdListener = {
-      onAdLoaded: (ad) => ad === this.real && mine.onAdLoaded(this),
-      onAdFailedToLoad: (ad, error) => ad === this.real && mine.onAdFailedToLoad(this, error),
-      onAdOpened: (ad) => ad === this.real && mine.onAdOpened(this),
-      onAdClosed: (ad) => ad === this.real && mine.onAdClosed(this),
-      onAdImpression: (ad) => ad === this.real && mine.onAdImpression(this),
-    };
-    service.then(
-      (s) => {
-        if (this.done) return;
-        this.real = s.createBanner({ ...options, listener: relay });
-        this.attach();
-        if (this.asked) this.real.load();
-      },
-      (error: unknown) => {
-        this.missing = error instanceof Error ? error.message : String(error);
-        if (this.asked) this.failed();
-      },
-    );
-  }
-
-  load(): void {
-    if (this.asked || this.done) return;
-    this.asked = true;
-    if (this.real) this.real.load();
-    else if (this.missing !== undefined) void Promise.resolve().then(() => this.failed());
-  }
-
-  view(): HTMLElement | null {
-    if (this.done) return null;
-    if (!this.host && typeof document !== 'undefined') {
-      this.host = document.createElement('div');
-      this.host.style.overflow = 'hidden';
-      this.attach();
-    }
-    return this.host;
-  }
-
-  dispose(): void {
-    if (this.done) return;
-    this.done = true;
-    this.real?.dispose();
-    this.host?.remove();
-    this.host = null;
-  }
-
-  private failed(): void {
-    if (this.done) return;
-    this.listener.onAdFailedToLoad(this, {
-      code: NETWORK_ERROR,
-      domain: LAZY_DOMAIN,
-      message: `The ad service's code did not load: ${this.missing}`,
-      responseInfo: null,
-    });
-  }
-
-  private attach(): void {
-    const view = this.real?.view();
-    if (this.host && view && view.parentNode !== this.host) this.host.replaceChildren(view);
-  }
 }
 
 /** The ad network's service, its code fetched at the first idle moment after the board is up. */
