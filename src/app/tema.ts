@@ -1,14 +1,16 @@
-import { green, grey, red, type HlavniPaleta } from '../procedury';
+import { green, grey, red, type Paleta } from '../procedury';
 
 /*
  * The frame's theme: standard controls (focus rings, text-field underlines,
- * check marks) take the primary colour once, at start-up. Later theme
+ * check marks) take the primary palette once, at start-up. Later theme
  * changes recolour the screens, which draw from the colour roles directly,
  * but not these.
  */
-export function pouzijTema(paleta: HlavniPaleta): void {
+export function pouzijTema(paleta: Paleta): void {
   const koren = document.documentElement.style;
-  koren.setProperty('--tema-500', paleta[500]);
+  for (const odstin of [50, 100, 200, 300, 500, 700, 900] as const) {
+    koren.setProperty(`--tema-${odstin}`, paleta[odstin]);
+  }
   // The fixed shades the board and its dialogs use whatever the theme.
   koren.setProperty('--green-50', green[50]);
   koren.setProperty('--red-50', red[50]);

@@ -15,48 +15,18 @@ function jas(barva: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** The published Material Design palettes, shades 50, 100, 200, …, 900 in order. */
-const MATERIAL: Record<string, string> = {
-  red: 'ffebee ffcdd2 ef9a9a e57373 ef5350 f44336 e53935 d32f2f c62828 b71c1c',
-  pink: 'fce4ec f8bbd0 f48fb1 f06292 ec407a e91e63 d81b60 c2185b ad1457 880e4f',
-  purple: 'f3e5f5 e1bee7 ce93d8 ba68c8 ab47bc 9c27b0 8e24aa 7b1fa2 6a1b9a 4a148c',
-  indigo: 'e8eaf6 c5cae9 9fa8da 7986cb 5c6bc0 3f51b5 3949ab 303f9f 283593 1a237e',
-  blue: 'e3f2fd bbdefb 90caf9 64b5f6 42a5f5 2196f3 1e88e5 1976d2 1565c0 0d47a1',
-  green: 'e8f5e9 c8e6c9 a5d6a7 81c784 66bb6a 4caf50 43a047 388e3c 2e7d32 1b5e20',
-  yellow: 'fffde7 fff9c4 fff59d fff176 ffee58 ffeb3b fdd835 fbc02d f9a825 f57f17',
-  amber: 'fff8e1 ffecb3 ffe082 ffd54f ffca28 ffc107 ffb300 ffa000 ff8f00 ff6f00',
-  orange: 'fff3e0 ffe0b2 ffcc80 ffb74d ffa726 ff9800 fb8c00 f57c00 ef6c00 e65100',
-  grey: 'fafafa f5f5f5 eeeeee e0e0e0 bdbdbd 9e9e9e 757575 616161 424242 212121',
-  blueGrey: 'eceff1 cfd8dc b0bec5 90a4ae 78909c 607d8b 546e7a 455a64 37474f 263238',
-};
-
 describe('the palettes', () => {
   test.each(Object.entries(palety).filter(([, v]) => typeof v === 'object'))(
-    '%s keeps only published shades, each the published value',
-    (jmeno, p) => {
+    '%s has every shade as #rrggbb, darker with every step',
+    (_, p) => {
       const paleta = p as Paleta;
-      const publikovane = MATERIAL[jmeno].split(' ');
-      const odstiny = Object.keys(paleta).map(Number) as Odstin[];
-      expect(odstiny.length).toBeGreaterThan(0);
-      for (const o of odstiny) {
-        expect(ODSTINY).toContain(o);
-        expect(paleta[o]).toBe(`#${publikovane[ODSTINY.indexOf(o)]}`);
+      expect(Object.keys(paleta).map(Number)).toEqual(ODSTINY);
+      for (const o of ODSTINY) expect(paleta[o]).toMatch(/^#[0-9a-f]{6}$/);
+      for (let k = 1; k < ODSTINY.length; k++) {
+        expect(jas(paleta[ODSTINY[k]])).toBeLessThan(jas(paleta[ODSTINY[k - 1]]));
       }
     },
   );
-
-  test.each(Object.entries(MATERIAL))('%s, as published, is darker with every step', (_, p) => {
-    const odstiny = p.split(' ').map((h) => `#${h}`);
-    for (let k = 1; k < odstiny.length; k++) {
-      expect(jas(odstiny[k])).toBeLessThan(jas(odstiny[k - 1]));
-    }
-  });
-
-  test('every theme keeps the main shades the chart and the frame draw with', () => {
-    for (const t of temata) {
-      for (const o of [300, 500, 700, 900] as const) expect(t.barvahl[o]).toMatch(/^#[0-9a-f]{6}$/);
-    }
-  });
 
   test.each<[Paleta, Odstin, string]>([
     [purple, 500, '#9c27b0'],

@@ -1,11 +1,11 @@
 import { amber, blue, blueGrey, grey, green, indigo, orange, pink, purple, yellow } from './palety';
-import type { HlavniPaleta } from './palety';
+import type { Paleta } from './palety';
 import { stav } from './stav';
 
 /** The four colour roles every screen draws with. */
 export interface Barvy {
-  /** Main colour: its palette's shades (the frame's primary colour); screens use its shade 500. */
-  barvahl: HlavniPaleta;
+  /** Main colour: a whole palette (the frame's primary palette); screens use its shade 500. */
+  barvahl: Paleta;
   barvahl2: string;
   barvavedl: string;
   barvavedl2: string;

@@ -1,67 +1,80 @@
 /*
- * The shades of the Material Design colour palettes that the game draws with:
- * the themes' colour roles, the main colour's shades that the statistics chart
- * takes, and the fixed tints of the board and its dialogs. The frame's own
- * theme takes only the main colour's plain shade, so no palette is carried
- * whole. A palette's plain colour is its shade 500.
+ * The Material Design colour palettes the game uses, each with all its shades.
+ * A palette's plain colour is its shade 500.
  */
 
 export type Odstin = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-/** The shades of one palette that the game uses. */
-export type Paleta = Readonly<Partial<Record<Odstin, string>>>;
-/** A main colour: its plain shade and the lighter and darker ones the chart draws with. */
-export type HlavniPaleta = Paleta & Readonly<Record<300 | 500 | 700 | 900, string>>;
+export type Paleta = Readonly<Record<Odstin, string>>;
 
-export const red = Object.freeze({ 50: '#ffebee', 700: '#d32f2f' });
-export const pink = Object.freeze({
-  100: '#f8bbd0',
-  300: '#f06292',
-  500: '#e91e63',
-  700: '#c2185b',
-  900: '#880e4f',
-});
-export const purple = Object.freeze({
-  100: '#e1bee7',
-  300: '#ba68c8',
-  500: '#9c27b0',
-  700: '#7b1fa2',
-  900: '#4a148c',
-});
-export const indigo = Object.freeze({
-  100: '#c5cae9',
-  300: '#7986cb',
-  500: '#3f51b5',
-  700: '#303f9f',
-  900: '#1a237e',
-});
-export const blue = Object.freeze({
-  100: '#bbdefb',
-  300: '#64b5f6',
-  500: '#2196f3',
-  700: '#1976d2',
-  900: '#0d47a1',
-});
-export const green = Object.freeze({ 50: '#e8f5e9', 100: '#c8e6c9', 300: '#81c784' });
-export const yellow = Object.freeze({ 50: '#fffde7', 300: '#fff176' });
-export const amber = Object.freeze({
-  100: '#ffecb3',
-  300: '#ffd54f',
-  500: '#ffc107',
-  700: '#ffa000',
-  900: '#ff6f00',
-});
-export const orange = Object.freeze({ 50: '#fff3e0', 300: '#ffb74d' });
-export const grey = Object.freeze({
-  200: '#eeeeee',
-  300: '#e0e0e0',
-  400: '#bdbdbd',
-  500: '#9e9e9e',
-  700: '#616161',
-});
-export const blueGrey = Object.freeze({
-  200: '#b0bec5',
-  300: '#90a4ae',
-  500: '#607d8b',
-  700: '#455a64',
-  900: '#263238',
-});
+function paleta(odstiny: readonly string[]): Paleta {
+  const [a, b, c, d, e, f, g, h, i, j] = odstiny;
+  return Object.freeze({
+    50: a,
+    100: b,
+    200: c,
+    300: d,
+    400: e,
+    500: f,
+    600: g,
+    700: h,
+    800: i,
+    900: j,
+  });
+}
+
+// Shades 50, 100, 200, …, 900 in order.
+// prettier-ignore
+export const red = paleta([
+  '#ffebee', '#ffcdd2', '#ef9a9a', '#e57373', '#ef5350',
+  '#f44336', '#e53935', '#d32f2f', '#c62828', '#b71c1c',
+]);
+// prettier-ignore
+export const pink = paleta([
+  '#fce4ec', '#f8bbd0', '#f48fb1', '#f06292', '#ec407a',
+  '#e91e63', '#d81b60', '#c2185b', '#ad1457', '#880e4f',
+]);
+// prettier-ignore
+export const purple = paleta([
+  '#f3e5f5', '#e1bee7', '#ce93d8', '#ba68c8', '#ab47bc',
+  '#9c27b0', '#8e24aa', '#7b1fa2', '#6a1b9a', '#4a148c',
+]);
+// prettier-ignore
+export const indigo = paleta([
+  '#e8eaf6', '#c5cae9', '#9fa8da', '#7986cb', '#5c6bc0',
+  '#3f51b5', '#3949ab', '#303f9f', '#283593', '#1a237e',
+]);
+// prettier-ignore
+export const blue = paleta([
+  '#e3f2fd', '#bbdefb', '#90caf9', '#64b5f6', '#42a5f5',
+  '#2196f3', '#1e88e5', '#1976d2', '#1565c0', '#0d47a1',
+]);
+// prettier-ignore
+export const green = paleta([
+  '#e8f5e9', '#c8e6c9', '#a5d6a7', '#81c784', '#66bb6a',
+  '#4caf50', '#43a047', '#388e3c', '#2e7d32', '#1b5e20',
+]);
+// prettier-ignore
+export const yellow = paleta([
+  '#fffde7', '#fff9c4', '#fff59d', '#fff176', '#ffee58',
+  '#ffeb3b', '#fdd835', '#fbc02d', '#f9a825', '#f57f17',
+]);
+// prettier-ignore
+export const amber = paleta([
+  '#fff8e1', '#ffecb3', '#ffe082', '#ffd54f', '#ffca28',
+  '#ffc107', '#ffb300', '#ffa000', '#ff8f00', '#ff6f00',
+]);
+// prettier-ignore
+export const orange = paleta([
+  '#fff3e0', '#ffe0b2', '#ffcc80', '#ffb74d', '#ffa726',
+  '#ff9800', '#fb8c00', '#f57c00', '#ef6c00', '#e65100',
+]);
+// prettier-ignore
+export const grey = paleta([
+  '#fafafa', '#f5f5f5', '#eeeeee', '#e0e0e0', '#bdbdbd',
+  '#9e9e9e', '#757575', '#616161', '#424242', '#212121',
+]);
+// prettier-ignore
+export const blueGrey = paleta([
+  '#eceff1', '#cfd8dc', '#b0bec5', '#90a4ae', '#78909c',
+  '#607d8b', '#546e7a', '#455a64', '#37474f', '#263238',
+]);
