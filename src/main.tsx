@@ -26,7 +26,10 @@ function webSluzby(): Sluzby {
     // Its open was started by the page's first script, while this one was arriving.
     vysledky: backendVysledku(),
     // The ad unit of the operator's account is a build setting; empty means no ads.
-    reklamy: { sluzba: odlozenaReklama(), jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim() },
+    reklamy: {
+      sluzba: odlozenaReklama(poVykresleniVKlidu),
+      jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim(),
+    },
     lokalizace: { locale: currentLocale, sleduj: sledujJazykZarizeni },
     casovac: webCasovac,
     nahoda: cryptoSource,

@@ -95,19 +95,14 @@ export function lazyAdService(load: () => Promise<AdService>): AdService {
   };
 }
 
-/** The ad network's service, its code fetched at the first idle moment after the board is up. */
-export function odlozenaReklama(): AdService {
+/**
+ * The ad network's service, its code fetched once `poKlidu` says the board is up and the page
+ * idle (start-up passes the same wait its other deferred work uses).
+ */
+export function odlozenaReklama(poKlidu: (prace: () => void) => void): AdService {
   return lazyAdService(() =>
-    nezvyteno()
+    new Promise<void>((hotovo) => poKlidu(hotovo))
       .then(() => import('./gpt'))
       .then(({ GptAdService }) => new GptAdService()),
   );
-}
-
-function nezvyteno(): Promise<void> {
-  return new Promise((hotovo) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => hotovo(), { timeout: 2000 });
-    else setTimeout(hotovo, 200);
-  });
 }
