@@ -27,7 +27,12 @@ describe('frames', () => {
       fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(), fc.nat(), (bytes, a, b) => {
         const start = a % (bytes.length + 1);
         const end = start + (b % (bytes.length - start + 1));
-        expect(crc32Range(bytes, start, end)).toBe(CRC32.buf(bytes.subarray(start, end)) >>> 0);
+        const expected = CRC32.buf(bytes.subarray(start, end)) >>> 0;
+        expect(crc32Range(bytes, start, end)).toBe(expected);
+        // The same bytes inside a larger buffer, at an odd offset, as the file's frames are.
+        const inner = new Uint8Array(bytes.length + 3);
+        inner.set(bytes, 3);
+        expect(crc32Range(inner.subarray(3), start, end)).toBe(expected);
       }),
       { numRuns: 3000 },
     );

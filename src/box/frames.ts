@@ -43,22 +43,29 @@ const CRC_TABLES = (() => {
   return t;
 })();
 
-/** CRC-32 of `bytes[start, end)`. */
-export function crc32Range(bytes: Uint8Array, start: number, end: number): number {
+/** CRC-32 of `bytes[start, end)`; `view` over the same bytes saves making one. */
+export function crc32Range(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+): number {
   const t = CRC_TABLES;
   let c = -1;
   let i = start;
+  // Eight bytes a step, read as two little-endian words: the reads cost less than byte by byte.
   for (const last = end - 8; i <= last; i += 8) {
-    const a = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    const a = c ^ view.getInt32(i, true);
+    const b = view.getInt32(i + 4, true);
     c =
       t[1792 + (a & 0xff)] ^
       t[1536 + ((a >>> 8) & 0xff)] ^
       t[1280 + ((a >>> 16) & 0xff)] ^
       t[1024 + (a >>> 24)] ^
-      t[768 + bytes[i + 4]] ^
-      t[512 + bytes[i + 5]] ^
-      t[256 + bytes[i + 6]] ^
-      t[bytes[i + 7]];
+      t[768 + (b & 0xff)] ^
+      t[512 + ((b >>> 8) & 0xff)] ^
+      t[256 + ((b >>> 16) & 0xff)] ^
+      t[b >>> 24];
   }
   for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
   return ~c >>> 0;
@@ -158,7 +165,7 @@ export function indexFrames(
       break;
     }
     const bodyEnd = offset + length - 4;
-    if (view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd)) {
+    if (view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view)) {
       damage = `frame at offset ${offset} has a wrong checksum`;
       break;
     }
