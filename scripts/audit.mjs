@@ -5,7 +5,9 @@
 // measures the floor in the same run: the board as the game first draws it,
 // saved as a page with no script at all (only the HTML, the styles and the
 // card back), which is what any page showing this board must load and paint.
-//   npm run audit [-- --skip-build] [-- --report /tmp/lighthouse.json]
+// With --chain it also prints the simulated LCP's network requests and main-thread tasks in
+// time order, as Lighthouse's simulation placed them: what the board waited for.
+//   npm run audit [-- --skip-build] [-- --report /tmp/lighthouse.json] [-- --chain]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -90,6 +92,26 @@ async function saveFloorPage(url, file) {
   }
 }
 
+/** The pessimistic LCP simulation of the last run, node by node: start, end, what. */
+async function printChain() {
+  const Lantern = await import('lighthouse/core/lib/lantern/lantern.js');
+  const timings = Lantern.Simulation.Simulator.allNodeTimings.get(
+    'pessimisticLargestContentfulPaint',
+  );
+  if (!timings) return;
+  console.log('  simulated LCP chain (ms): start  end  what');
+  const rows = [...timings].sort((a, b) => a[1].startTime - b[1].startTime);
+  for (const [node, t] of rows) {
+    const what =
+      node.type === 'network'
+        ? `${node.request.url.replace(/^https?:\/\/[^/]+/, '')} (${node.request.transferSize} B)`
+        : 'main-thread task';
+    console.log(
+      `  ${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(5)}  ${what}`,
+    );
+  }
+}
+
 async function main() {
   if (!args.includes('--skip-build')) await build({ logLevel: 'warn' });
   const server = await preview({
@@ -112,6 +134,7 @@ async function main() {
     const floorLcp = Math.round(
       floor?.lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
     );
+    if (args.includes('--chain')) process.env.LANTERN_DEBUG = '1';
     const result = await lighthouse(url, {
       port,
       output: 'json',
@@ -155,6 +178,7 @@ async function main() {
         console.log(`  - ${id}: ${ref.id} (${audit.score}) ${audit.displayValue ?? ''}`.trimEnd());
       }
     }
+    if (args.includes('--chain')) await printChain();
     console.log(JSON.stringify(figures));
   } finally {
     const exited = new Promise((resolve) => {
