@@ -59,8 +59,10 @@ export default async function benchStore(): Promise<void> {
         read_ms: number;
         page_ms: number;
         floor_ms: number;
+        checksums_ms: number;
         idb_over_box: number;
         idb_over_floor: number;
+        idb_over_checked_floor: number;
       }
     > = {};
     for (const count of [1_000, 10_000, 100_000]) {
@@ -79,6 +81,7 @@ export default async function benchStore(): Promise<void> {
       const reads: number[] = [];
       const rest: number[] = [];
       const floors: number[] = [];
+      const checksums: number[] = [];
       for (let r = 0; r < runs; r++) {
         const b = await lab((l, n: string) => l.timeBoxOpen(n), name);
         const i = await lab((l, n: string) => l.timeIdbOpen(n), name);
@@ -90,6 +93,9 @@ export default async function benchStore(): Promise<void> {
         reads.push(b.readMs);
         rest.push(b.ms - b.handlesMs - b.readMs);
         floors.push(b.handlesMs + b.readMs);
+        const c = await lab((l, n: string) => l.timeChecksums(n), name);
+        if (c.frames !== count) throw new Error(`checksums ${count}: ${c.frames} sound frames`);
+        checksums.push(c.ms);
       }
       open[count] = {
         box_ms: round(median(box)),
@@ -102,8 +108,11 @@ export default async function benchStore(): Promise<void> {
         // No store on OPFS opens faster than its worker takes the handles and reads the file: the
         // ratio IndexedDB could be beaten by at best.
         floor_ms: round(median(floors)),
+        // An open that checks every frame's checksum on the page cannot take less than that too.
+        checksums_ms: round(median(checksums)),
         idb_over_box: round(median(idb) / median(box)),
         idb_over_floor: round(median(idb) / median(floors)),
+        idb_over_checked_floor: round(median(idb) / (median(floors) + median(checksums))),
       };
     }
 
@@ -202,6 +211,12 @@ export default async function benchStore(): Promise<void> {
           '',
         ],
         ['  IDB ÷ (handles + read), the floor', '', '', v.idb_over_floor.toFixed(1)],
+        [
+          `  IDB ÷ (handles + read + checksums ${v.checksums_ms.toFixed(1)} ms)`,
+          '',
+          '',
+          v.idb_over_checked_floor.toFixed(1),
+        ],
       ]),
       [
         'one durable add at 1,000 (ms)',

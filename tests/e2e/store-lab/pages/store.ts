@@ -1,6 +1,7 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
 import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../../../src/box';
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
+import { crc32Range, frameLength } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
 import {
   boxv,
@@ -206,6 +207,25 @@ const lab = {
   // --- benchmark ---
 
   seed,
+
+  /**
+   * The least checking an open that trusts no byte must do: every frame's checksum, found by its
+   * length field, over the file already in memory (milliseconds; the file's read is not timed).
+   */
+  async timeChecksums(dir: string) {
+    const bytes = (await readFile([dir], 'vysledkybox.dat')) ?? new Uint8Array(0);
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const t0 = performance.now();
+    let sound = 0;
+    for (let at = 0; at + 8 <= bytes.length;) {
+      const length = frameLength(bytes, at);
+      if (length < 8 || at + length > bytes.length) break;
+      if (view.getUint32(at + length - 4, true) === crc32Range(bytes, at, at + length - 4, view))
+        sound++;
+      at += length;
+    }
+    return { ms: performance.now() - t0, frames: sound };
+  },
 
   /** The whole open as the page sees it, and of it the worker's handles and read. */
   async timeBoxOpen(dir: string) {
