@@ -288,7 +288,8 @@ export function indexFrames(
   };
 }
 
-function searchKeys(keys: Uint32Array, n: number, key: number): number {
+/** The index of `key` among the first `n` of the ascending `keys`, or −(insertion point) − 1. */
+export function searchKeys(keys: Uint32Array, n: number, key: number): number {
   let lo = 0;
   let hi = n - 1;
   while (lo <= hi) {
@@ -298,7 +299,7 @@ function searchKeys(keys: Uint32Array, n: number, key: number): number {
     if (k < key) lo = mid + 1;
     else hi = mid - 1;
   }
-  return -1;
+  return -lo - 1;
 }
 
 /** Orders keys as the view does: integer keys ascending, then text keys in text order. */

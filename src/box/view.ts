@@ -1,4 +1,4 @@
-import { compareKeys, type FrameIndex, type Key } from './frames';
+import { compareKeys, searchKeys, type FrameIndex, type Key } from './frames';
 
 /** File offsets below zero: the frame is not in the file yet, or will never be. */
 export const PENDING = -1;
@@ -74,19 +74,7 @@ export class View {
 
   /** The index of `key`, or −(insertion point) − 1. */
   find(key: Key): number {
-    if (typeof key === 'number') {
-      const keys = this.keys;
-      let lo = 0;
-      let hi = this.ints - 1;
-      while (lo <= hi) {
-        const mid = (lo + hi) >>> 1;
-        const k = keys[mid];
-        if (k === key) return mid;
-        if (k < key) lo = mid + 1;
-        else hi = mid - 1;
-      }
-      return -lo - 1;
-    }
+    if (typeof key === 'number') return searchKeys(this.keys, this.ints, key);
     let lo = 0;
     let hi = this.texts.length - 1;
     while (lo <= hi) {
