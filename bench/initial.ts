@@ -6,41 +6,11 @@
  *
  * Last line: {"initialGzipBytes": …, "files": …}
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../tests/e2e/chromium';
-import { buildAndServe } from '../tests/e2e/pwa-build';
-import { nactenyKod, velikosti } from './pocatecni';
+import { nactenyKod, telefonSDeskou, velikosti } from './pocatecni';
 
 export default async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('bench:initial needs Chromium (CHROMIUM_PATH or on PATH)');
-  const outDir = mkdtempSync(join(tmpdir(), 'dvojix-initial-dist-'));
-  const profile = mkdtempSync(join(tmpdir(), 'dvojix-initial-profile-'));
-  const { server, url: base } = await buildAndServe(outDir);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { page, zavri } = await telefonSDeskou('initial');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      for (const [k, v] of Object.entries({ HRA: 0, RO: 4, VT: 1 }))
-        localStorage.setItem(`dvojix.${k}`, JSON.stringify(v));
-    });
-    await page.goto(base);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
-    );
     const pocatecni = await nactenyKod(page);
     let celkem = 0;
     console.log('   gzip      raw  initial file');
@@ -56,9 +26,6 @@ export default async function main(): Promise<void> {
     console.log(`fetched later: ${pozdeji.map((u) => new URL(u).pathname).join(' ') || 'nothing'}`);
     console.log(JSON.stringify({ initialGzipBytes: celkem, files: pocatecni.length }));
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await zavri();
   }
 }

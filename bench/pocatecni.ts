@@ -1,5 +1,73 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../tests/e2e/chromium';
+import { buildAndServe } from '../tests/e2e/pwa-build';
+
+/** How much slower than this machine the benchmarks' phone runs its CPU. */
+export const ZPOMALENI = 4;
+
+/** A phone-sized Chromium at `ZPOMALENI`× CPU throttling on a fresh production build, its 7×6 board up. */
+export interface TelefonSDeskou {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  base: string;
+  zavri(): Promise<void>;
+}
+
+/**
+ * Builds and serves the game, opens it one player, 7×6, display time 1 (two taps per move, a
+ * short wait between moves) and waits until the board's 42 buttons exist.
+ */
+export async function telefonSDeskou(nazev: string, dotyk = false): Promise<TelefonSDeskou> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`${nazev} needs Chromium (CHROMIUM_PATH or on PATH)`);
+  const outDir = mkdtempSync(join(tmpdir(), `dvojix-${nazev}-dist-`));
+  const profile = mkdtempSync(join(tmpdir(), `dvojix-${nazev}-profile-`));
+  const { server, url: base } = await buildAndServe(outDir);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const zavri = async () => {
+    await context.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    if (dotyk)
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ZPOMALENI });
+    await page.addInitScript(() => {
+      for (const [k, v] of Object.entries({ HRA: 0, RO: 4, VT: 1 }))
+        localStorage.setItem(`dvojix.${k}`, JSON.stringify(v));
+    });
+    await page.goto(base);
+    await cekejNaDesku(page);
+    return { context, page, cdp, base, zavri };
+  } catch (error) {
+    await zavri();
+    throw error;
+  }
+}
+
+/** Waits until the page shows a 7×6 board's 42 buttons. */
+export function cekejNaDesku(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
+  );
+}
 
 /** Every JS and CSS file the page has loaded so far, in the order it asked for them. */
 export function nactenyKod(page: Page): Promise<string[]> {

@@ -11,16 +11,10 @@
  * Last line: {"p50_ms": …, "p95_ms": …, "taps": …, "floor_p50_ms": …, "floor_p95_ms": …,
  * "p50_over_floor": …, "initialGzipBytes": …}
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../tests/e2e/chromium';
-import { buildAndServe } from '../tests/e2e/pwa-build';
-import { nactenyKod, velikosti } from './pocatecni';
+import type { CDPSession, Page } from 'playwright-core';
+import { cekejNaDesku, nactenyKod, telefonSDeskou, velikosti, ZPOMALENI } from './pocatecni';
 
 const TAPS = 120;
-const THROTTLE = 4;
 
 function percentil(serazene: number[], p: number): number {
   const i = Math.min(serazene.length - 1, Math.ceil((p / 100) * serazene.length) - 1);
@@ -115,36 +109,8 @@ async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
 }
 
 export default async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('bench:tap needs Chromium (CHROMIUM_PATH or on PATH)');
-  const outDir = mkdtempSync(join(tmpdir(), 'dvojix-tap-dist-'));
-  const profile = mkdtempSync(join(tmpdir(), 'dvojix-tap-profile-'));
-  const { server, url: base } = await buildAndServe(outDir);
-
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page, cdp, base, zavri } = await telefonSDeskou('tap', true);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.addInitScript(() => {
-      // One player, 7×6, display time 1: two taps per move, a short wait between moves.
-      for (const [k, v] of Object.entries({ HRA: 0, RO: 4, VT: 1 }))
-        localStorage.setItem(`dvojix.${k}`, JSON.stringify(v));
-    });
-
-    await page.goto(base);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
-    );
     const pocatecni = await nactenyKod(page);
     const initialGzipBytes = (await velikosti(pocatecni)).reduce((n, f) => n + f.gzip, 0);
 
@@ -156,9 +122,7 @@ export default async function main(): Promise<void> {
       route.fulfill({ contentType: 'text/html', body: stranaPrahu() }),
     );
     await page.goto(prah);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
-    );
+    await cekejNaDesku(page);
     const prahy = await merTapy(page, cdp);
     const serazene = [...vzorky].sort((x, y) => x - y);
     const p50 = percentil(serazene, 50);
@@ -166,7 +130,7 @@ export default async function main(): Promise<void> {
     const prahSerazene = [...prahy].sort((x, y) => x - y);
     const floorP50 = percentil(prahSerazene, 50);
     const floorP95 = percentil(prahSerazene, 95);
-    console.log(`tap → painted frame, ${THROTTLE}× CPU throttling, 7×6 board`);
+    console.log(`tap → painted frame, ${ZPOMALENI}× CPU throttling, 7×6 board`);
     console.log(`  taps      ${serazene.length}`);
     console.log(`  median    ${p50.toFixed(1)} ms`);
     console.log(`  p95       ${p95.toFixed(1)} ms`);
@@ -189,10 +153,7 @@ export default async function main(): Promise<void> {
       }),
     );
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await zavri();
   }
 }
 
