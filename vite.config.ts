@@ -1,38 +1,63 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The page's first script is small and imports the game's script itself; the
- * page asks for that script and its styles at once, so they arrive while the
- * small one starts the results store.
+ * page asks for the game's script before the small one, so on a first visit
+ * it takes the document's open connection, and carries the game's styles in
+ * itself (a stylesheet would be one more request before the board can show).
+ * The tab's icon is written into the page too, or the browser would fetch
+ * it over that same connection first. The web app manifest's link is added
+ * by the game once the board is up (src/platform/pwa.ts): the manifest and
+ * its icon are only needed to install the app, and fetched at once they
+ * compete with the game's script. Runs after the PWA plugin, which adds that link.
  */
-function preloadGame(entry: string): Plugin {
+function firstVisitPage(entry: string): Plugin {
   return {
-    name: 'dvojix-preload-game',
+    name: 'dvojix-first-visit-page',
     apply: 'build',
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return;
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         const game = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
-        if (!game) throw new Error(`preloadGame: no chunk for ${entry}`);
+        if (!game) throw new Error(`firstVisitPage: no chunk for ${entry}`);
         const base = '/';
-        const tags: HtmlTagDescriptor[] = [];
-        for (const css of game.viteMetadata?.importedCss ?? [])
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', href: base + css },
-            injectTo: 'head',
-          });
-        tags.push({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + game.fileName },
-          injectTo: 'head',
-        });
-        return tags;
+        let styles = '';
+        for (const css of game.viteMetadata?.importedCss ?? []) {
+          const asset = bundle[css];
+          if (asset?.type !== 'asset') throw new Error(`firstVisitPage: no stylesheet ${css}`);
+          const text =
+            typeof asset.source === 'string'
+              ? asset.source
+              : new TextDecoder().decode(asset.source);
+          if (/url\((?!["']?(?:\/|data:))|@import/.test(text))
+            throw new Error(`firstVisitPage: ${css} refers to other files`);
+          // data-href: the loader of lazy parts sees these styles are in the page already.
+          styles += `<style data-href="${base + css}">${text.trim()}</style>`;
+        }
+        const preload = `<link rel="modulepreload" crossorigin href="${base + game.fileName}">`;
+        const entryScript = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (!entryScript) throw new Error('firstVisitPage: no entry script');
+        const icon = /<link rel="icon" href="\/([\w.-]+\.svg)"/.exec(html);
+        if (!icon) throw new Error('firstVisitPage: no icon link');
+        const svg = readFileSync(new URL(`./public/${icon[1]}`, import.meta.url), 'utf8')
+          .replace(/<!--[^]*?-->/g, '')
+          .replace(/\s+/g, ' ')
+          .replace(/> </g, '><')
+          .trim();
+        const dataUrl = `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[#%]/g, encodeURIComponent)}`;
+        const manifest = /<link rel="manifest"[^>]*>/;
+        if (!manifest.test(html)) throw new Error('firstVisitPage: no manifest link to move');
+        return html
+          .replace(icon[0], `<link rel="icon" href="${dataUrl}"`)
+          .replace(manifest, '')
+          .replace(entryScript[0], preload + entryScript[0])
+          .replace('</head>', `${styles}</head>`);
       },
     },
   };
@@ -64,7 +89,6 @@ export default defineConfig({
   plugins: [
     preact(),
     smallPreloadHelper(),
-    preloadGame('/src/main.tsx'),
     VitePWA({
       // src/platform/pwa.ts registers the worker itself, after the first paint.
       injectRegister: false,
@@ -109,6 +133,7 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    firstVisitPage('/src/main.tsx'),
   ],
   // A module worker, so that the results store's rare file work can be a chunk of its own.
   worker: { format: 'es' },

@@ -69,14 +69,20 @@ export function cekejNaDesku(page: Page): Promise<unknown> {
   );
 }
 
-/** Every JS and CSS file the page has loaded so far, in the order it asked for them. */
+/**
+ * Every JS and CSS file the page has loaded so far, in the order it asked for
+ * them; styles the page carries in itself count as the file they name.
+ */
 export function nactenyKod(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance
+  return page.evaluate(() => [
+    ...[...document.querySelectorAll('style[data-href]')].map(
+      (s) => new URL(s.getAttribute('data-href')!, location.href).href,
+    ),
+    ...performance
       .getEntriesByType('resource')
       .map((e) => e.name)
       .filter((u) => /\.(js|css)(\?|$)/.test(u)),
-  );
+  ]);
 }
 
 /** Each file's size as a server would send it (gzip level 9) and as it is. */

@@ -14,7 +14,8 @@ export const __vitePreload = (load, deps) =>
       (dep) =>
         (seen[dep] ??= new Promise((done, fail) => {
           const href = BASE + dep;
-          if (document.querySelector(`link[href="${href}"]`)) return done();
+          // Styles the page carries in itself name their file in data-href.
+          if (document.querySelector(`[href="${href}"],[data-href="${href}"]`)) return done();
           const css = dep.endsWith('.css');
           const link = document.createElement('link');
           link.rel = css ? 'stylesheet' : 'modulepreload';

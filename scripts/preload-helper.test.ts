@@ -35,11 +35,15 @@ describe('the loader before each dynamic import', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('asks for nothing the page has already, or an earlier import asked for', async () => {
+  test('asks for nothing the page has already (linked or carried in itself), or an earlier import asked for', async () => {
     const present = document.createElement('link');
     present.href = '/assets/main.css';
     document.head.appendChild(present);
+    const carried = document.createElement('style');
+    carried.dataset.href = '/assets/first.css';
+    document.head.appendChild(carried);
     await expect(preload(() => Promise.resolve(1), ['assets/main.css'])).resolves.toBe(1);
+    await expect(preload(() => Promise.resolve(0), ['assets/first.css'])).resolves.toBe(0);
     await expect(preload(() => Promise.resolve(2), [])).resolves.toBe(2);
     await expect(preload(() => Promise.resolve(3))).resolves.toBe(3);
     expect(links).toHaveLength(0);

@@ -68,10 +68,13 @@ async function main(): Promise<void> {
   render(<MyApp domov={MyHomePage} />, document.getElementById('app')!);
   // Saving a result is the first write, at a game's end: its code comes once the board is up.
   poVykresleniVKlidu(() => void pripravZapis());
-  // Offline support is for the next start: it never delays this one's first board.
+  // Offline support and installing are for later: they never delay this start's first board.
   poVykresleniVKlidu(() => {
     import('./platform/pwa')
-      .then((pwa) => pwa.registrujServiceWorker())
+      .then((pwa) => {
+        pwa.pripojManifest();
+        pwa.registrujServiceWorker();
+      })
       .catch(() => console.log('DVOJIX: offline support could not be loaded this time'));
   });
 }

@@ -6,6 +6,20 @@ export const BEZ_OFFLINE =
   'Offline play is unavailable: this browser does not let the game install its service worker.';
 
 /**
+ * Links the web app manifest in the build. The page does not carry the link,
+ * so that on a first visit the manifest and its icon are not fetched beside
+ * the game's script: the board comes first, installing the app needs them later.
+ */
+export function pripojManifest(): void {
+  if (!import.meta.env.PROD || typeof document === 'undefined') return;
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const odkaz = document.createElement('link');
+  odkaz.rel = 'manifest';
+  odkaz.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.append(odkaz);
+}
+
+/**
  * Registers the worker once the page has loaded; does nothing in dev. Where
  * service workers are missing or refused (private modes, some web views) the
  * game still plays online, and the console says so in plain words: the

@@ -33,6 +33,32 @@ describe.skipIf(!hasChromium)('the installable app', () => {
     await phone?.close();
   });
 
+  test('a first visit fetches only the game before its board: styles in the page, the manifest linked later', async () => {
+    const fresh = await openPhone();
+    try {
+      const asked: string[] = [];
+      fresh.page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.protocol.startsWith('http')) asked.push(url.pathname);
+      });
+      await fresh.page.goto(baseUrl);
+      await fresh.page.locator('[aria-label="Board"] button').first().waitFor();
+      const beforeBoard = [...asked];
+      expect(beforeBoard.filter((path) => !/\.(js|png|jpg)$/.test(path))).toEqual(['/']);
+      expect(beforeBoard.some((path) => /icon|favicon/.test(path))).toBe(false);
+      // The game's styles are in the page, and they are the ones in force.
+      expect(await fresh.page.locator('style[data-href$=".css"]').count()).toBeGreaterThan(0);
+      expect(await fresh.page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
+      expect(await fresh.page.locator('link[rel="icon"]').getAttribute('href')).toMatch(
+        /^data:image\/svg\+xml,/,
+      );
+      await fresh.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
+      expect(beforeBoard).not.toContain('/manifest.webmanifest');
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('links a valid manifest whose icons are served at their stated sizes', async () => {
     await phone.page.goto(baseUrl);
     const href = await phone.page
