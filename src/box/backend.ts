@@ -1,3 +1,4 @@
+import type { ChecksumRun } from './checksums';
 import { BoxError } from './errors';
 import { soundFrameAt } from './frames';
 
@@ -28,6 +29,13 @@ export interface FileBackend {
   open(stem: string): Promise<OpenReport>;
   /** The whole data file. */
   readAll(): Promise<Uint8Array>;
+  /**
+   * Optional: `checksumRun` over the bytes the open read, done beside the caller (the OPFS worker
+   * reads them again and checks them while the page checks everything else), or undefined when
+   * the backend does not do that for this file. Asked for once, right after the first `readAll`;
+   * the caller trusts it only where its own scan ends at the same offset.
+   */
+  checkedRun?(): Promise<ChecksumRun> | undefined;
   /**
    * Writes `bytes` at offset `at` of the data file and makes them durable before resolving.
    * On failure it leaves the file no longer than `at`, as far as it can; a write refused for lack

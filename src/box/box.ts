@@ -416,7 +416,23 @@ export async function openBox<T>(
       throw new BoxError('io', `${name}: ${files.data} is larger than this store can hold`);
     // An adapter that cannot check a record without decoding it needs the decoding code now.
     if (!adapter.check) await loadReading();
-    const scan = indexFrames(bytes, registry, adapter.typeId + RECORD_TYPE_BASE, readerClass());
+    const type = adapter.typeId + RECORD_TYPE_BASE;
+    // Where the backend checks the checksums beside us, the scan here does the rest. Anything but
+    // a file whose frames both checks find sound up to the same offset is scanned again, whole,
+    // so that damage and errors are found exactly as one scan finds them.
+    const checked = backend.checkedRun?.();
+    let scan: FrameIndex | undefined;
+    if (checked) {
+      checked.catch(() => undefined);
+      try {
+        scan = indexFrames(bytes, registry, type, readerClass(), false);
+      } catch {
+        scan = undefined;
+      }
+      const run = await checked.catch(() => undefined);
+      if (scan && (!run || run.wrongChecksum || run.to !== scan.end)) scan = undefined;
+    }
+    scan ??= indexFrames(bytes, registry, type, readerClass());
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
     if (scan.end < bytes.length)
       repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan);

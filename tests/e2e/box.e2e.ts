@@ -34,6 +34,31 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
     expect(results.filter((r) => r.error)).toEqual([]);
   });
 
+  test('a file the worker checks beside the page opens as the page alone would judge it', async () => {
+    const { page } = phone;
+    // 30,000 records are about 3 MB: the worker checks their checksums, reading 256 KiB at a time.
+    const cases: [string, number, number, number][] = [
+      ['sound', -1, 0, 30_000],
+      ['a wrong checksum far into the file', 29_000, 0, 29_000],
+      ['a wrong checksum in the last frame', 29_999, 0, 29_999],
+      ['a torn last frame', -1, 5, 29_999],
+    ];
+    for (const [name, wrongIn, cut, length] of cases) {
+      const folder = `beside-${name.replace(/\W+/g, '-')}`;
+      const size = await page.evaluate(
+        ([d, w, c]) => (window as unknown as Lab).storeLab.putSamples(d, 30_000, w, c),
+        [folder, wrongIn, cut] as const,
+      );
+      expect(size).toBeGreaterThan(2 << 20);
+      const opened = await page.evaluate(
+        (d) => (window as unknown as Lab).storeLab.open(d),
+        folder,
+      );
+      expect([name, opened]).toEqual([name, { ok: true, length }]);
+      await page.evaluate(() => (window as unknown as Lab).storeLab.close());
+    }
+  });
+
   test('records survive a page reload', async () => {
     const { page } = phone;
     expect(await page.evaluate(() => (window as unknown as Lab).storeLab.open('reload'))).toEqual({

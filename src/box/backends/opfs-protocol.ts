@@ -1,4 +1,5 @@
 import type { DamagedCopy, FrameSpan, OpenReport } from '../backend';
+import type { ChecksumRun } from '../checksums';
 import { BoxError, type BoxErrorCode } from '../errors';
 
 /**
@@ -8,6 +9,8 @@ import { BoxError, type BoxErrorCode } from '../errors';
 export type OpfsRequest = { id: number; store: number } & (
   | { op: 'open'; stem: string; directory: string[] }
   | { op: 'readAll' }
+  /** The checksums of the bytes the open sent, checked by the worker after sending them. */
+  | { op: 'checkedRun' }
   | { op: 'append'; bytes: Uint8Array; at: number }
   | { op: 'truncate'; length: number }
   | { op: 'compact'; frames: FrameSpan[] }
@@ -39,6 +42,10 @@ export type OpfsReply =
       handlesMs?: number;
       readMs?: number;
       copies?: DamagedCopy[];
+      /** Of an open: the worker checks the sent file's checksums next (`checkedRun`). */
+      checking?: boolean;
+      /** Of `checkedRun`. */
+      run?: ChecksumRun;
     }
   | { id: number; ok: false; error: SentError };
 

@@ -1,6 +1,8 @@
 // The results store's file work in the browser: a dedicated worker, because only a worker may
 // hold FileSystemSyncAccessHandles, which write in place and are exclusive (our lock).
 import type { OpenReport } from '../backend';
+import type * as Checksums from '../checksums';
+import type { ChecksumRun } from '../checksums';
 import { BoxError } from '../errors';
 import { storeFileNames, type StoreFileNames } from '../file-names';
 import {
@@ -19,6 +21,14 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+
+/**
+ * The smallest file whose checksums the worker checks beside the page. Below a couple of
+ * megabytes the second read and the extra message cost about what they save (measured at 1 MB:
+ * no faster; at 10 MB the open's page part took a third less). The checking code is fetched only
+ * for such a file, while the file is read.
+ */
+const CHECK_BESIDE_MIN = 2 << 20;
 
 let rootDirectory: Promise<DirectoryHandle> | undefined;
 
@@ -40,6 +50,9 @@ root().catch(() => undefined);
 class Store implements StoreFiles {
   data: SyncHandle | undefined;
   broken: string | undefined;
+  /** The checking code and how many bytes the open sent, until `checkSent` checks them. */
+  private sent: { total: number; code: Promise<typeof Checksums> } | undefined;
+  private run: ChecksumRun | undefined;
 
   private constructor(
     readonly stem: string,
@@ -110,6 +123,47 @@ class Store implements StoreFiles {
     const file =
       dataFile && !compactFile ? dataFile : await d.getFileHandle(n.data, { create: true });
     this.data = await file.createSyncAccessHandle();
+  }
+
+  /** Whether the open's file is large enough to be checked here; if so, fetches the code for it. */
+  willCheck(): boolean {
+    const total = this.data?.getSize() ?? 0;
+    if (total < CHECK_BESIDE_MIN) return false;
+    const code = import('../checksums');
+    code.catch(() => undefined);
+    this.sent = { total, code };
+    return true;
+  }
+
+  /** The open sends the page the first `total` bytes of the file. */
+  sends(total: number): void {
+    if (this.sent) this.sent.total = total;
+  }
+
+  /**
+   * Checks the checksums of the bytes the open sent, read again from the file, while the page
+   * checks the rest. Nothing else touches the file meanwhile: the worker does one thing at a time.
+   * Should the code not come, nothing is found and the page checks them itself.
+   */
+  async checkSent(): Promise<void> {
+    const sent = this.sent;
+    this.sent = undefined;
+    const h = this.data;
+    if (!sent || !h) return;
+    try {
+      const { checksumRun } = await sent.code;
+      this.run = checksumRun(sent.total, (into, at) => h.read(into, { at }));
+    } catch {
+      this.run = undefined;
+    }
+  }
+
+  /** What `checkSent` found; asked for once. */
+  takeRun(): ChecksumRun {
+    const run = this.run;
+    this.run = undefined;
+    if (!run) throw new BoxError('io', 'no checksums of the opened file are waiting');
+    return run;
   }
 
   openData(): SyncHandle {
@@ -209,17 +263,23 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       const t1 = performance.now();
       // The store reads the whole file next: it goes with this reply and saves a round trip.
       let bytes: Uint8Array;
+      let checking: boolean;
       try {
+        checking = store.willCheck();
         bytes = store.readAll();
       } catch (error) {
         store.close();
         throw error;
       }
       stores.set(request.store, store);
-      return { id, ok: true, report, bytes, handlesMs: t1 - t0, readMs: performance.now() - t1 };
+      const readMs = performance.now() - t1;
+      if (checking) store.sends(bytes.length);
+      return { id, ok: true, report, bytes, checking, handlesMs: t1 - t0, readMs };
     }
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };
+    case 'checkedRun':
+      return { id, ok: true, run: storeOf(request.store).takeRun() };
     case 'append':
       return { id, ok: true, writeMs: storeOf(request.store).append(request.bytes, request.at) };
     case 'truncate':
@@ -267,5 +327,7 @@ scope.onmessage = (event) => {
       reply = { id: request.id, ok: false, error: sendableError(error) };
     }
     scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []);
+    // The page checks the opened file's frames now; their checksums are checked here meanwhile.
+    if (request.op === 'open' && reply.ok) await stores.get(request.store)?.checkSent();
   });
 };

@@ -1,4 +1,5 @@
 import type { DamagedCopy, FileBackend, FrameSpan, OpenReport } from '../backend';
+import type { ChecksumRun } from '../checksums';
 import { BoxError } from '../errors';
 import { receivedError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
 
@@ -73,6 +74,8 @@ export class OpfsBackend implements FileBackend {
   private worker: StoreWorker | undefined;
   /** The data file as the open read it, until `readAll` takes it. */
   private opened: Uint8Array | undefined;
+  /** Whether the worker checks the opened file's checksums, until `checkedRun` asks. */
+  private checking = false;
   /**
    * How long the last append's write and flush took in the worker: the floor under an add, for
    * the benchmark to set beside the whole add.
@@ -97,6 +100,7 @@ export class OpfsBackend implements FileBackend {
     try {
       const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
       this.opened = reply.bytes ?? new Uint8Array(0);
+      this.checking = reply.checking === true;
       this.lastOpenMs = { handles: reply.handlesMs ?? NaN, read: reply.readMs ?? NaN };
       return reply.report ?? {};
     } catch (error) {
@@ -110,6 +114,15 @@ export class OpfsBackend implements FileBackend {
     this.opened = undefined;
     if (opened) return opened;
     return (await this.call({ op: 'readAll' })).bytes ?? new Uint8Array(0);
+  }
+
+  checkedRun(): Promise<ChecksumRun> | undefined {
+    if (!this.checking) return undefined;
+    this.checking = false;
+    return this.call({ op: 'checkedRun' }).then(({ run }) => {
+      if (!run) throw new BoxError('io', 'the worker sent no checksums');
+      return run;
+    });
   }
 
   async append(bytes: Uint8Array, at: number): Promise<void> {

@@ -178,6 +178,23 @@ const lab = {
     return [...w.result()];
   },
 
+  /**
+   * Writes a file of `count` sample records, the checksum of frame `wrongIn` made wrong and
+   * `cut` bytes taken off its end; gives the file's size.
+   */
+  async putSamples(dir: string, count: number, wrongIn = -1, cut = 0) {
+    const w = new Writer(count * 100);
+    const starts: number[] = [];
+    for (let i = 0; i < count; i++) {
+      starts.push(w.pos);
+      writeValueFrame(w, i, adapter, sample(i));
+    }
+    const bytes = w.result().slice(0, w.pos - cut);
+    if (wrongIn >= 0) bytes[starts[wrongIn] + 20] ^= 0x10;
+    await writeFile([dir], 'vysledkybox.dat', bytes);
+    return bytes.length;
+  },
+
   async add(count: number) {
     const keys: number[] = [];
     for (let i = 0; i < count; i++) keys.push(await open!.add(sample(open!.length)));

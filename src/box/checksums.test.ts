@@ -1,0 +1,86 @@
+import { describe, expect, test } from 'vitest';
+import { checksumRun, checksumRunOf, crc32 } from './checksums';
+
+/** Frames of the given body lengths (key kind, key and value bytes), each sealed with its checksum. */
+function frames(bodies: number[]): { bytes: Uint8Array; starts: number[] } {
+  const total = bodies.reduce((n, b) => n + b + 8, 0);
+  const bytes = new Uint8Array(total);
+  const view = new DataView(bytes.buffer);
+  const starts: number[] = [];
+  let at = 0;
+  for (const [i, body] of bodies.entries()) {
+    starts.push(at);
+    view.setUint32(at, body + 8, true);
+    for (let j = 0; j < body; j++) bytes[at + 4 + j] = (i * 31 + j) & 0xff;
+    view.setUint32(at + 4 + body, crc32(bytes.subarray(at, at + 4 + body)), true);
+    at += body + 8;
+  }
+  return { bytes, starts };
+}
+
+/** A reader that gives at most `most` bytes a call, as a file read may. */
+const stingy = (bytes: Uint8Array, most: number) => (into: Uint8Array, at: number) => {
+  const part = bytes.subarray(at, at + Math.min(most, into.length));
+  into.set(part);
+  return part.length;
+};
+
+describe('the checksum walk the worker runs beside the open', () => {
+  // Frames that straddle the walk's 256 KiB pieces, and one longer than a piece.
+  const { bytes, starts } = frames([...Array<number>(3000).fill(93), 300_000, 5, 777, 120]);
+
+  test.each([
+    ['sound throughout', () => bytes, { to: bytes.length, wrongChecksum: false }],
+    [
+      'a wrong checksum in a frame across a piece boundary',
+      () => {
+        const b = bytes.slice();
+        const i = starts.findIndex((s) => s > 1 << 18) - 1;
+        b[starts[i] + 50] ^= 1;
+        return b;
+      },
+      { to: starts[starts.findIndex((s) => s > 1 << 18) - 1], wrongChecksum: true },
+    ],
+    [
+      'a wrong checksum in the frame longer than a piece',
+      () => {
+        const b = bytes.slice();
+        b[starts[3000] + 299_000] ^= 0x80;
+        return b;
+      },
+      { to: starts[3000], wrongChecksum: true },
+    ],
+    [
+      'a torn last frame',
+      () => bytes.subarray(0, bytes.length - 3),
+      { to: starts[3003], wrongChecksum: false },
+    ],
+    [
+      'two stray bytes',
+      () => Uint8Array.of(...bytes.subarray(0, starts[2]), 7, 7),
+      { to: starts[2], wrongChecksum: false },
+    ],
+    [
+      'a length below the shortest frame',
+      () => {
+        const b = bytes.slice();
+        new DataView(b.buffer).setUint32(starts[5], 7, true);
+        return b;
+      },
+      { to: starts[5], wrongChecksum: false },
+    ],
+    ['an empty file', () => new Uint8Array(0), { to: 0, wrongChecksum: false }],
+  ])('%s', (_, file, expected) => {
+    const b = file();
+    expect(checksumRunOf(b)).toEqual(expected);
+    expect(checksumRun(b.length, stingy(b, 4099))).toEqual(expected);
+  });
+
+  test('a file that gives fewer bytes than it was said to hold ends the run there', () => {
+    const short = bytes.subarray(0, starts[10] + 20);
+    expect(checksumRun(bytes.length, stingy(short, 1 << 20))).toEqual({
+      to: starts[10],
+      wrongChecksum: false,
+    });
+  });
+});
