@@ -109,7 +109,30 @@ export function indexFrames(
     return category(reader);
   };
 
+  // The usual frames go through a loop of their own, small enough to run compiled almost at once;
+  // this one takes each other frame, then hands back.
+  const usual = record?.check && category ? { n: 0, keyCounter: -1 } : undefined;
   while (offset < total) {
+    if (usual) {
+      usual.n = n;
+      usual.keyCounter = keyCounter;
+      offset = scanUsual(
+        bytes,
+        view,
+        offset,
+        reader,
+        record!,
+        valueType!,
+        checksums,
+        keys,
+        offsets,
+        cats,
+        usual,
+      );
+      n = usual.n;
+      keyCounter = usual.keyCounter;
+      if (offset >= total) break;
+    }
     const left = total - offset;
     if (left < 4) {
       damage = `${left} stray byte(s) at offset ${offset}`;
@@ -246,6 +269,52 @@ export function indexFrames(
     end: offset,
     damage,
   };
+}
+
+/**
+ * Takes the usual frames from `offset` on, as appends write them: an integer key above every key
+ * so far, a value of the box's type that its adapter checks and gives the category of, the
+ * checksum right (when `checksums`), room left in the arrays. Stops at the first other frame and
+ * gives its offset (the file's end after the last); `indexFrames` takes that one. Gives exactly
+ * what that loop would for these frames.
+ */
+function scanUsual(
+  bytes: Uint8Array,
+  view: DataView,
+  offset: number,
+  reader: Cursor | Reader,
+  record: { check?: (r: Cursor) => unknown },
+  valueType: number,
+  checksums: boolean,
+  keys: Uint32Array,
+  offsets: Float64Array,
+  cats: Uint8Array,
+  state: { n: number; keyCounter: number },
+): number {
+  const total = bytes.length;
+  let { n, keyCounter } = state;
+  const room = keys.length;
+  while (total - offset > DELETION_FRAME_INT) {
+    const length = view.getUint32(offset, true);
+    if (length <= DELETION_FRAME_INT || length > total - offset) break;
+    if (bytes[offset + 4] !== KEY_INT || bytes[offset + 9] !== valueType || n === room) break;
+    const key = view.getUint32(offset + 5, true);
+    if (n !== 0 && key <= keys[n - 1]) break;
+    const bodyEnd = offset + length - 4;
+    if (checksums && view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view))
+      break;
+    reader.reset(offset + 10, bodyEnd);
+    const cat = record.check!(reader);
+    if (typeof cat !== 'number') break;
+    keys[n] = key;
+    cats[n] = cat;
+    offsets[n++] = offset;
+    if (key > keyCounter) keyCounter = key;
+    offset += length;
+  }
+  state.n = n;
+  state.keyCounter = keyCounter;
+  return offset;
 }
 
 /** The index of `key` among the first `n` of the ascending `keys`, or −(insertion point) − 1. */
