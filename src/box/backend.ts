@@ -30,12 +30,13 @@ export interface FileBackend {
   /** The whole data file. */
   readAll(): Promise<Uint8Array>;
   /**
-   * Optional: `checksumRun` over the bytes the open read, done beside the caller (the OPFS worker
-   * reads them again and checks them while the page checks everything else), or undefined when
-   * the backend does not do that for this file. Asked for once, right after the first `readAll`;
-   * the caller trusts it only where its own scan ends at the same offset.
+   * Optional: `checksumRun` over the bytes the open read, up to the offset `upTo`, done beside
+   * the caller (the OPFS worker reads them again and checks them while the page checks the rest),
+   * or undefined when the backend does not do that for this file. Asked for once, right after the
+   * first `readAll`; the caller checks the frames from `upTo` on itself, and trusts the run only
+   * where it ends exactly where its own checks began.
    */
-  checkedRun?(): Promise<ChecksumRun> | undefined;
+  checkedRun?(): { upTo: number; run: Promise<ChecksumRun> } | undefined;
   /**
    * Writes `bytes` at offset `at` of the data file and makes them durable before resolving.
    * On failure it leaves the file no longer than `at`, as far as it can; a write refused for lack

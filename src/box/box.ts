@@ -327,7 +327,7 @@ export class Box<T> {
     if (!ReaderClass)
       throw new BoxError(
         'not-loaded',
-        `${this.name}: a stored record was asked for before the code that decodes records was loaded; await prepareReading() first`,
+        `${this.name}: a stored record needs the decoding code: await prepareReading() first`,
       );
     return new ReaderClass(this.kept, 0, this.kept.length, this.registry);
   }
@@ -417,20 +417,21 @@ export async function openBox<T>(
     // An adapter that cannot check a record without decoding it needs the decoding code now.
     if (!adapter.check) await loadReading();
     const type = adapter.typeId + RECORD_TYPE_BASE;
-    // Where the backend checks the checksums beside us, the scan here does the rest. Anything but
-    // a file whose frames both checks find sound up to the same offset is scanned again, whole,
-    // so that damage and errors are found exactly as one scan finds them.
+    // Where the backend checks the first frames' checksums beside us, the scan here checks the
+    // rest. Anything but a file whose frames both checks find sound up to where the other takes
+    // over is scanned again, every checksum here, so that damage and errors are found exactly
+    // as one scan finds them.
     const checked = backend.checkedRun?.();
     let scan: FrameIndex | undefined;
     if (checked) {
-      checked.catch(() => undefined);
+      checked.run.catch(() => undefined);
       try {
-        scan = indexFrames(bytes, registry, type, readerClass(), false);
+        scan = indexFrames(bytes, registry, type, readerClass(), checked.upTo);
       } catch {
-        scan = undefined;
+        // Scanned again below, where the error is thrown if it is the file's first fault.
       }
-      const run = await checked.catch(() => undefined);
-      if (scan && (!run || run.wrongChecksum || run.to !== scan.end)) scan = undefined;
+      const run = await checked.run.catch(() => undefined);
+      if (run?.wrongChecksum !== false || run.to !== scan?.checkedFrom) scan = undefined;
     }
     scan ??= indexFrames(bytes, registry, type, readerClass());
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.

@@ -83,4 +83,18 @@ describe('the checksum walk the worker runs beside the open', () => {
       wrongChecksum: false,
     });
   });
+
+  test('checks only the frames that start before its limit, and ends at the first after it', () => {
+    const b = bytes.slice();
+    b[starts[2000] + 10] ^= 4;
+    for (const [upTo, expected] of [
+      [starts[2000], { to: starts[2000], wrongChecksum: false }],
+      [starts[2000] + 1, { to: starts[2000], wrongChecksum: true }],
+      [starts[1000] - 1, { to: starts[1000], wrongChecksum: false }],
+      [0, { to: 0, wrongChecksum: false }],
+    ] as const) {
+      expect(checksumRunOf(b, upTo)).toEqual(expected);
+      expect(checksumRun(b.length, stingy(b, 5000), upTo)).toEqual(expected);
+    }
+  });
 });

@@ -55,7 +55,10 @@ export function crc32(bytes: Uint8Array): number {
 
 /** How far the frames from offset 0 are sound; see `checksumRun`. */
 export interface ChecksumRun {
-  /** The offset of the first frame that is not whole with a right checksum; the end when all are. */
+  /**
+   * The offset of the first frame that is not whole with a right checksum, or of the first frame
+   * not to be checked; the end when all are.
+   */
   to: number;
   /** Whether the walk stopped at a wrong checksum rather than at the end or a length that does not fit. */
   wrongChecksum: boolean;
@@ -73,6 +76,8 @@ const PIECE = 1 << 18;
 export function checksumRun(
   total: number,
   read: (into: Uint8Array, at: number) => number,
+  /** Only frames that start before this offset are checked; the run ends at the first other. */
+  upTo = total,
 ): ChecksumRun {
   let piece = new Uint8Array(Math.min(total, PIECE));
   let view = new DataView(piece.buffer);
@@ -97,7 +102,7 @@ export function checksumRun(
     return n <= filled;
   };
   let at = 0;
-  while (total - at >= 4 && hold(at, 4)) {
+  while (at < upTo && total - at >= 4 && hold(at, 4)) {
     const length = view.getUint32(at - base, true);
     if (length < MIN_FRAME || length > total - at || !hold(at, length)) break;
     const start = at - base;
@@ -110,10 +115,14 @@ export function checksumRun(
 }
 
 /** `checksumRun` over bytes in memory. */
-export function checksumRunOf(bytes: Uint8Array): ChecksumRun {
-  return checksumRun(bytes.length, (into, at) => {
-    const part = bytes.subarray(at, at + into.length);
-    into.set(part);
-    return part.length;
-  });
+export function checksumRunOf(bytes: Uint8Array, upTo = bytes.length): ChecksumRun {
+  return checksumRun(
+    bytes.length,
+    (into, at) => {
+      const part = bytes.subarray(at, at + into.length);
+      into.set(part);
+      return part.length;
+    },
+    upTo,
+  );
 }

@@ -44,6 +44,8 @@ export interface FrameIndex {
   keyCounter: number;
   superseded: number;
   end: number;
+  /** The first frame whose checksum the scan checked (see `checksumsFrom`); `end` when none. */
+  checkedFrom: number;
   damage: string | undefined;
 }
 
@@ -79,10 +81,11 @@ export function indexFrames(
    */
   Checker: typeof Cursor | typeof Reader = Cursor,
   /**
-   * False leaves the checksums to the caller, who has them checked elsewhere (`checksumRun`) and
-   * must scan again with them should that check not end exactly where this scan does.
+   * Checksums are checked only of the frames that start here or later: the caller has those before
+   * checked elsewhere (`checksumRun` up to this offset), and must scan again with all of them
+   * checked should that check not end exactly at this scan's `checkedFrom` (or its end).
    */
-  checksums = true,
+  checksumsFrom = 0,
 ): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
@@ -109,28 +112,51 @@ export function indexFrames(
     return category(reader);
   };
 
-  // The usual frames go through a loop of their own, small enough to run compiled almost at once;
-  // this one takes each other frame, then hands back.
-  const usual = record?.check && category ? { n: 0, keyCounter: -1 } : undefined;
+  let checkedFrom = -1;
+  /**
+   * Takes the usual frames from `offset` on, as appends write them: an integer key above every key
+   * so far, a value of the box's type that its adapter checks and gives the category of, the
+   * checksum right (checked from `checksumsFrom` on), room left in the arrays. Stops at the first
+   * other frame, which the loop below takes, exactly as it would have taken these. A function of
+   * its own, small enough to run compiled almost at once.
+   */
+  const scanUsual = (check: (r: Cursor) => unknown) => {
+    const k = keys;
+    const o = offsets;
+    const c = cats;
+    let at = offset;
+    let count = n;
+    let top = keyCounter;
+    let first = checkedFrom;
+    while (total - at > DELETION_FRAME_INT) {
+      const length = view.getUint32(at, true);
+      if (length <= DELETION_FRAME_INT || length > total - at) break;
+      if (bytes[at + 4] !== KEY_INT || bytes[at + 9] !== valueType || count === k.length) break;
+      const key = view.getUint32(at + 5, true);
+      if (count !== 0 && key <= k[count - 1]) break;
+      const bodyEnd = at + length - 4;
+      if (at >= checksumsFrom) {
+        if (view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)) break;
+        if (first < 0) first = at;
+      }
+      reader.reset(at + 10, bodyEnd);
+      const cat = check.call(record, reader);
+      if (typeof cat !== 'number') break;
+      k[count] = key;
+      c[count] = cat;
+      o[count++] = at;
+      if (key > top) top = key;
+      at += length;
+    }
+    offset = at;
+    n = count;
+    keyCounter = top;
+    checkedFrom = first;
+  };
+  const usual = category && record?.check;
   while (offset < total) {
     if (usual) {
-      usual.n = n;
-      usual.keyCounter = keyCounter;
-      offset = scanUsual(
-        bytes,
-        view,
-        offset,
-        reader,
-        record!,
-        valueType!,
-        checksums,
-        keys,
-        offsets,
-        cats,
-        usual,
-      );
-      n = usual.n;
-      keyCounter = usual.keyCounter;
+      scanUsual(usual);
       if (offset >= total) break;
     }
     const left = total - offset;
@@ -148,27 +174,25 @@ export function indexFrames(
       break;
     }
     const bodyEnd = offset + length - 4;
-    if (checksums && view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view)) {
+    if (offset >= checksumsFrom && checkedFrom < 0) checkedFrom = offset;
+    if (
+      offset >= checksumsFrom &&
+      view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view)
+    ) {
       damage = `frame at offset ${offset} has a wrong checksum`;
       break;
     }
 
     const kind = bytes[offset + 4];
     let key: Key;
-    if (kind === KEY_INT && length >= DELETION_FRAME_INT) {
-      // The usual frame: the bounds are those just checked.
-      key = view.getUint32(offset + 5, true);
-      reader.reset(offset + 9, bodyEnd);
-    } else {
-      reader.reset(offset + 4, bodyEnd);
-      if (reader.u8() === KEY_INT) key = reader.u32();
-      else if (kind === KEY_TEXT) {
-        const n = reader.u8();
-        const start = reader.pos;
-        reader.skipText(n);
-        key = (textKeys ??= new TextDecoder()).decode(bytes.subarray(start, start + n));
-      } else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
-    }
+    reader.reset(offset + 4, bodyEnd);
+    if (reader.u8() === KEY_INT) key = reader.u32();
+    else if (kind === KEY_TEXT) {
+      const n = reader.u8();
+      const start = reader.pos;
+      reader.skipText(n);
+      key = (textKeys ??= new TextDecoder()).decode(bytes.subarray(start, start + n));
+    } else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
 
     const holdsValue = reader.pos < bodyEnd;
     let cat = 0;
@@ -267,54 +291,9 @@ export function indexFrames(
     keyCounter,
     superseded,
     end: offset,
+    checkedFrom: checkedFrom < 0 ? offset : checkedFrom,
     damage,
   };
-}
-
-/**
- * Takes the usual frames from `offset` on, as appends write them: an integer key above every key
- * so far, a value of the box's type that its adapter checks and gives the category of, the
- * checksum right (when `checksums`), room left in the arrays. Stops at the first other frame and
- * gives its offset (the file's end after the last); `indexFrames` takes that one. Gives exactly
- * what that loop would for these frames.
- */
-function scanUsual(
-  bytes: Uint8Array,
-  view: DataView,
-  offset: number,
-  reader: Cursor | Reader,
-  record: { check?: (r: Cursor) => unknown },
-  valueType: number,
-  checksums: boolean,
-  keys: Uint32Array,
-  offsets: Float64Array,
-  cats: Uint8Array,
-  state: { n: number; keyCounter: number },
-): number {
-  const total = bytes.length;
-  let { n, keyCounter } = state;
-  const room = keys.length;
-  while (total - offset > DELETION_FRAME_INT) {
-    const length = view.getUint32(offset, true);
-    if (length <= DELETION_FRAME_INT || length > total - offset) break;
-    if (bytes[offset + 4] !== KEY_INT || bytes[offset + 9] !== valueType || n === room) break;
-    const key = view.getUint32(offset + 5, true);
-    if (n !== 0 && key <= keys[n - 1]) break;
-    const bodyEnd = offset + length - 4;
-    if (checksums && view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view))
-      break;
-    reader.reset(offset + 10, bodyEnd);
-    const cat = record.check!(reader);
-    if (typeof cat !== 'number') break;
-    keys[n] = key;
-    cats[n] = cat;
-    offsets[n++] = offset;
-    if (key > keyCounter) keyCounter = key;
-    offset += length;
-  }
-  state.n = n;
-  state.keyCounter = keyCounter;
-  return offset;
 }
 
 /** The index of `key` among the first `n` of the ascending `keys`, or −(insertion point) − 1. */

@@ -104,8 +104,11 @@ describe('hostile bytes', () => {
       this.read ??= bytes.slice();
       return bytes;
     }
-    checkedRun(): Promise<ChecksumRun> {
-      return Promise.resolve(checksumRunOf(this.read!));
+    /** The share of the file, from its start, that the backend checks; the open checks the rest. */
+    static share = 1;
+    checkedRun(): { upTo: number; run: Promise<ChecksumRun> } {
+      const upTo = Math.floor(this.read!.length * CheckingBackend.share);
+      return { upTo, run: Promise.resolve(checksumRunOf(this.read!, upTo)) };
     }
   }
 
@@ -136,7 +139,7 @@ describe('hostile bytes', () => {
     // cut short or with stray bytes after them.
     const file = fc
       .tuple(edits, fc.boolean(), fc.integer({ min: -12, max: 8 }))
-      .map(([list, reseal, tail]) => {
+      .map(([list, reseal, tail]): Uint8Array => {
         let bytes: Uint8Array = valid.slice();
         for (const [at, value] of list) if (at < bytes.length) bytes[at] = value;
         if (reseal) bytes = resealed(bytes);
@@ -145,17 +148,26 @@ describe('hostile bytes', () => {
         longer.set(bytes);
         return longer;
       });
+    // The backend checks none, some or all of the frames.
+    const share = fc.constantFrom(0, 0.2, 0.5, 0.75, 0.99, 1);
     await fc.assert(
-      fc.asyncProperty(file, async (bytes) => {
+      fc.asyncProperty(file, share, async (bytes, part) => {
+        CheckingBackend.share = part;
         expect(await outcome(bytes, CheckingBackend)).toEqual(await outcome(bytes, MemoryBackend));
       }),
-      { numRuns: 600 },
+      { numRuns: 800 },
     );
   });
 
   test.each([
-    ['an answer that never comes', () => Promise.reject(new BoxError('io', 'worker gone'))],
-    ['an answer that stops short', () => Promise.resolve({ to: 0, wrongChecksum: false })],
+    [
+      'an answer that never comes',
+      () => ({ upTo: 1 << 20, run: Promise.reject(new BoxError('io', 'worker gone')) }),
+    ],
+    [
+      'an answer that stops short',
+      () => ({ upTo: 1 << 20, run: Promise.resolve({ to: 0, wrongChecksum: false }) }),
+    ],
   ])('a file opens as it always does after %s', async (_, checkedRun) => {
     const Backend = class extends MemoryBackend {
       checkedRun = checkedRun;

@@ -42,8 +42,8 @@ export type OpfsReply =
       handlesMs?: number;
       readMs?: number;
       copies?: DamagedCopy[];
-      /** Of an open: the worker checks the sent file's checksums next (`checkedRun`). */
-      checking?: boolean;
+      /** Of an open: the worker checks the checksums of the frames before this offset next (`checkedRun`). */
+      checkedUpTo?: number;
       /** Of `checkedRun`. */
       run?: ChecksumRun;
     }

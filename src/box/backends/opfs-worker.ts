@@ -29,6 +29,13 @@ const scope = self as unknown as WorkerScope;
  * for such a file, while the file is read.
  */
 const CHECK_BESIDE_MIN = 2 << 20;
+/**
+ * The share of the file, from its start, whose checksums the worker checks; the page checks the
+ * rest besides everything else. Reading again and checking takes the worker about 1.5 ms a MB,
+ * the page's own check about 1 ms a MB and the rest of its scan about 1 ms a MB: three quarters
+ * make both end at about the same time.
+ */
+const WORKER_SHARE = 3 / 4;
 
 let rootDirectory: Promise<DirectoryHandle> | undefined;
 
@@ -50,8 +57,11 @@ root().catch(() => undefined);
 class Store implements StoreFiles {
   data: SyncHandle | undefined;
   broken: string | undefined;
-  /** The checking code and how many bytes the open sent, until `checkSent` checks them. */
-  private sent: { total: number; code: Promise<typeof Checksums> } | undefined;
+  /**
+   * The checking code, how many bytes the open sent and the offset up to which the worker checks
+   * their frames, until `checkSent` checks them.
+   */
+  private sent: { total: number; upTo: number; code: Promise<typeof Checksums> } | undefined;
   private run: ChecksumRun | undefined;
 
   private constructor(
@@ -131,13 +141,18 @@ class Store implements StoreFiles {
     if (total < CHECK_BESIDE_MIN) return false;
     const code = import('../checksums');
     code.catch(() => undefined);
-    this.sent = { total, code };
+    this.sent = { total, upTo: total, code };
     return true;
   }
 
-  /** The open sends the page the first `total` bytes of the file. */
-  sends(total: number): void {
-    if (this.sent) this.sent.total = total;
+  /**
+   * The open sends the page the first `total` bytes of the file; gives the offset up to which
+   * the worker checks their frames.
+   */
+  sends(total: number): number {
+    if (!this.sent) return 0;
+    this.sent.total = total;
+    return (this.sent.upTo = Math.floor(total * WORKER_SHARE));
   }
 
   /**
@@ -152,7 +167,7 @@ class Store implements StoreFiles {
     if (!sent || !h) return;
     try {
       const { checksumRun } = await sent.code;
-      this.run = checksumRun(sent.total, (into, at) => h.read(into, { at }));
+      this.run = checksumRun(sent.total, (into, at) => h.read(into, { at }), sent.upTo);
     } catch {
       this.run = undefined;
     }
@@ -263,9 +278,9 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       const t1 = performance.now();
       // The store reads the whole file next: it goes with this reply and saves a round trip.
       let bytes: Uint8Array;
-      let checking: boolean;
+      let checks: boolean;
       try {
-        checking = store.willCheck();
+        checks = store.willCheck();
         bytes = store.readAll();
       } catch (error) {
         store.close();
@@ -273,8 +288,8 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       }
       stores.set(request.store, store);
       const readMs = performance.now() - t1;
-      if (checking) store.sends(bytes.length);
-      return { id, ok: true, report, bytes, checking, handlesMs: t1 - t0, readMs };
+      const checkedUpTo = checks ? store.sends(bytes.length) : undefined;
+      return { id, ok: true, report, bytes, checkedUpTo, handlesMs: t1 - t0, readMs };
     }
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };

@@ -74,8 +74,8 @@ export class OpfsBackend implements FileBackend {
   private worker: StoreWorker | undefined;
   /** The data file as the open read it, until `readAll` takes it. */
   private opened: Uint8Array | undefined;
-  /** Whether the worker checks the opened file's checksums, until `checkedRun` asks. */
-  private checking = false;
+  /** Where the worker checks the opened file's checksums up to, until `checkedRun` asks. */
+  private checkedUpTo: number | undefined;
   /**
    * How long the last append's write and flush took in the worker: the floor under an add, for
    * the benchmark to set beside the whole add.
@@ -100,7 +100,7 @@ export class OpfsBackend implements FileBackend {
     try {
       const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
       this.opened = reply.bytes ?? new Uint8Array(0);
-      this.checking = reply.checking === true;
+      this.checkedUpTo = reply.checkedUpTo;
       this.lastOpenMs = { handles: reply.handlesMs ?? NaN, read: reply.readMs ?? NaN };
       return reply.report ?? {};
     } catch (error) {
@@ -116,13 +116,11 @@ export class OpfsBackend implements FileBackend {
     return (await this.call({ op: 'readAll' })).bytes ?? new Uint8Array(0);
   }
 
-  checkedRun(): Promise<ChecksumRun> | undefined {
-    if (!this.checking) return undefined;
-    this.checking = false;
-    return this.call({ op: 'checkedRun' }).then(({ run }) => {
-      if (!run) throw new BoxError('io', 'the worker sent no checksums');
-      return run;
-    });
+  checkedRun(): { upTo: number; run: Promise<ChecksumRun> } | undefined {
+    const upTo = this.checkedUpTo;
+    this.checkedUpTo = undefined;
+    if (upTo === undefined) return undefined;
+    return { upTo, run: this.call({ op: 'checkedRun' }).then((reply) => sent(reply.run)) };
   }
 
   async append(bytes: Uint8Array, at: number): Promise<void> {
@@ -146,8 +144,7 @@ export class OpfsBackend implements FileBackend {
 
   async copyAside(): Promise<string> {
     const reply = await this.call({ op: 'copyAside' });
-    if (reply.name === undefined) throw new BoxError('io', 'the worker named no copy');
-    return reply.name;
+    return sent(reply.name);
   }
 
   async listDamaged(): Promise<DamagedCopy[]> {
@@ -160,8 +157,7 @@ export class OpfsBackend implements FileBackend {
 
   async markRecovered(name: string): Promise<string> {
     const reply = await this.call({ op: 'markRecovered', name });
-    if (reply.name === undefined) throw new BoxError('io', 'the worker named no new name');
-    return reply.name;
+    return sent(reply.name);
   }
 
   async close(): Promise<void> {
@@ -173,6 +169,12 @@ export class OpfsBackend implements FileBackend {
       this.worker = undefined;
     }
   }
+}
+
+/** What a reply must carry: its absence is a fault of the worker's, never a value. */
+function sent<V>(value: V | undefined): V {
+  if (value === undefined) throw new BoxError('io', 'the worker left out part of its answer');
+  return value;
 }
 
 /** Asks the browser not to evict the results under storage pressure; best effort, never throws. */
