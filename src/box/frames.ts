@@ -81,9 +81,9 @@ export function indexFrames(
    */
   Checker: typeof Cursor | typeof Reader = Cursor,
   /**
-   * Checksums are checked only of the frames that start here or later: the caller has those before
-   * checked elsewhere (`checksumRun` up to this offset), and must scan again with all of them
-   * checked should that check not end exactly at this scan's `checkedFrom` (or its end).
+   * Only the frames that start here or later have their checksums checked: the caller has those
+   * before it checked elsewhere (`checksumRun` up to this offset), and must scan again with every
+   * checksum checked should that check not end exactly at this scan's `checkedFrom`.
    */
   checksumsFrom = 0,
 ): FrameIndex {
