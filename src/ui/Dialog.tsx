@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { otevriVrstvu } from '../zpet/zpet';
 import './dialog.css';
 
@@ -25,7 +25,9 @@ export function Dialog({ open, onClose, label, class: trida, style, children }: 
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
-  useEffect(() => {
+  // A layer from the render that shows it to the one that takes it away: a back press just after
+  // either must find the stack as the screen looks (after-paint effects left a frame between).
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!open || !dialog) return;
     if (!dialog.open) dialog.showModal?.();

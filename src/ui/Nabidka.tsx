@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { otevriVrstvu } from '../zpet/zpet';
 import './nabidka.css';
 
@@ -39,7 +39,7 @@ export function Nabidka({ popis, polozky, onOtevreni }: NabidkaProps) {
     if (vratFokus) tlacitko.current?.focus();
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!otevreno) return;
     let zavrenoZpet = false;
     const vyrad = otevriVrstvu(() => {

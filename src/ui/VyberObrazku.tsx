@@ -59,7 +59,7 @@ export function VyberObrazku({
   };
 
   // While open, the list is one layer of the back stack: the phone's back button closes it first.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!otevreno) return;
     let zavrenoZpet = false;
     const vyrad = otevriVrstvu(() => {

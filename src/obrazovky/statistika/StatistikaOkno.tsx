@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { barvy, popisy, texty } from '../../procedury';
 import { otevriVrstvu } from '../../zpet/zpet';
 import { Lista } from '../../ui/Lista';
@@ -47,7 +47,7 @@ export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) 
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let zavrenoZpet = false;
     const vyrad = otevriVrstvu(() => {
       zavrenoZpet = true;
