@@ -30,13 +30,13 @@ export interface FileBackend {
   /** The whole data file. */
   readAll(): Promise<Uint8Array>;
   /**
-   * Optional: `checksumRun` over the bytes the open read, up to the offset `upTo`, done beside
-   * the caller (the OPFS worker reads them again and checks them while the page checks the rest),
-   * or undefined when the backend does not do that for this file. Asked for once, right after the
-   * first `readAll`; the caller checks the frames from `upTo` on itself, and trusts the run only
-   * where it ends exactly where its own checks began.
+   * Optional: `checksumRun` over the bytes the open read, checking the frames from the offset
+   * `from` on, done beside the caller (the OPFS worker reads them again and checks them while the
+   * page checks the rest), or undefined when the backend does not do that for this file. Asked
+   * for once, right after the first `readAll`; the caller checks the frames before `from` itself,
+   * and trusts the run only where it reaches as far as its own scan.
    */
-  checkedRun?(): { upTo: number; run: Promise<ChecksumRun> } | undefined;
+  checkedRun?(): { from: number; run: Promise<ChecksumRun> } | undefined;
   /**
    * Writes `bytes` at offset `at` of the data file and makes them durable before resolving.
    * On failure it leaves the file no longer than `at`, as far as it can; a write refused for lack

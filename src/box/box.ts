@@ -417,21 +417,22 @@ export async function openBox<T>(
     // An adapter that cannot check a record without decoding it needs the decoding code now.
     if (!adapter.check) await loadReading();
     const type = adapter.typeId + RECORD_TYPE_BASE;
-    // Where the backend checks the first frames' checksums beside us, the scan here checks the
-    // rest. Anything but a file whose frames both checks find sound up to where the other takes
-    // over is scanned again, every checksum here, so that damage and errors are found exactly
-    // as one scan finds them.
+    // Where the backend checks the last frames' checksums beside us, the scan here checks the
+    // first ones and everything else. Anything but a file whose checksums are all found right
+    // up to the scan's end is scanned again, every checksum here, so that damage and errors are
+    // found exactly as one scan finds them.
     const checked = backend.checkedRun?.();
     let scan: FrameIndex | undefined;
     if (checked) {
       checked.run.catch(() => undefined);
       try {
-        scan = indexFrames(bytes, registry, type, readerClass(), checked.upTo);
+        scan = indexFrames(bytes, registry, type, readerClass(), checked.from);
       } catch {
         // Scanned again below, where the error is thrown if it is the file's first fault.
       }
       const run = await checked.run.catch(() => undefined);
-      if (run?.wrongChecksum !== false || run.to !== scan?.checkedFrom) scan = undefined;
+      // The backend confirms every frame it checks up to `to`: the scan stands if that is its end or beyond.
+      if (!run || !scan || run.to < scan.end) scan = undefined;
     }
     scan ??= indexFrames(bytes, registry, type, readerClass());
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.

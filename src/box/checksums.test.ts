@@ -84,17 +84,22 @@ describe('the checksum walk the worker runs beside the open', () => {
     });
   });
 
-  test('checks only the frames that start before its limit, and ends at the first after it', () => {
-    const b = bytes.slice();
-    b[starts[2000] + 10] ^= 4;
-    for (const [upTo, expected] of [
-      [starts[2000], { to: starts[2000], wrongChecksum: false }],
-      [starts[2000] + 1, { to: starts[2000], wrongChecksum: true }],
-      [starts[1000] - 1, { to: starts[1000], wrongChecksum: false }],
-      [0, { to: 0, wrongChecksum: false }],
+  test('checks the checksums of the frames from its start on, and walks the others by length', () => {
+    const early = bytes.slice();
+    early[starts[1000] + 10] ^= 4;
+    const late = bytes.slice();
+    late[starts[2000] + 10] ^= 4;
+    const cut = bytes.subarray(0, starts[1500] + 3);
+    for (const [file, from, expected] of [
+      [early, starts[1000] + 1, { to: bytes.length, wrongChecksum: false }],
+      [early, starts[1000], { to: starts[1000], wrongChecksum: true }],
+      [late, starts[1000], { to: starts[2000], wrongChecksum: true }],
+      [late, bytes.length, { to: bytes.length, wrongChecksum: false }],
+      // Where the file is not whole the walk stops, checking or not.
+      [cut, bytes.length, { to: starts[1500], wrongChecksum: false }],
     ] as const) {
-      expect(checksumRunOf(b, upTo)).toEqual(expected);
-      expect(checksumRun(b.length, stingy(b, 5000), upTo)).toEqual(expected);
+      expect(checksumRunOf(file, from)).toEqual(expected);
+      expect(checksumRun(file.length, stingy(file, 5000), from)).toEqual(expected);
     }
   });
 });

@@ -56,8 +56,8 @@ export function crc32(bytes: Uint8Array): number {
 /** How far the frames from offset 0 are sound; see `checksumRun`. */
 export interface ChecksumRun {
   /**
-   * The offset of the first frame that is not whole with a right checksum, or of the first frame
-   * not to be checked; the end when all are.
+   * The offset of the first frame that is not whole, or whose checksum was checked and is wrong;
+   * the end when there is none.
    */
   to: number;
   /** Whether the walk stopped at a wrong checksum rather than at the end or a length that does not fit. */
@@ -69,15 +69,14 @@ const PIECE = 1 << 18;
 
 /**
  * Walks the frames of a file of `total` bytes from offset 0, found by their length fields alone
- * as the open finds them, and checks each one's checksum. The file comes through `read` (bytes
+ * as the open finds them, and checks the checksum of each that starts at `from` or later. The file comes through `read` (bytes
  * from `at` into `into`, giving how many) a piece at a time: one small buffer, used again and
  * again, costs less than a copy of the whole file.
  */
 export function checksumRun(
   total: number,
   read: (into: Uint8Array, at: number) => number,
-  /** Only frames that start before this offset are checked; the run ends at the first other. */
-  upTo = total,
+  from = 0,
 ): ChecksumRun {
   let piece = new Uint8Array(Math.min(total, PIECE));
   let view = new DataView(piece.buffer);
@@ -102,9 +101,16 @@ export function checksumRun(
     return n <= filled;
   };
   let at = 0;
-  while (at < upTo && total - at >= 4 && hold(at, 4)) {
-    const length = view.getUint32(at - base, true);
-    if (length < MIN_FRAME || length > total - at || !hold(at, length)) break;
+  let length = 0;
+  /** Whether the frame at `at` is whole and in the file: its length is then in `length`. */
+  const whole = (): boolean => {
+    if (total - at < 4 || !hold(at, 4)) return false;
+    length = view.getUint32(at - base, true);
+    return length >= MIN_FRAME && length <= total - at && hold(at, length);
+  };
+  // Two loops, so that the one that checks is compiled for checking from its first frame on.
+  while (at < from && whole()) at += length;
+  while (whole()) {
     const start = at - base;
     const bodyEnd = start + length - 4;
     if (view.getUint32(bodyEnd, true) !== crc32Range(piece, start, bodyEnd, view))
@@ -115,7 +121,7 @@ export function checksumRun(
 }
 
 /** `checksumRun` over bytes in memory. */
-export function checksumRunOf(bytes: Uint8Array, upTo = bytes.length): ChecksumRun {
+export function checksumRunOf(bytes: Uint8Array, from = 0): ChecksumRun {
   return checksumRun(
     bytes.length,
     (into, at) => {
@@ -123,6 +129,6 @@ export function checksumRunOf(bytes: Uint8Array, upTo = bytes.length): ChecksumR
       into.set(part);
       return part.length;
     },
-    upTo,
+    from,
   );
 }

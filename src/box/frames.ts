@@ -44,8 +44,6 @@ export interface FrameIndex {
   keyCounter: number;
   superseded: number;
   end: number;
-  /** The first frame whose checksum the scan checked (see `checksumsFrom`); `end` when none. */
-  checkedFrom: number;
   damage: string | undefined;
 }
 
@@ -81,11 +79,11 @@ export function indexFrames(
    */
   Checker: typeof Cursor | typeof Reader = Cursor,
   /**
-   * Only the frames that start here or later have their checksums checked: the caller has those
-   * before it checked elsewhere (`checksumRun` up to this offset), and must scan again with every
-   * checksum checked should that check not end exactly at this scan's `checkedFrom`.
+   * Only the frames that start before this offset have their checksums checked: the caller has
+   * the others checked elsewhere (`checksumRun` from this offset), and must scan again with every
+   * checksum checked should that check not reach this scan's end.
    */
-  checksumsFrom = 0,
+  checksumsBefore = Infinity,
 ): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
@@ -112,11 +110,10 @@ export function indexFrames(
     return category(reader);
   };
 
-  let checkedFrom = -1;
   /**
    * Takes the usual frames from `offset` on, as appends write them: an integer key above every key
    * so far, a value of the box's type that its adapter checks and gives the category of, the
-   * checksum right (checked from `checksumsFrom` on), room left in the arrays. Stops at the first
+   * checksum right (where it is checked here), room left in the arrays. Stops at the first
    * other frame, which the loop below takes, exactly as it would have taken these. A function of
    * its own, small enough to run compiled almost at once.
    */
@@ -127,7 +124,6 @@ export function indexFrames(
     let at = offset;
     let count = n;
     let top = keyCounter;
-    let first = checkedFrom;
     while (total - at > DELETION_FRAME_INT) {
       const length = view.getUint32(at, true);
       if (length <= DELETION_FRAME_INT || length > total - at) break;
@@ -135,10 +131,11 @@ export function indexFrames(
       const key = view.getUint32(at + 5, true);
       if (count !== 0 && key <= k[count - 1]) break;
       const bodyEnd = at + length - 4;
-      if (at >= checksumsFrom) {
-        if (view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)) break;
-        if (first < 0) first = at;
-      }
+      if (
+        at < checksumsBefore &&
+        view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)
+      )
+        break;
       reader.reset(at + 10, bodyEnd);
       const cat = check.call(record, reader);
       if (typeof cat !== 'number') break;
@@ -151,7 +148,6 @@ export function indexFrames(
     offset = at;
     n = count;
     keyCounter = top;
-    checkedFrom = first;
   };
   const usual = category && record?.check;
   while (offset < total) {
@@ -174,9 +170,8 @@ export function indexFrames(
       break;
     }
     const bodyEnd = offset + length - 4;
-    if (offset >= checksumsFrom && checkedFrom < 0) checkedFrom = offset;
     if (
-      offset >= checksumsFrom &&
+      offset < checksumsBefore &&
       view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view)
     ) {
       damage = `frame at offset ${offset} has a wrong checksum`;
@@ -291,7 +286,6 @@ export function indexFrames(
     keyCounter,
     superseded,
     end: offset,
-    checkedFrom: checkedFrom < 0 ? offset : checkedFrom,
     damage,
   };
 }

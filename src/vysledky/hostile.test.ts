@@ -104,11 +104,11 @@ describe('hostile bytes', () => {
       this.read ??= bytes.slice();
       return bytes;
     }
-    /** The share of the file, from its start, that the backend checks; the open checks the rest. */
+    /** The share of the file, from its end, that the backend checks; the open checks the rest. */
     static share = 1;
-    checkedRun(): { upTo: number; run: Promise<ChecksumRun> } {
-      const upTo = Math.floor(this.read!.length * CheckingBackend.share);
-      return { upTo, run: Promise.resolve(checksumRunOf(this.read!, upTo)) };
+    checkedRun(): { from: number; run: Promise<ChecksumRun> } {
+      const from = Math.floor(this.read!.length * (1 - CheckingBackend.share));
+      return { from, run: Promise.resolve(checksumRunOf(this.read!, from)) };
     }
   }
 
@@ -162,11 +162,11 @@ describe('hostile bytes', () => {
   test.each([
     [
       'an answer that never comes',
-      () => ({ upTo: 1 << 20, run: Promise.reject(new BoxError('io', 'worker gone')) }),
+      () => ({ from: 0, run: Promise.reject(new BoxError('io', 'worker gone')) }),
     ],
     [
       'an answer that stops short',
-      () => ({ upTo: 1 << 20, run: Promise.resolve({ to: 0, wrongChecksum: false }) }),
+      () => ({ from: 0, run: Promise.resolve({ to: 0, wrongChecksum: false }) }),
     ],
   ])('a file opens as it always does after %s', async (_, checkedRun) => {
     const Backend = class extends MemoryBackend {

@@ -39,9 +39,9 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
     // 30,000 records are about 3 MB: the worker checks their checksums, reading 256 KiB at a time.
     const cases: [string, number, number, number][] = [
       ['sound', -1, 0, 30_000],
-      // The worker checks the first three quarters of the frames, the page the rest.
-      ['a wrong checksum in the worker’s part', 10_000, 0, 10_000],
-      ['a wrong checksum in the page’s part', 29_000, 0, 29_000],
+      // The page checks the first quarter of the frames, the worker the rest.
+      ['a wrong checksum in the page’s part', 2_000, 0, 2_000],
+      ['a wrong checksum in the worker’s part', 29_000, 0, 29_000],
       ['a wrong checksum in the last frame', 29_999, 0, 29_999],
       ['a torn last frame', -1, 5, 29_999],
     ];

@@ -42,8 +42,8 @@ export type OpfsReply =
       handlesMs?: number;
       readMs?: number;
       copies?: DamagedCopy[];
-      /** Of an open: the worker checks the checksums of the frames before this offset next (`checkedRun`). */
-      checkedUpTo?: number;
+      /** Of an open: the worker checks the checksums of the frames from this offset next (`checkedRun`). */
+      checksFrom?: number;
       /** Of `checkedRun`. */
       run?: ChecksumRun;
     }

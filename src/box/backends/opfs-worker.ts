@@ -30,12 +30,13 @@ const scope = self as unknown as WorkerScope;
  */
 const CHECK_BESIDE_MIN = 2 << 20;
 /**
- * The share of the file, from its start, whose checksums the worker checks; the page checks the
- * rest besides everything else. Reading again and checking takes the worker about 1.5 ms a MB,
- * the page's own check about 1 ms a MB and the rest of its scan about 1 ms a MB: three quarters
- * make both end at about the same time.
+ * The share of the file, from its start, whose checksums the page checks besides everything
+ * else; the worker checks the rest. Reading again and checking takes the worker about 1.5 ms a
+ * MB, the page's own check about 1 ms a MB and the rest of its scan about 1 ms a MB: a quarter
+ * makes both end at about the same time. The page's part comes first, so that its scan is
+ * compiled for checking from its first frame on.
  */
-const WORKER_SHARE = 3 / 4;
+const PAGE_SHARE = 1 / 4;
 
 let rootDirectory: Promise<DirectoryHandle> | undefined;
 
@@ -58,10 +59,10 @@ class Store implements StoreFiles {
   data: SyncHandle | undefined;
   broken: string | undefined;
   /**
-   * The checking code, how many bytes the open sent and the offset up to which the worker checks
+   * The checking code, how many bytes the open sent and the offset from which the worker checks
    * their frames, until `checkSent` checks them.
    */
-  private sent: { total: number; upTo: number; code: Promise<typeof Checksums> } | undefined;
+  private sent: { total: number; from: number; code: Promise<typeof Checksums> } | undefined;
   private run: ChecksumRun | undefined;
 
   private constructor(
@@ -141,18 +142,18 @@ class Store implements StoreFiles {
     if (total < CHECK_BESIDE_MIN) return false;
     const code = import('../checksums');
     code.catch(() => undefined);
-    this.sent = { total, upTo: total, code };
+    this.sent = { total, from: 0, code };
     return true;
   }
 
   /**
-   * The open sends the page the first `total` bytes of the file; gives the offset up to which
-   * the worker checks their frames.
+   * The open sends the page the first `total` bytes of the file; gives the offset from which the
+   * worker checks their frames.
    */
   sends(total: number): number {
     if (!this.sent) return 0;
     this.sent.total = total;
-    return (this.sent.upTo = Math.floor(total * WORKER_SHARE));
+    return (this.sent.from = Math.floor(total * PAGE_SHARE));
   }
 
   /**
@@ -167,7 +168,7 @@ class Store implements StoreFiles {
     if (!sent || !h) return;
     try {
       const { checksumRun } = await sent.code;
-      this.run = checksumRun(sent.total, (into, at) => h.read(into, { at }), sent.upTo);
+      this.run = checksumRun(sent.total, (into, at) => h.read(into, { at }), sent.from);
     } catch {
       this.run = undefined;
     }
@@ -288,8 +289,8 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       }
       stores.set(request.store, store);
       const readMs = performance.now() - t1;
-      const checkedUpTo = checks ? store.sends(bytes.length) : undefined;
-      return { id, ok: true, report, bytes, checkedUpTo, handlesMs: t1 - t0, readMs };
+      const checksFrom = checks ? store.sends(bytes.length) : undefined;
+      return { id, ok: true, report, bytes, checksFrom, handlesMs: t1 - t0, readMs };
     }
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };

@@ -74,8 +74,8 @@ export class OpfsBackend implements FileBackend {
   private worker: StoreWorker | undefined;
   /** The data file as the open read it, until `readAll` takes it. */
   private opened: Uint8Array | undefined;
-  /** Where the worker checks the opened file's checksums up to, until `checkedRun` asks. */
-  private checkedUpTo: number | undefined;
+  /** Where the worker checks the opened file's checksums from, until `checkedRun` asks. */
+  private checksFrom: number | undefined;
   /**
    * How long the last append's write and flush took in the worker: the floor under an add, for
    * the benchmark to set beside the whole add.
@@ -100,7 +100,7 @@ export class OpfsBackend implements FileBackend {
     try {
       const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
       this.opened = reply.bytes ?? new Uint8Array(0);
-      this.checkedUpTo = reply.checkedUpTo;
+      this.checksFrom = reply.checksFrom;
       this.lastOpenMs = { handles: reply.handlesMs ?? NaN, read: reply.readMs ?? NaN };
       return reply.report ?? {};
     } catch (error) {
@@ -116,11 +116,11 @@ export class OpfsBackend implements FileBackend {
     return (await this.call({ op: 'readAll' })).bytes ?? new Uint8Array(0);
   }
 
-  checkedRun(): { upTo: number; run: Promise<ChecksumRun> } | undefined {
-    const upTo = this.checkedUpTo;
-    this.checkedUpTo = undefined;
-    if (upTo === undefined) return undefined;
-    return { upTo, run: this.call({ op: 'checkedRun' }).then((reply) => sent(reply.run)) };
+  checkedRun(): { from: number; run: Promise<ChecksumRun> } | undefined {
+    const from = this.checksFrom;
+    this.checksFrom = undefined;
+    if (from === undefined) return undefined;
+    return { from, run: this.call({ op: 'checkedRun' }).then((reply) => sent(reply.run)) };
   }
 
   async append(bytes: Uint8Array, at: number): Promise<void> {
