@@ -134,6 +134,32 @@ describe.skipIf(!hasChromium)('the installable app', () => {
   });
 });
 
+/**
+ * Opens the game once online, so that the service worker takes the page; then, with no network,
+ * reloads it, plays the 6-card game to its end, saves it under "Offline" and runs `potom` with
+ * the attempts it took. The network comes back afterwards, whatever happened.
+ */
+async function hraBezSite(phone: Phone, potom: (pokusy: number) => Promise<void>): Promise<void> {
+  const { page, context } = phone;
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+    timeout: 30_000,
+  });
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await pockejNaDesku(page, 6);
+    const pokusy = await dohraj(page, 6);
+    await page.getByRole('dialog').waitFor();
+    await page.getByRole('textbox', { name: 'Player 1' }).fill('Offline');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await potom(pokusy);
+  } finally {
+    await context.setOffline(false);
+  }
+}
+
 describe.skipIf(!hasChromium)('the installed app offline', () => {
   let phone: Phone | undefined;
   afterEach(async () => {
@@ -143,27 +169,13 @@ describe.skipIf(!hasChromium)('the installed app offline', () => {
 
   test('plays a whole game with no network and saves its result', async () => {
     phone = await telefonSeHrou({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
-    const { page, context } = phone;
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
-      timeout: 30_000,
-    });
-    await context.setOffline(true);
-    try {
-      await page.reload();
-      await pockejNaDesku(page, 6);
-      const pokusy = await dohraj(page, 6);
-      await page.getByRole('dialog').waitFor();
-      await page.getByRole('textbox', { name: 'Player 1' }).fill('Offline');
-      await page.getByRole('button', { name: 'Save' }).tap();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await verticalSwipe(phone.cdp, { x: 180, y: 400 }, -20, 6);
+    const { page, cdp } = phone;
+    await hraBezSite(phone, async (pokusy) => {
+      await verticalSwipe(cdp, { x: 180, y: 400 }, -20, 6);
       await page.getByRole('heading', { name: 'Results' }).waitFor();
       await page.getByText('Offline').waitFor();
       await page.getByText(`${pokusy} Attempts`).waitFor();
-    } finally {
-      await context.setOffline(false);
-    }
+    });
   });
 
   test('compacts the results file with no network, the store worker fetching that part from the cache', async () => {
@@ -176,22 +188,9 @@ describe.skipIf(!hasChromium)('the installed app offline', () => {
     const seeded = w.result();
 
     phone = await telefonSeHrou({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
-    const { page, context } = phone;
+    const { page, cdp, logs } = phone;
     await zasejVysledky(page, seeded);
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
-      timeout: 30_000,
-    });
-    await context.setOffline(true);
-    try {
-      await page.reload();
-      await pockejNaDesku(page, 6);
-      await dohraj(page, 6);
-      await page.getByRole('dialog').waitFor();
-      await page.getByRole('textbox', { name: 'Player 1' }).fill('Offline');
-      await page.getByRole('button', { name: 'Save' }).tap();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-
+    await hraBezSite(phone, async () => {
       // The frames' lengths in the data file: the 9 results left and the new one, no deletion.
       const frames = () =>
         page.evaluate(async () => {
@@ -205,14 +204,12 @@ describe.skipIf(!hasChromium)('the installed app offline', () => {
         });
       await expect.poll(async () => (await frames()).length, { timeout: 10_000 }).toBe(10);
       expect((await frames()).every((length) => length > 13)).toBe(true);
-      expect(phone.logs.filter((line) => /compaction failed/.test(line))).toEqual([]);
+      expect(logs.filter((line) => /compaction failed/.test(line))).toEqual([]);
 
-      await verticalSwipe(phone.cdp, { x: 180, y: 400 }, -20, 6);
+      await verticalSwipe(cdp, { x: 180, y: 400 }, -20, 6);
       await page.getByRole('heading', { name: 'Results' }).waitFor();
       await page.getByText('Offline').waitFor();
       await page.getByText('P69').waitFor();
-    } finally {
-      await context.setOffline(false);
-    }
+    });
   });
 });
