@@ -424,7 +424,6 @@ export async function openBox<T>(
     const checked = backend.checkedRun?.();
     let scan: FrameIndex | undefined;
     if (checked) {
-      checked.run.catch(() => undefined);
       try {
         scan = indexFrames(bytes, registry, type, readerClass(), checked.from);
       } catch {

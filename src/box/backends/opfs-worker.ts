@@ -136,24 +136,22 @@ class Store implements StoreFiles {
     this.data = await file.createSyncAccessHandle();
   }
 
-  /** Whether the open's file is large enough to be checked here; if so, fetches the code for it. */
-  willCheck(): boolean {
-    const total = this.data?.getSize() ?? 0;
-    if (total < CHECK_BESIDE_MIN) return false;
+  /** For a file large enough to be checked here, fetches the code for it (while the file is read). */
+  checkingCode(): Promise<typeof Checksums> | undefined {
+    if ((this.data?.getSize() ?? 0) < CHECK_BESIDE_MIN) return undefined;
     const code = import('../checksums');
     code.catch(() => undefined);
-    this.sent = { total, from: 0, code };
-    return true;
+    return code;
   }
 
   /**
-   * The open sends the page the first `total` bytes of the file; gives the offset from which the
-   * worker checks their frames.
+   * The open sends the page the first `total` bytes of the file, to be checked here with `code`;
+   * gives the offset from which the worker checks their frames.
    */
-  sends(total: number): number {
-    if (!this.sent) return 0;
-    this.sent.total = total;
-    return (this.sent.from = Math.floor(total * PAGE_SHARE));
+  sends(total: number, code: Promise<typeof Checksums>): number {
+    const from = Math.floor(total * PAGE_SHARE);
+    this.sent = { total, from, code };
+    return from;
   }
 
   /**
@@ -279,9 +277,9 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       const t1 = performance.now();
       // The store reads the whole file next: it goes with this reply and saves a round trip.
       let bytes: Uint8Array;
-      let checks: boolean;
+      let code: Promise<typeof Checksums> | undefined;
       try {
-        checks = store.willCheck();
+        code = store.checkingCode();
         bytes = store.readAll();
       } catch (error) {
         store.close();
@@ -289,7 +287,7 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       }
       stores.set(request.store, store);
       const readMs = performance.now() - t1;
-      const checksFrom = checks ? store.sends(bytes.length) : undefined;
+      const checksFrom = code && store.sends(bytes.length, code);
       return { id, ok: true, report, bytes, checksFrom, handlesMs: t1 - t0, readMs };
     }
     case 'readAll':
