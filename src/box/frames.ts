@@ -89,7 +89,11 @@ export function indexFrames(
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
   // the arrays. A deletion or rewrite finds its key there (a deleted slot holds offset −1, and a
   // later frame of that key fills it again); a key below the run that is not in it goes aside.
-  let keys = new Uint32Array(Math.max(1024, (bytes.length >> 6) + 16));
+  // As many entries as frames of the first one's length would make, and a quarter more: left as
+  // they are when nothing was deleted, the arrays should not be much larger than the index.
+  const first = bytes.length < 4 ? 0 : frameLength(bytes, 0);
+  const room = first < 64 ? bytes.length >> 6 : Math.ceil((bytes.length / first) * 1.25);
+  let keys = new Uint32Array(Math.max(1024, room + 16));
   let offsets = new Float64Array(keys.length);
   let cats = new Uint8Array(keys.length);
   let n = 0;
@@ -97,6 +101,8 @@ export function indexFrames(
   let texts: Map<string, number> | undefined;
   let keyCounter = -1;
   let superseded = 0;
+  /** How many of the first `n` slots hold a deleted key (offset −1). */
+  let holes = 0;
   let offset = 0;
   let damage: string | undefined;
   const total = bytes.length;
@@ -232,7 +238,9 @@ export function indexFrames(
       } else {
         const i = searchKeys(keys, n, key);
         if (i >= 0) {
-          if (offsets[i] >= 0) superseded++;
+          const was = offsets[i];
+          if (was >= 0) superseded++;
+          holes += (at < 0 ? 1 : 0) - (was < 0 ? 1 : 0);
           offsets[i] = at;
           cats[i] = cat;
         } else if (aside?.has(key)) {
@@ -251,12 +259,13 @@ export function indexFrames(
   }
 
   // The live run plus the keys set aside, merged in key order into arrays of their own size.
+  // Mostly nothing was deleted or set aside: then the run is the index as it stands, not copied.
   const extra = aside ? [...aside.keys()].sort((a, b) => a - b) : [];
-  let count = extra.length;
-  for (let i = 0; i < n; i++) if (offsets[i] >= 0) count++;
-  const liveKeys = new Uint32Array(count);
-  const liveOffsets = new Float64Array(count);
-  const liveCats = new Uint8Array(count);
+  const count = n - holes + extra.length;
+  const whole = holes === 0 && extra.length === 0;
+  const liveKeys = whole ? keys.subarray(0, n) : new Uint32Array(count);
+  const liveOffsets = whole ? offsets.subarray(0, n) : new Float64Array(count);
+  const liveCats = whole ? cats.subarray(0, n) : new Uint8Array(count);
   const putAside = (out: number, key: number) => {
     const at = aside!.get(key)!;
     liveKeys[out] = key;
@@ -265,7 +274,7 @@ export function indexFrames(
   };
   let out = 0;
   let e = 0;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < n && !whole; i++) {
     if (offsets[i] < 0) continue;
     while (e < extra.length && extra[e] < keys[i]) putAside(out++, extra[e++]);
     liveKeys[out] = keys[i];
