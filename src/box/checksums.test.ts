@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { checksumRun, checksumRunOf, crc32 } from './checksums';
+import { checksumRun, checksumRunOf, crc32, crc32Range, MIN_FRAME } from './checksums';
 
 /** Frames of the given body lengths (key kind, key and value bytes), each sealed with its checksum. */
 function frames(bodies: number[]): { bytes: Uint8Array; starts: number[] } {
@@ -101,5 +102,48 @@ describe('the checksum walk the worker runs beside the open', () => {
       expect(checksumRunOf(file, from)).toEqual(expected);
       expect(checksumRun(file.length, stingy(file, 5000), from)).toEqual(expected);
     }
+  });
+
+  test('agrees with a plain walk over the file in memory, wherever the pieces end', () => {
+    /** The walk written out in full: no pieces. */
+    const plain = (b: Uint8Array, from: number) => {
+      const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+      let at = 0;
+      while (b.length - at >= 4) {
+        const length = view.getUint32(at, true);
+        if (length < MIN_FRAME || length > b.length - at) break;
+        if (
+          at >= from &&
+          view.getUint32(at + length - 4, true) !== crc32Range(b, at, at + length - 4)
+        )
+          return { to: at, wrongChecksum: true };
+        at += length;
+      }
+      return { to: at, wrongChecksum: false };
+    };
+    fc.assert(
+      fc.property(
+        // Pieces of a few bytes up to several frames: they end at every offset within a frame,
+        // in its length field among them, and some frames are longer than a piece.
+        fc.array(fc.integer({ min: 0, max: 300 }), { minLength: 1, maxLength: 300 }),
+        fc.array(fc.nat(), { maxLength: 3 }),
+        fc.nat(),
+        fc.nat(),
+        fc.integer({ min: 1, max: 5000 }),
+        fc.integer({ min: 1, max: 2000 }),
+        fc.uint8Array({ maxLength: 9 }),
+        (bodies, flips, fromAt, cutAt, most, pieceBytes, stray) => {
+          const b = frames(bodies).bytes.slice();
+          for (const f of flips) b[f % b.length] ^= 1 << (f % 8);
+          const cut = b.subarray(0, b.length - (cutAt % 3 ? 0 : cutAt % 200));
+          const file = Uint8Array.of(...cut, ...stray);
+          const from = fromAt % (file.length + 1);
+          const expected = plain(file, from);
+          expect(checksumRun(file.length, stingy(file, most), from, pieceBytes)).toEqual(expected);
+          expect(checksumRunOf(file, from)).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -69,55 +69,53 @@ const PIECE = 1 << 18;
 
 /**
  * Walks the frames of a file of `total` bytes from offset 0, found by their length fields alone
- * as the open finds them, and checks the checksum of each that starts at `from` or later. The file comes through `read` (bytes
- * from `at` into `into`, giving how many) a piece at a time: one small buffer, used again and
- * again, costs less than a copy of the whole file.
+ * as the open finds them, and checks the checksum of each that starts at `from` or later. The
+ * file comes through `read` (bytes from `at` into `into`, giving how many) a piece at a time: one
+ * small buffer, used again and again, costs less than a copy of the whole file. A frame the piece
+ * ends in is read again from its start with the next piece.
  */
 export function checksumRun(
   total: number,
   read: (into: Uint8Array, at: number) => number,
   from = 0,
+  /** The piece's bytes to begin with (tests make it small). */
+  pieceBytes = PIECE,
 ): ChecksumRun {
-  let piece = new Uint8Array(Math.min(total, PIECE));
+  let piece = new Uint8Array(Math.min(total, pieceBytes));
   let view = new DataView(piece.buffer);
-  /** The file offset of piece[0], and how many of its bytes hold the file. */
-  let base = 0;
-  let filled = 0;
-  /** Makes the piece hold the file's bytes [at, at + n); false when the file has fewer. */
-  const hold = (at: number, n: number): boolean => {
-    if (at - base + n <= filled) return true;
-    if (n > piece.length) {
-      piece = new Uint8Array(Math.max(n, piece.length * 2));
-      view = new DataView(piece.buffer);
-    }
-    base = at;
-    filled = 0;
+  /** The file offset of the next frame, and of piece[0]. */
+  let at = 0;
+  for (;;) {
     const want = Math.min(piece.length, total - at);
+    let filled = 0;
     while (filled < want) {
       const got = read(piece.subarray(filled, want), at + filled);
       if (got <= 0) break;
       filled += got;
     }
-    return n <= filled;
-  };
-  let at = 0;
-  let length = 0;
-  /** Whether the frame at `at` is whole and in the file: its length is then in `length`. */
-  const whole = (): boolean => {
-    if (total - at < 4 || !hold(at, 4)) return false;
-    length = view.getUint32(at - base, true);
-    return length >= MIN_FRAME && length <= total - at && hold(at, length);
-  };
-  // Two loops, so that the one that checks is compiled for checking from its first frame on.
-  while (at < from && whole()) at += length;
-  while (whole()) {
-    const start = at - base;
-    const bodyEnd = start + length - 4;
-    if (view.getUint32(bodyEnd, true) !== crc32Range(piece, start, bodyEnd, view))
-      return { to: at, wrongChecksum: true };
-    at += length;
+    // The frames wholly in the piece, in one tight loop.
+    let p = 0;
+    let length = 0;
+    while (filled - p >= 4) {
+      length = view.getUint32(p, true);
+      if (length < MIN_FRAME || length > total - at - p)
+        return { to: at + p, wrongChecksum: false };
+      if (length > filled - p) break;
+      const bodyEnd = p + length - 4;
+      if (at + p >= from && view.getUint32(bodyEnd, true) !== crc32Range(piece, p, bodyEnd, view))
+        return { to: at + p, wrongChecksum: true };
+      p += length;
+    }
+    at += p;
+    if (total - at < 4) return { to: at, wrongChecksum: false };
+    if (p === 0) {
+      // Not one frame in a full piece: its next frame is longer than the piece. A piece the file
+      // did not fill means the file ended before `total`.
+      if (filled < want) return { to: at, wrongChecksum: false };
+      piece = new Uint8Array(Math.max(length, piece.length * 2));
+      view = new DataView(piece.buffer);
+    }
   }
-  return { to: at, wrongChecksum: false };
 }
 
 /** `checksumRun` over bytes in memory. */
