@@ -284,14 +284,11 @@ export function usualHead(r: Cursor): boolean {
 
 /** The category byte of a record at `p` whose head `usualHead` found as this adapter writes it. */
 function usualCategory(r: Cursor, p: number): number {
-  return (
-    (ulozenyPulbajt(r.view.getFloat64(p + AT1 + 2, true)) << 4) |
-    ulozenyPulbajt(r.view.getFloat64(p + AT2 + 2, true))
+  return kategorieVysledku(
+    Math.trunc(r.view.getFloat64(p + AT1 + 2, true)),
+    Math.trunc(r.view.getFloat64(p + AT2 + 2, true)),
   );
 }
-
-/** `pulbajt` of a stored number cut to a whole one, as decoding cuts it: any in (−1, 15) is. */
-const ulozenyPulbajt = (x: number) => (x > -1 && x < NEZNAMA ? x | 0 : NEZNAMA);
 
 /**
  * Where a record of exactly the layout this adapter writes ends, its structure checked but nothing
