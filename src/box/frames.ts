@@ -116,49 +116,36 @@ export function indexFrames(
     return category(reader);
   };
 
-  /**
-   * Takes the usual frames from `offset` on, as appends write them: an integer key above every key
-   * so far, a value of the box's type that its adapter checks and gives the category of, the
-   * checksum right (where it is checked here), room left in the arrays. Stops at the first
-   * other frame, which the loop below takes, exactly as it would have taken these. A function of
-   * its own, small enough to run compiled almost at once.
-   */
-  const scanUsual = (check: (r: Cursor) => unknown) => {
-    const k = keys;
-    const o = offsets;
-    const c = cats;
-    let at = offset;
-    let count = n;
-    let top = keyCounter;
-    while (total - at > DELETION_FRAME_INT) {
-      const length = view.getUint32(at, true);
-      if (length <= DELETION_FRAME_INT || length > total - at) break;
-      if (bytes[at + 4] !== KEY_INT || bytes[at + 9] !== valueType || count === k.length) break;
-      const key = view.getUint32(at + 5, true);
-      if (count !== 0 && key <= k[count - 1]) break;
-      const bodyEnd = at + length - 4;
-      if (
-        at < checksumsBefore &&
-        view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)
-      )
-        break;
-      reader.reset(at + 10, bodyEnd);
-      const cat = check.call(record, reader);
-      if (typeof cat !== 'number') break;
-      k[count] = key;
-      c[count] = cat;
-      o[count++] = at;
-      if (key > top) top = key;
-      at += length;
-    }
-    offset = at;
-    n = count;
-    keyCounter = top;
-  };
-  const usual = category && record?.check;
+  const check = category && record?.check;
+  const usual: UsualRun | undefined = check
+    ? {
+        bytes,
+        view,
+        reader,
+        record,
+        check,
+        valueType: valueType!,
+        checksumsBefore,
+        keys,
+        offsets,
+        cats,
+        at: 0,
+        n: 0,
+        top: -1,
+      }
+    : undefined;
   while (offset < total) {
     if (usual) {
+      usual.keys = keys;
+      usual.offsets = offsets;
+      usual.cats = cats;
+      usual.at = offset;
+      usual.n = n;
+      usual.top = keyCounter;
       scanUsual(usual);
+      offset = usual.at;
+      n = usual.n;
+      keyCounter = usual.top;
       if (offset >= total) break;
     }
     const left = total - offset;
@@ -297,6 +284,66 @@ export function indexFrames(
     end: offset,
     damage,
   };
+}
+
+/** What `scanUsual` reads, and where it leaves the run: the scan's state, lent to it. */
+interface UsualRun {
+  readonly bytes: Uint8Array;
+  readonly view: DataView;
+  readonly reader: Cursor;
+  readonly record: unknown;
+  readonly check: (r: Cursor) => unknown;
+  readonly valueType: number;
+  readonly checksumsBefore: number;
+  keys: Uint32Array;
+  offsets: Float64Array;
+  cats: Uint8Array;
+  at: number;
+  n: number;
+  top: number;
+}
+
+/**
+ * Takes the usual frames from `run.at` on, as appends write them: an integer key above every key
+ * so far, a value of the box's type that its adapter checks and gives the category of, the
+ * checksum right (where it is checked here), room left in the arrays. Stops at the first other
+ * frame, which the scan's general loop takes, exactly as it would have taken these. A function of
+ * its own, small enough to run compiled almost at once, and made once, so that its compiled code
+ * serves every open.
+ */
+function scanUsual(run: UsualRun): void {
+  const { bytes, view, reader, record, check, valueType, checksumsBefore } = run;
+  const k = run.keys;
+  const o = run.offsets;
+  const c = run.cats;
+  const total = bytes.length;
+  let at = run.at;
+  let count = run.n;
+  let top = run.top;
+  while (total - at > DELETION_FRAME_INT) {
+    const length = view.getUint32(at, true);
+    if (length <= DELETION_FRAME_INT || length > total - at) break;
+    if (bytes[at + 4] !== KEY_INT || bytes[at + 9] !== valueType || count === k.length) break;
+    const key = view.getUint32(at + 5, true);
+    if (count !== 0 && key <= k[count - 1]) break;
+    const bodyEnd = at + length - 4;
+    if (
+      at < checksumsBefore &&
+      view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)
+    )
+      break;
+    reader.reset(at + 10, bodyEnd);
+    const cat = check.call(record, reader);
+    if (typeof cat !== 'number') break;
+    k[count] = key;
+    c[count] = cat;
+    o[count++] = at;
+    if (key > top) top = key;
+    at += length;
+  }
+  run.at = at;
+  run.n = count;
+  run.top = top;
 }
 
 /** The index of `key` among the first `n` of the ascending `keys`, or −(insertion point) − 1. */
