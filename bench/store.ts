@@ -60,9 +60,11 @@ export default async function benchStore(): Promise<void> {
         page_ms: number;
         floor_ms: number;
         checksums_ms: number;
+        walk_ms: number;
         idb_over_box: number;
         idb_over_floor: number;
         idb_over_checked_floor: number;
+        idb_over_walked_floor: number;
       }
     > = {};
     for (const count of [1_000, 10_000, 100_000]) {
@@ -82,6 +84,7 @@ export default async function benchStore(): Promise<void> {
       const rest: number[] = [];
       const floors: number[] = [];
       const checksums: number[] = [];
+      const walks: number[] = [];
       for (let r = 0; r < runs; r++) {
         const b = await lab((l, n: string) => l.timeBoxOpen(n), name);
         const i = await lab((l, n: string) => l.timeIdbOpen(n), name);
@@ -96,6 +99,12 @@ export default async function benchStore(): Promise<void> {
         const c = await lab((l, n: string) => l.timeChecksums(n), name);
         if (c.frames !== count) throw new Error(`checksums ${count}: ${c.frames} sound frames`);
         checksums.push(c.ms);
+      }
+      // Apart from the opens: run just before one, the walk would have the open's scan compiled.
+      for (let r = 0; r < runs; r++) {
+        const w = await lab((l, n: string) => l.timeWalk(n), name);
+        if (w.count !== count) throw new Error(`walk ${count}: ${w.count} records`);
+        walks.push(w.ms);
       }
       open[count] = {
         box_ms: round(median(box)),
@@ -113,6 +122,11 @@ export default async function benchStore(): Promise<void> {
         idb_over_box: round(median(idb) / median(box)),
         idb_over_floor: round(median(idb) / median(floors)),
         idb_over_checked_floor: round(median(idb) / (median(floors) + median(checksums))),
+        // And it walks every frame and record besides, on one thread where the worker checks none.
+        walk_ms: round(median(walks)),
+        idb_over_walked_floor: round(
+          median(idb) / (median(floors) + median(checksums) + median(walks)),
+        ),
       };
     }
 
@@ -216,6 +230,12 @@ export default async function benchStore(): Promise<void> {
           '',
           '',
           v.idb_over_checked_floor.toFixed(1),
+        ],
+        [
+          `  … + walk of every frame and record ${v.walk_ms.toFixed(1)} ms)`,
+          '',
+          '',
+          v.idb_over_walked_floor.toFixed(1),
         ],
       ]),
       [

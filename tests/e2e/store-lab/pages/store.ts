@@ -1,7 +1,15 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
-import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../../../src/box';
+import {
+  defaultRegistry,
+  openBox,
+  OpfsBackend,
+  registerAdapter,
+  Writer,
+  type Box,
+} from '../../../../src/box';
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
-import { crc32Range, frameLength } from '../../../../src/box/frames';
+import { Cursor, RECORD_TYPE_BASE } from '../../../../src/box/codec';
+import { crc32Range, frameLength, indexFrames } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
 import {
   boxv,
@@ -244,6 +252,17 @@ const lab = {
     return { ms: performance.now() - t0, frames: sound };
   },
 
+  /**
+   * The open's walk over the frames (lengths, keys, every record's structure) with no checksum
+   * checked: with `timeChecksums`, the work an open that checks everything cannot leave out.
+   */
+  async timeWalk(dir: string) {
+    const bytes = (await readFile([dir], 'vysledkybox.dat')) ?? new Uint8Array(0);
+    const t0 = performance.now();
+    const index = indexFrames(bytes, defaultRegistry, adapter.typeId + RECORD_TYPE_BASE, Cursor, 0);
+    return { ms: performance.now() - t0, count: index.count };
+  },
+
   /** The whole open as the page sees it, and of it the worker's handles and read. */
   async timeBoxOpen(dir: string) {
     const backend = new OpfsBackend([dir]);
@@ -255,7 +274,6 @@ const lab = {
     return { ms, length, handlesMs: backend.lastOpenMs!.handles, readMs: backend.lastOpenMs!.read };
   },
 
-  /** Keeps the store open (for the heap measurement) until `close`. */
   /** Keeps the store open (for the heap measurement) until `close`; gives its length and file size. */
   async openAndKeep(dir: string) {
     open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
