@@ -1,4 +1,4 @@
-import { Cursor, RECORD_TYPE_BASE, type AdapterRegistry } from './codec';
+import { Cursor, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
 import { BoxError } from './errors';
 import { crc32Range, MIN_FRAME } from './checksums';
 import type { Reader } from './reader';
@@ -89,10 +89,10 @@ export function indexFrames(
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
   // the arrays. A deletion or rewrite finds its key there (a deleted slot holds offset −1, and a
   // later frame of that key fills it again); a key below the run that is not in it goes aside.
-  // As many entries as frames of the first one's length would make, and a quarter more: left as
-  // they are when nothing was deleted, the arrays should not be much larger than the index.
-  const first = bytes.length < 4 ? 0 : frameLength(bytes, 0);
-  const room = first < 64 ? bytes.length >> 6 : Math.ceil((bytes.length / first) * 1.25);
+  // As many entries as frames of the first one's length would make, and a quarter more (one per
+  // 64 bytes at most): left as they are when nothing was deleted, the arrays should not be much
+  // larger than the index.
+  const room = bytes.length / Math.max(64, frameLength(bytes, 0) * 0.8);
   let keys = new Uint32Array(Math.max(1024, room + 16));
   let offsets = new Float64Array(keys.length);
   let cats = new Uint8Array(keys.length);
@@ -117,35 +117,28 @@ export function indexFrames(
   };
 
   const check = category && record?.check;
-  const usual: UsualRun | undefined = check
-    ? {
+  while (offset < total) {
+    if (check) {
+      const taken = scanUsual(
         bytes,
         view,
         reader,
-        record,
-        check,
-        valueType: valueType!,
+        record!,
+        valueType!,
         checksumsBefore,
         keys,
         offsets,
         cats,
-        at: 0,
-        n: 0,
-        top: -1,
+        offset,
+        n,
+      );
+      if (taken > n) {
+        // The run's last frame ends where the usual ones did; its key is the highest so far.
+        n = taken;
+        const last = offsets[n - 1];
+        offset = last + frameLength(bytes, last);
+        if (keys[n - 1] > keyCounter) keyCounter = keys[n - 1];
       }
-    : undefined;
-  while (offset < total) {
-    if (usual) {
-      usual.keys = keys;
-      usual.offsets = offsets;
-      usual.cats = cats;
-      usual.at = offset;
-      usual.n = n;
-      usual.top = keyCounter;
-      scanUsual(usual);
-      offset = usual.at;
-      n = usual.n;
-      keyCounter = usual.top;
       if (offset >= total) break;
     }
     const left = total - offset;
@@ -286,40 +279,29 @@ export function indexFrames(
   };
 }
 
-/** What `scanUsual` reads, and where it leaves the run: the scan's state, lent to it. */
-interface UsualRun {
-  readonly bytes: Uint8Array;
-  readonly view: DataView;
-  readonly reader: Cursor;
-  readonly record: unknown;
-  readonly check: (r: Cursor) => unknown;
-  readonly valueType: number;
-  readonly checksumsBefore: number;
-  keys: Uint32Array;
-  offsets: Float64Array;
-  cats: Uint8Array;
-  at: number;
-  n: number;
-  top: number;
-}
-
 /**
- * Takes the usual frames from `run.at` on, as appends write them: an integer key above every key
- * so far, a value of the box's type that its adapter checks and gives the category of, the
- * checksum right (where it is checked here), room left in the arrays. Stops at the first other
- * frame, which the scan's general loop takes, exactly as it would have taken these. A function of
- * its own, small enough to run compiled almost at once, and made once, so that its compiled code
- * serves every open.
+ * Takes the usual frames from `at` on, as appends write them: an integer key above every key so
+ * far, a value of the box's type that its adapter checks and gives the category of, the checksum
+ * right (where it is checked here), room left in the arrays. Stops at the first other frame,
+ * which the scan's general loop takes, exactly as it would have taken these; gives how many
+ * entries the arrays hold then. A function of its own, small enough to run compiled almost at
+ * once, and made once, so that its compiled code serves every open (a closure made in each scan
+ * was compiled again in each).
  */
-function scanUsual(run: UsualRun): void {
-  const { bytes, view, reader, record, check, valueType, checksumsBefore } = run;
-  const k = run.keys;
-  const o = run.offsets;
-  const c = run.cats;
+function scanUsual(
+  bytes: Uint8Array,
+  view: DataView,
+  reader: Cursor,
+  record: TypeAdapter<unknown>,
+  valueType: number,
+  checksumsBefore: number,
+  k: Uint32Array,
+  o: Float64Array,
+  c: Uint8Array,
+  at: number,
+  count: number,
+): number {
   const total = bytes.length;
-  let at = run.at;
-  let count = run.n;
-  let top = run.top;
   while (total - at > DELETION_FRAME_INT) {
     const length = view.getUint32(at, true);
     if (length <= DELETION_FRAME_INT || length > total - at) break;
@@ -333,17 +315,14 @@ function scanUsual(run: UsualRun): void {
     )
       break;
     reader.reset(at + 10, bodyEnd);
-    const cat = check.call(record, reader);
+    const cat = record.check!(reader);
     if (typeof cat !== 'number') break;
     k[count] = key;
     c[count] = cat;
     o[count++] = at;
-    if (key > top) top = key;
     at += length;
   }
-  run.at = at;
-  run.n = count;
-  run.top = top;
+  return count;
 }
 
 /** The index of `key` among the first `n` of the ascending `keys`, or −(insertion point) − 1. */
