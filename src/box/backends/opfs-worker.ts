@@ -31,8 +31,8 @@ const scope = self as unknown as WorkerScope;
 const CHECK_BESIDE_MIN = 2 << 20;
 /**
  * The share of the file, from its start, whose checksums the page checks besides everything
- * else; the worker checks the rest. Reading again and checking takes the worker about 1.5 ms a
- * MB, the page's own check about 1 ms a MB and the rest of its scan about 1 ms a MB: a quarter
+ * else; the worker checks the rest. Reading again and checking takes the worker about 1.3 ms a
+ * MB, the page's own check about 1 ms a MB and the rest of its scan about 0.7 ms a MB: a quarter
  * makes both end at about the same time. The page's part comes first, so that its scan is
  * compiled for checking from its first frame on.
  */
