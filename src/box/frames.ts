@@ -116,9 +116,10 @@ export function indexFrames(
     return category(reader);
   };
 
-  const check = category && record?.check;
+  // Usual frames need an adapter that checks a record and gives its category in one step.
+  const usual = category && record?.check;
   while (offset < total) {
-    if (check) {
+    if (usual) {
       const taken = scanUsual(
         bytes,
         view,
@@ -133,7 +134,7 @@ export function indexFrames(
         n,
       );
       if (taken > n) {
-        // The run's last frame ends where the usual ones did; its key is the highest so far.
+        // The scan goes on after the run's last frame, and no key so far is above the run's last.
         n = taken;
         const last = offsets[n - 1];
         offset = last + frameLength(bytes, last);
