@@ -124,7 +124,7 @@ export default async function benchStore(): Promise<void> {
         idb_over_box: round(median(idb) / median(box)),
         idb_over_floor: round(median(idb) / median(floors)),
         idb_over_checked_floor: round(median(idb) / (median(floors) + median(checksums))),
-        // And it walks every frame and record besides, on one thread where the worker checks none.
+        // And it walks every frame and record besides.
         walk_ms: round(median(walks)),
         idb_over_walked_floor: round(
           median(idb) / (median(floors) + median(checksums) + median(walks)),

@@ -417,23 +417,7 @@ export async function openBox<T>(
     // An adapter that cannot check a record without decoding it needs the decoding code now.
     if (!adapter.check) await loadReading();
     const type = adapter.typeId + RECORD_TYPE_BASE;
-    // Where the backend checks the last frames' checksums beside us, the scan here checks the
-    // first ones and everything else. Anything but a file whose checksums are all found right
-    // up to the scan's end is scanned again, every checksum here, so that damage and errors are
-    // found exactly as one scan finds them.
-    const checked = backend.checkedRun?.();
-    let scan: FrameIndex | undefined;
-    if (checked) {
-      try {
-        scan = indexFrames(bytes, registry, type, readerClass(), checked.from);
-      } catch {
-        // Scanned again below, where the error is thrown if it is the file's first fault.
-      }
-      const run = await checked.run.catch(() => undefined);
-      // The backend confirms every frame it checks up to `to`: the scan stands if that is its end or beyond.
-      if (!run || !scan || run.to < scan.end) scan = undefined;
-    }
-    scan ??= indexFrames(bytes, registry, type, readerClass());
+    const scan = indexFrames(bytes, registry, type, readerClass());
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
     if (scan.end < bytes.length)
       repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan);

@@ -78,12 +78,6 @@ export function indexFrames(
    * decoding code's `Reader`, fetched first.
    */
   Checker: typeof Cursor | typeof Reader = Cursor,
-  /**
-   * Only the frames that start before this offset have their checksums checked: the caller has
-   * the others checked elsewhere (`checksumRun` from this offset), and must scan again with every
-   * checksum checked should that check not reach this scan's end.
-   */
-  checksumsBefore = Infinity,
 ): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
@@ -126,7 +120,6 @@ export function indexFrames(
         reader,
         record!,
         valueType!,
-        checksumsBefore,
         keys,
         offsets,
         cats,
@@ -157,10 +150,7 @@ export function indexFrames(
       break;
     }
     const bodyEnd = offset + length - 4;
-    if (
-      offset < checksumsBefore &&
-      view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view)
-    ) {
+    if (view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view)) {
       damage = `frame at offset ${offset} has a wrong checksum`;
       break;
     }
@@ -295,7 +285,6 @@ function scanUsual(
   reader: Cursor,
   record: TypeAdapter<unknown>,
   valueType: number,
-  checksumsBefore: number,
   k: Uint32Array,
   o: Float64Array,
   c: Uint8Array,
@@ -310,11 +299,7 @@ function scanUsual(
     const key = view.getUint32(at + 5, true);
     if (count !== 0 && key <= k[count - 1]) break;
     const bodyEnd = at + length - 4;
-    if (
-      at < checksumsBefore &&
-      view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)
-    )
-      break;
+    if (view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)) break;
     reader.reset(at + 10, bodyEnd);
     const cat = record.check!(reader);
     if (typeof cat !== 'number') break;
