@@ -1,11 +1,5 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
-import {
-  openBox,
-  OpfsBackend,
-  registerAdapter,
-  Writer,
-  type Box,
-} from '../../../../src/box';
+import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../../../src/box';
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
 import { crc32Range, frameLength } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
