@@ -5,12 +5,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdapterRegistry, BoxError, openBox } from '../box';
 import { notes } from '../box/backends/contract';
 import { MemoryBackend, MemoryDisk } from '../box/backends/memory';
-import { writeDeletionFrame, writeValueFrame, Writer } from '../box/writer';
-import { crc32, indexFrames } from '../box/frames';
-import { RECORD_TYPE_BASE } from '../box/codec';
+import { Writer } from '../box/writer';
+import { crc32 } from '../box/frames';
 import { Vysledky } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
-import './zapis';
 
 beforeEach(() => {
   // Repairs are reported on the console; here they are expected.
@@ -93,57 +91,6 @@ describe('hostile bytes', () => {
         await openBytes(resealed(bytes));
       }),
       { numRuns: 600 },
-    );
-  });
-  test('the scan of usual frames indexes exactly as the general scan, whatever follows them', () => {
-    // The same adapter without a category: every frame then takes the general scan.
-    const general = new AdapterRegistry();
-    general.register(
-      Object.assign(Object.create(vysledky) as VysledkyAdapter, { category: undefined }),
-    );
-    const record = new Vysledky({
-      datum: new Date(2024, 5, 6),
-      hraci: 1,
-      rozmery: 3,
-      jmeno1: 'Eva',
-      jmeno2: '',
-      skore: '4',
-      pocetpokusu: '9',
-      pamet: 2,
-      znacka: false,
-    });
-    const frame = fc.oneof(
-      fc.tuple(fc.constant('value' as const), fc.nat(12)),
-      fc.tuple(fc.constant('delete' as const), fc.nat(12)),
-      fc.tuple(fc.constant('text' as const), fc.constantFrom('a', 'b')),
-    );
-    const file = fc.tuple(
-      fc.array(frame, { maxLength: 30 }),
-      fc.option(fc.tuple(fc.nat(), fc.nat(255))),
-      fc.nat(6),
-    );
-    const type = vysledky.typeId + RECORD_TYPE_BASE;
-    fc.assert(
-      fc.property(file, ([frames, edit, cut]) => {
-        const w = new Writer();
-        for (const [kind, key] of frames)
-          if (kind === 'delete') writeDeletionFrame(w, key);
-          else writeValueFrame(w, key, vysledky, record);
-        let bytes: Uint8Array = w.result().slice();
-        if (edit) bytes[edit[0] % Math.max(1, bytes.length)] ^= edit[1] | 1;
-        bytes = bytes.subarray(0, Math.max(0, bytes.length - cut));
-        const scan = (registry: AdapterRegistry) => {
-          try {
-            // Categories aside: the general registry gives none.
-            const { categories: _, texts, ...index } = indexFrames(bytes, registry, type);
-            return { ...index, texts: texts.map(({ key, offset }) => ({ key, offset })) };
-          } catch (error) {
-            return error;
-          }
-        };
-        expect(scan(both)).toEqual(scan(general));
-      }),
-      { numRuns: 800 },
     );
   });
 });

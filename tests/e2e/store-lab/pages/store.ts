@@ -13,8 +13,6 @@ import {
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from '../../../../src/vysledky';
-import '../../../../src/vysledky/cteni';
-import '../../../../src/vysledky/zapis';
 
 const adapter = new VysledkyAdapter();
 registerAdapter(adapter);
