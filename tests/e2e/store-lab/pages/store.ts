@@ -1,5 +1,12 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
-import { openBox, OpfsBackend, registerAdapter, Writer, type Box } from '../../../../src/box';
+import {
+  openBox,
+  OpfsBackend,
+  prepareOpfs,
+  registerAdapter,
+  Writer,
+  type Box,
+} from '../../../../src/box';
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
 import { crc32Range, frameLength } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
@@ -88,9 +95,10 @@ const lab = {
     return results;
   },
 
-  async open(dir: string) {
+  /** `callLimitMs`: how long a call may go unanswered before the worker is taken for hung. */
+  async open(dir: string, callLimitMs?: number) {
     try {
-      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir], { callLimitMs }));
       return { ok: true as const, length: open.length };
     } catch (error) {
       return { ok: false as const, error: errorOf(error) };
@@ -98,8 +106,8 @@ const lab = {
   },
 
   /** The start-up path: never rejects, gives the reason instead. */
-  async otevri(dir: string) {
-    await otevriBoxv(new OpfsBackend([dir]));
+  async otevri(dir: string, callLimitMs?: number) {
+    await otevriBoxv(new OpfsBackend([dir], { callLimitMs }));
     return boxvChyba();
   },
 
@@ -139,6 +147,16 @@ const lab = {
     return outcomes;
   },
 
+  /** Adds `count` records with one append; gives their keys, or the error it failed with. */
+  async tryAddAll(count: number) {
+    try {
+      const values = Array.from({ length: count }, (_, i) => sample(open!.length + i));
+      return { ok: true as const, keys: await open!.addAll(values) };
+    } catch (error) {
+      return { ok: false as const, error: errorOf(error) };
+    }
+  },
+
   /** Deletes the record at `position`; gives its key and whether the deletion was written. */
   async tryDeleteAt(position: number) {
     const key = open!.keyAt(position) as number;
@@ -163,6 +181,10 @@ const lab = {
   async fileBytes(dir: string, name: string) {
     const bytes = await readFile([dir], name);
     return bytes ? [...bytes] : null;
+  },
+
+  async removeFile(dir: string, name: string) {
+    await (await folder([dir], false)).removeEntry(name);
   },
 
   async putFile(dir: string, name: string, bytes: number[]) {
@@ -197,6 +219,16 @@ const lab = {
     const keys: number[] = [];
     for (let i = 0; i < count; i++) keys.push(await open!.add(sample(open!.length)));
     return keys;
+  },
+
+  /** What the open put right. */
+  repairs() {
+    return open!.repairs;
+  },
+
+  /** Starts the stores' worker without opening anything. */
+  prepare() {
+    prepareOpfs();
   },
 
   list() {
