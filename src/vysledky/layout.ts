@@ -21,7 +21,7 @@ import type { VysledkyPole } from './vysledky';
  * Little-endian; each value is the generic encoding of codec.ts. `VYSLEDKY_LAYOUT` below is this
  * drawing as data, and the only place that knows it: the open's check (vysledkyadapter.ts), the
  * decoding (cteni.ts), the encoding (zapis.ts) and the backup's comparison of results (zaloha.ts)
- * all go over the table. Numbers, kinds and order are in every stored file: never change them.
+ * all go over the table (the check's quick walk of a record written in table order included). Numbers, kinds and order are in every stored file: never change them.
  *
  * A new field takes:
  *   1. a row here (a field number not used before, its name, its kind);
@@ -67,6 +67,13 @@ export const VYSLEDKY_LAYOUT: readonly VysledkyField[] = Object.freeze([
 ] as const);
 
 export const FIELDS = VYSLEDKY_LAYOUT.length;
+/** Bytes of a value of each kind after its type byte; a text adds its UTF-8 to this. */
+export const PAYLOAD: Record<Kind, number> = {
+  [TYPE_DATETIME]: 9,
+  [TYPE_INT]: 8,
+  [TYPE_TEXT]: 4,
+  [TYPE_BOOL]: 1,
+};
 /** Table index by field number; numbers the table lacks are read and ignored. */
 export const SLOT: readonly (number | undefined)[] = (() => {
   const slot: (number | undefined)[] = [];
