@@ -25,7 +25,13 @@ export interface Photo {
 
 /** Why a picked file did not become a photo. */
 export type SkipReason =
-  'not-a-picture' | 'undecodable' | 'too-large' | 'storage-full' | 'deck-full';
+  | 'not-a-picture'
+  | 'undecodable'
+  | 'too-large'
+  | 'storage-full'
+  | 'deck-full'
+  /** The phone's storage failed otherwise; the files after it were not tried. */
+  | 'not-saved';
 
 export interface AddReport {
   readonly added: readonly Photo[];
@@ -43,7 +49,11 @@ export interface PhotoDeck {
    * after each. Never rejects for one bad file: it is reported in `skipped`.
    */
   add(files: readonly File[], progress?: (done: number, total: number) => void): Promise<AddReport>;
-  /** Renames a photo; the name is trimmed and cut to `MAX_PHOTO_NAME` characters. */
+  /**
+   * Renames a photo; the name is trimmed and cut to `MAX_PHOTO_NAME` characters. The photo may
+   * come back under a new key (`photos` has it once this resolves). Rejects for a name that is
+   * empty once trimmed.
+   */
   rename(key: number, name: string): Promise<void>;
   remove(key: number): Promise<void>;
   removeAll(): Promise<void>;
@@ -151,6 +161,7 @@ export class MemoryPhotoDeck implements PhotoDeck {
   }
 
   async rename(key: number, name: string): Promise<void> {
+    if (!clipName(name)) throw new RangeError('A photo needs a name.');
     this.change(this.photos.map((p) => (p.key === key ? { ...p, name: clipName(name) } : p)));
   }
 
