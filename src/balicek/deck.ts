@@ -63,32 +63,6 @@ export interface PhotoDeck {
   subscribe(listener: () => void): () => void;
 }
 
-/** Opens the deck of this phone; start-up binds the browser's one. */
-export type PhotoDeckOpener = () => Promise<PhotoDeck>;
-
-let opener: PhotoDeckOpener = () =>
-  Promise.reject(new Error('The photo deck is not available on this device.'));
-let opened: Promise<PhotoDeck> | undefined;
-
-/** Binds the opener `openPhotoDeck` uses (start-up: the OPFS deck; tests: a twin). */
-export function usePhotoDeckOpener(open: PhotoDeckOpener): void {
-  opener = open;
-  opened = undefined;
-}
-
-/**
- * The deck, opened once on first call and shared after. Rejects with a clear
- * error where the phone offers no private file storage; a failed open may be
- * tried again.
- */
-export function openPhotoDeck(): Promise<PhotoDeck> {
-  if (!opened) {
-    opened = opener();
-    opened.catch(() => (opened = undefined));
-  }
-  return opened;
-}
-
 /** A picked file's name as a photo's name: no extension, no folder, trimmed, at most 40 characters. */
 export function photoName(fileName: string): string {
   const base = fileName.replace(/^.*[\\/]/, '');
