@@ -1,0 +1,19 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// Pages for the photo deck's browser tests and its benchmark; never part of the app's build.
+const here = import.meta.dirname;
+
+export default defineConfig({
+  root: resolve(here, 'pages'),
+  base: './',
+  logLevel: 'warn',
+  build: {
+    outDir: resolve(here, '../../../dist-photos'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: { photos: resolve(here, 'pages/photos.html') } },
+  },
+  worker: { format: 'es' },
+  preview: { host: '127.0.0.1' },
+});
