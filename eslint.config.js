@@ -103,7 +103,7 @@ const boundaries = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-bench/', 'dist-photos/', 'node_modules/', 'coverage/', 'public/', 'dev-dist/'] },
+  { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'coverage/', 'public/', 'dev-dist/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

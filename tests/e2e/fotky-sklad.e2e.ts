@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { chromium as pw, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { chromiumPath, hasChromium } from './harness';
-import type { PhotoLab } from './photo-lab/pages/photos';
-import { BLUE, fakeHeic, halves, PDF, photo, RED, writeAll } from './photo-lab/pictures';
-import { servePhotoPages } from './photo-lab/server';
+import type { PhotoLab } from './store-lab/pages/photos';
+import { BLUE, fakeHeic, halves, PDF, photo, RED, writeAll } from './store-lab/pictures';
+import { serveStorePages } from './store-lab/server';
 
 type Lab = { photoLab: PhotoLab };
 
@@ -48,7 +48,8 @@ function near(got: number[], want: readonly number[]): boolean {
 }
 
 describe.skipIf(!hasChromium)('the photo deck in Chromium (worker, OPFS)', () => {
-  let pages: Awaited<ReturnType<typeof servePhotoPages>>;
+  let pages: Awaited<ReturnType<typeof serveStorePages>>;
+  let url: string;
   let dir: string;
   let profile: string;
   let browser: { context: BrowserContext; page: Page };
@@ -79,9 +80,10 @@ describe.skipIf(!hasChromium)('the photo deck in Chromium (worker, OPFS)', () =>
           .toBuffer(),
       ],
     ]);
-    pages = await servePhotoPages();
+    pages = await serveStorePages();
+    url = pages.url.replace('store.html', 'photos.html');
     browser = await launch(profile);
-    await lab(browser.page, pages.url);
+    await lab(browser.page, url);
     await call(browser.page, (l) => l.reset());
   });
   afterAll(async () => {
@@ -237,7 +239,7 @@ describe.skipIf(!hasChromium)('the photo deck in Chromium (worker, OPFS)', () =>
 
     browser = await launch(profile);
     page = browser.page;
-    await lab(page, pages.url);
+    await lab(page, url);
     const raw = await call(page, (l, d) => l.raw(d), 'kill');
     // Listed only once durable: no record without its image, even before the open tidies.
     for (const file of raw.records) expect(raw.files).toContain(file);

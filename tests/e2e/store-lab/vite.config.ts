@@ -12,7 +12,12 @@ export default defineConfig({
     outDir: resolve(here, '../../../dist-bench'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { store: resolve(here, 'pages/store.html') } },
+    rollupOptions: {
+      input: {
+        store: resolve(here, 'pages/store.html'),
+        photos: resolve(here, 'pages/photos.html'),
+      },
+    },
   },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1' },
