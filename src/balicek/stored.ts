@@ -58,7 +58,6 @@ export async function openStoredDeck(parts: DeckParts): Promise<StoredPhotoDeck>
   let box: Box<PhotoRecord> | undefined;
   try {
     box = await openWithLockWait(adapter, parts, registry);
-    await box.prepareReading();
     const repairs = await tidy(box, parts.folder);
     return new StoredPhotoDeck(box, parts, repairs);
   } catch (error) {

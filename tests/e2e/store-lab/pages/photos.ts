@@ -119,7 +119,6 @@ const lab = {
     registerAdapter(adapter);
     const box = await openBox(BALICEK_BOX, adapter, new OpfsBackend([dir]));
     try {
-      await box.prepareReading();
       const records = Array.from({ length: box.length }, (_, i) => box.getAt(i).file);
       return { records: records.sort(), files: await namesIn([dir, IMAGE_FOLDER]) };
     } finally {
