@@ -7,6 +7,7 @@ import { OpfsBackend } from '../../../../src/box/backends/opfs';
 import { openBox } from '../../../../src/box/box';
 import { registerAdapter } from '../../../../src/box/codec';
 import { IMAGE_FOLDER, openWebPhotoDeck } from '../../../../src/platform/fotky';
+import { Vysledky, VysledkyAdapter } from '../../../../src/vysledky';
 
 let deck: StoredPhotoDeck | undefined;
 let adding: Promise<unknown> | undefined;
@@ -161,14 +162,50 @@ const lab = {
     return times;
   },
 
-  /** The time an open of the deck at `dir` takes, and of the results store beside it. */
-  async timeOpen(dir: string): Promise<{ deck: number; count: number }> {
+  /** The time an open of the deck at `dir` takes, with its worker's start and its tidy. */
+  async timeDeckOpen(dir: string): Promise<{ ms: number; count: number }> {
     const t0 = performance.now();
     const d = (await openWebPhotoDeck([dir])) as StoredPhotoDeck;
     const ms = performance.now() - t0;
     const count = d.photos.length;
     await d.close();
-    return { deck: ms, count };
+    return { ms, count };
+  },
+
+  /** Saves `count` results into a results store at `dir`. */
+  async seedResults(dir: string, count: number): Promise<void> {
+    const adapter = new VysledkyAdapter();
+    registerAdapter(adapter);
+    const box = await openBox('vysledkyBox', adapter, new OpfsBackend([dir]));
+    const results = Array.from(
+      { length: count },
+      (_, i) =>
+        new Vysledky({
+          datum: new Date(2025, 0, 1, 12, 0, 0, i % 1000),
+          hraci: i % 3,
+          rozmery: i % 5,
+          jmeno1: 'Ája',
+          jmeno2: 'Počítač',
+          skore: '4 : 2',
+          pocetpokusu: String(10 + (i % 30)),
+          pamet: 4,
+          znacka: false,
+        }),
+    );
+    await box.addAll(results);
+    await box.close();
+  },
+
+  /** The time an open of the results store at `dir` takes. */
+  async timeResultsOpen(dir: string): Promise<{ ms: number; count: number }> {
+    const adapter = new VysledkyAdapter();
+    registerAdapter(adapter);
+    const t0 = performance.now();
+    const box = await openBox('vysledkyBox', adapter, new OpfsBackend([dir]));
+    const ms = performance.now() - t0;
+    const count = box.length;
+    await box.close();
+    return { ms, count };
   },
 };
 
