@@ -46,8 +46,8 @@ export interface BoxState<T> {
   readonly adapter: TypeAdapter<T>;
   readonly backend: FileBackend;
   readonly view: View;
-  /** The data file as the open read it. */
-  readonly kept: Uint8Array;
+  /** The length of the frame whose bytes are at a place in memory. */
+  frameLengthAt(mem: number): number;
   /** Records added since the open, by their places in memory, with their frames' lengths. */
   readonly added: Map<number, { value: T; length: number }>;
   /** Removed from the view but their deletion frames are not written yet. */
@@ -62,6 +62,7 @@ export interface BoxState<T> {
   compacting: boolean;
   /** Takes the keys of a failed add out of the view again. */
   unadd(keys: readonly number[]): void;
+  unaddRange(first: number, count: number): void;
   /** Puts the entries of a failed delete back. */
   undelete(removed: readonly Taken[]): void;
   compact(): Promise<void>;
