@@ -251,6 +251,21 @@ describe('the open', () => {
     expect(await (await phone.open()).tidied).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
   });
 
+  test('a stored name longer than a photo keeps is cut, and an order that is no number sorts first', async () => {
+    const phone = await seeded(
+      [
+        { ...record(name('a'), 'first'), order: 1 },
+        { ...record(name('b'), ` ${'n'.repeat(300)}`), order: NaN },
+      ],
+      [name('a'), name('b')],
+    );
+    const deck = await phone.open();
+    expect(deck.photos.map((p) => [p.name, p.order])).toEqual([
+      ['n'.repeat(40), 0],
+      ['first', 1],
+    ]);
+  });
+
   test('an add right after the open waits for the tidy, so the image it writes is not tidied away', async () => {
     const phone = new Phone();
     // What a killed add of the same picture left: its image, torn, and no record.

@@ -99,7 +99,9 @@ function listed(box: Box<PhotoRecord>): { photos: Photo[]; foreign: Key[]; doubl
     else if (named.has(record.file)) doubles.push(key);
     else {
       named.add(record.file);
-      photos.push({ key: key as number, ...record });
+      // Stored data is not trusted to keep the deck's own limits.
+      const order = Number.isFinite(record.order) ? record.order : 0;
+      photos.push({ key: key as number, ...record, name: clipName(record.name), order });
     }
   }
   return { photos: photos.sort((a, b) => a.order - b.order || a.key - b.key), foreign, doubles };
