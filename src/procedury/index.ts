@@ -16,16 +16,15 @@ export {
 } from './pocitac';
 export { nalezenySymbol, prazdnaBunka, vybrana, zavriKarty } from './pravidla';
 export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
-export type { Outcome, Strana } from './tahy';
+export type { Outcome, Strana, Volba } from './outcome';
 export { ZADNE_ZAVAHANI, zavahani, zavahaniPo } from './zavahani';
 export type { Zavahani } from './zavahani';
 export {
   texty,
   cestina,
-  cestinaNactena,
   chceCestinu,
   inttexty,
-  nactiCestinu,
+  urciJazyk,
   doplnText,
   obnovTexty,
   popisy,

@@ -3,7 +3,8 @@ import { setRandomSource } from './nahoda';
 import { obnovStav } from './obnova';
 import { nalezenySymbol, prazdnaBunka } from './pravidla';
 import { pouzijHru, pouzijRozmer, stav } from './stav';
-import { tahOsoby, tahPocitace, vyhodnotTah, type Outcome } from './tahy';
+import type { Outcome } from './outcome';
+import { tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
 
 /** A 3 × 2 board whose pairs lie side by side: cells 2r and 2r + 1 carry symbol r + 1. */
 function deska(hra: number): void {

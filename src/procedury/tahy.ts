@@ -2,6 +2,7 @@ import { konec, nalezeno, zamichat } from './hra';
 import { dopameti, dopametidruhe, dopametiprvni } from './pamet';
 import { volbaPocitace } from './pocitac';
 import { vybrana, zavriKarty } from './pravidla';
+import type { Outcome, Strana } from './outcome';
 import { stav } from './stav';
 import { zapocitejZavahani } from './zavahani';
 
@@ -11,24 +12,6 @@ import { zapocitejZavahani } from './zavahani';
  * happened; the turn flow only times the steps, and the screens react to
  * what they answer.
  */
-
-/** Who acts: player 1 (or the single player), player 2, or the computer as player 2. */
-export type Strana = 'hrac1' | 'hrac2' | 'pocitac';
-
-/** What a step of a move did, in the order it happened. */
-export type Outcome =
-  /** A card turned face up: the first of the move, or the second. */
-  | { kind: 'card'; by: Strana; cell: number; symbol: number; second: boolean }
-  /** The two cards were a new pair, credited to `by`. */
-  | { kind: 'pair'; by: Strana; symbol: number; cells: readonly [number, number] }
-  /** The cards were no new pair; `cells` are the cards that were showing. */
-  | { kind: 'miss'; by: Strana; cells: readonly number[] }
-  /** The move passed to `to`. */
-  | { kind: 'passed'; to: Strana }
-  /** Every pair is found (after this and every further evaluation of the finished board). */
-  | { kind: 'over' }
-  /** A new board was dealt. */
-  | { kind: 'dealt' };
 
 export function pocitacNaTahu(): boolean {
   return stav.hrajepocitac && !stav.natahu1;

@@ -1,4 +1,4 @@
-import type { Outcome } from './tahy';
+import type { Outcome } from './outcome';
 
 /*
  * Memory slips: moves whose second card was not the partner of the first,
