@@ -12,12 +12,13 @@ import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import {
+  chooseOption,
   hraPocitaceSamotneho,
   obnovStav,
-  pouzijRozmer,
   spinnerpamet,
   stav,
   tabulkaRozmeru,
+  toggleKeepPairs,
 } from '../src/procedury';
 
 const HRY = 3000;
@@ -49,18 +50,19 @@ export default async function main(args: readonly string[] = []): Promise<void> 
   if (!Number.isInteger(hry) || hry < 1 || cisla.length > 1)
     throw new Error(`games per cell must be a positive integer, got ${cisla.join(' ')}`);
   obnovStav();
-  stav.nechavat = false;
+  // Found pairs removed: the start keeps them, so one switch.
+  toggleKeepPairs();
 
   const zacatek = performance.now();
   const moves: Record<string, Record<string, number>> = {};
   const tabulka: number[][] = [];
   for (let rozmer = 0; rozmer < tabulkaRozmeru.length; rozmer++) {
-    pouzijRozmer(rozmer);
+    chooseOption('rozmer', rozmer);
     const nazev = `${stav.R}x${stav.S}`;
     moves[nazev] = {};
     const radek: number[] = [];
-    for (const uroven of spinnerpamet) {
-      stav.uroven = uroven;
+    for (const [i, uroven] of spinnerpamet.entries()) {
+      chooseOption('uroven', i);
       let soucet = 0;
       for (let k = 0; k < hry; k++) soucet += hraPocitaceSamotneho();
       moves[nazev][String(uroven)] = Math.round((soucet / hry) * 100) / 100;

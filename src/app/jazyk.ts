@@ -1,4 +1,4 @@
-import { urciJazyk, type Outcome } from '../procedury';
+import { settleLanguage, type Outcome } from '../procedury';
 import type { Lokalizace } from './lokalizace';
 import { prekresli } from './prekresli';
 
@@ -18,9 +18,9 @@ let odhlas: (() => void) | undefined;
 /** Settles the language from `lokalizace` at once and follows its changes, redrawing after each. */
 export function sledujJazyk(lokalizace: Lokalizace): void {
   odhlas?.();
-  reagujNaJazyk(urciJazyk(lokalizace.locale()));
+  reagujNaJazyk(settleLanguage(lokalizace.locale()));
   odhlas = lokalizace.sleduj(() => {
-    reagujNaJazyk(urciJazyk(lokalizace.locale()));
+    reagujNaJazyk(settleLanguage(lokalizace.locale()));
     prekresli();
   });
 }

@@ -8,8 +8,6 @@ export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
 export {
   par,
   vyberprazdne,
-  pocitacVR,
-  pocitacV2R,
   prvniKartaPocitace,
   druhaKartaPocitace,
   volbaPocitace,
@@ -17,14 +15,14 @@ export {
 export { nalezenySymbol, prazdnaBunka, vybrana, zavriKarty } from './pravidla';
 export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
 export type { Outcome, Strana, Volba } from './outcome';
-export { ZADNE_ZAVAHANI, zavahani, zavahaniPo } from './zavahani';
+export { ZADNE_ZAVAHANI, zavahaniPo } from './zavahani';
 export type { Zavahani } from './zavahani';
 export {
   texty,
   cestina,
   chceCestinu,
   inttexty,
-  urciJazyk,
+  settleLanguage,
   doplnText,
   obnovTexty,
   popisy,
@@ -50,6 +48,7 @@ export {
   memoryPreferences,
 } from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
+export { chooseOption, toggleKeepPairs, toggleRevealAll } from './controls';
 export { silaPocitace } from './sila';
 export { isRowOf, pairsOf, sizeLabels } from './meze';
 export { hraPocitaceSamotneho } from './samohra';

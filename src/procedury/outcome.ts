@@ -8,7 +8,7 @@
 export type Strana = 'hrac1' | 'hrac2' | 'pocitac';
 
 /** An option of the settings screen, by the name of the variable it sets. */
-export type Volba = 'hra' | 'uroven' | 'rozmer' | 'ikony' | 'vteriny' | 'pozadi' | 'barva';
+export type Volba = 'hra' | 'uroven' | 'rozmer' | 'ikony' | 'vteriny' | 'pozadi';
 
 /** What a step did, in the order it happened. */
 export type Outcome =

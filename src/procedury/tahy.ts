@@ -4,7 +4,7 @@ import { volbaPocitace } from './pocitac';
 import { vybrana, zavriKarty } from './pravidla';
 import type { Outcome, Strana } from './outcome';
 import { stav } from './stav';
-import { zapocitejZavahani } from './zavahani';
+import { zavahaniPo } from './zavahani';
 
 /*
  * A move as steps over the game state: turning a card and evaluating the two
@@ -22,8 +22,9 @@ export function naTahu(): Strana {
   return stav.hrajepocitac ? 'pocitac' : 'hrac2';
 }
 
+/** Counts the step's slips into the game's, then answers its outcomes. */
 function zaznamenej(vysledky: Outcome[]): Outcome[] {
-  zapocitejZavahani(vysledky);
+  for (const o of vysledky) stav.zavahani = zavahaniPo(stav.zavahani, o);
   return vysledky;
 }
 
@@ -100,6 +101,10 @@ export function vyhodnotTah(): Outcome[] {
     }
   }
   zavriKarty();
-  if (konec()) vysledky.push({ kind: 'over' });
+  if (konec()) {
+    // The end shows every card, behind the end-of-game dialog.
+    stav.odkryto = true;
+    vysledky.push({ kind: 'over' });
+  }
   return zaznamenej(vysledky);
 }

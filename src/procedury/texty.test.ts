@@ -160,12 +160,12 @@ describe('the switch in a fresh process', () => {
     vi.resetModules();
     const m = await import('./texty');
     const { stav: cerstvy } = await import('./stav');
-    expect(m.urciJazyk('en-GB')).toEqual([{ kind: 'language', lang: 'en' }]);
+    expect(m.settleLanguage('en-GB')).toEqual([{ kind: 'language', lang: 'en' }]);
     expect(cerstvy.jazyk).toBe('en-GB');
-    expect(m.urciJazyk('sk')).toEqual([{ kind: 'language', lang: 'cs' }]);
+    expect(m.settleLanguage('sk')).toEqual([{ kind: 'language', lang: 'cs' }]);
     expect(m.texty.textzpet).toBe('Zpět');
     // One-way: a later locale does not bring English back.
-    expect(m.urciJazyk('en')).toEqual([{ kind: 'language', lang: 'cs' }]);
+    expect(m.settleLanguage('en')).toEqual([{ kind: 'language', lang: 'cs' }]);
     expect(m.texty.textzpet).toBe('Zpět');
   });
 });

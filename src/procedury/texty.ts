@@ -78,7 +78,7 @@ export function inttexty(): void {
  * The locale in effect, as the device gives it: stored in `jazyk`, and the
  * texts switch to Czech at once when it is Czech or Slovak.
  */
-export function urciJazyk(locale: string): Outcome[] {
+export function settleLanguage(locale: string): Outcome[] {
   stav.jazyk = locale;
   inttexty();
   return [{ kind: 'language', lang: pomocne.lang }];
