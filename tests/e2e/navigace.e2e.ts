@@ -88,7 +88,7 @@ describe.skipIf(!hasChromium)('getting around from the board', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
     await expect(otevrene()).resolves.toBe(0);
 
-    await verticalSwipe(phone.cdp, { x: 180, y: 150 }, 40, 10, 4);
+    await verticalSwipe(phone.cdp, { x: 180, y: 150 }, 40, 10);
     await page.getByRole('heading', { name: 'Game Options' }).waitFor();
     await expect(otevrene()).resolves.toBe(1);
   });

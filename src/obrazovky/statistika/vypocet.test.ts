@@ -29,7 +29,9 @@ describe('median and best', () => {
   });
 
   test('sorts numerically, not as text', () => {
-    expect(median([100, 9, 20])).toBe(20);
+    // As text the order is 10, 100, 9, and the middle one 100.
+    expect(median([9, 10, 100])).toBe(10);
+    expect(median([100, 9, 10])).toBe(10);
   });
 
   test('leaves its input in place', () => {
