@@ -7,7 +7,6 @@ import {
   median,
   nejblizsiPamet,
   nejlepsi,
-  pokusyHry,
   pokusyPodleRozmeru,
   referencniSkupiny,
   skupinyPameti,
@@ -98,7 +97,8 @@ describe('which records count', () => {
     ['leading zero', 0, 2, '07', 7],
     ['too many digits', 0, 2, '1234567890', undefined],
   ])('%s', (_, hraci, rozmery, text, ocekavano) => {
-    expect(pokusyHry(zaznam(hraci, rozmery, text), 2)).toBe(ocekavano);
+    const pokusy = pokusyPodleRozmeru(zdroj([zaznam(hraci, rozmery, text)]), [2]);
+    expect(pokusy.get(2)).toEqual(ocekavano === undefined ? [] : [ocekavano]);
   });
 
   test('the filters choose the boards, only with "1 player" on', () => {
