@@ -17,7 +17,6 @@ import {
   type KodChybyBoxv,
 } from '../vysledky';
 import Zobrazvysledky from './Zobrazvysledky';
-import '../vysledky/zapis';
 
 interface Zaznam {
   hraci: number;

@@ -25,8 +25,6 @@ import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
 import { useZaloha } from './vysledky/useZaloha';
 import './zobrazvysledky.css';
-// The list reads stored results as it draws: their decoding comes with the screen.
-import '../vysledky/cteni';
 
 /** Height of one entry: two lines and the divider. */
 export const VYSKA_POLOZKY = 60;
