@@ -57,11 +57,8 @@ export default tseslint.config(
     plugins: { dvojix },
     rules: {
       'dvojix/boundaries': 'error',
-      // src/box and src/vysledky still hold import circles; they join once those are gone.
-      'dvojix/no-cycles': [
-        'error',
-        { folders: Object.keys(mayImport).filter((f) => !['box', 'vysledky'].includes(f)) },
-      ],
+      // src/box still holds import circles; it joins once they are gone.
+      'dvojix/no-cycles': ['error', { folders: Object.keys(mayImport).filter((f) => f !== 'box') }],
     },
   },
   {
