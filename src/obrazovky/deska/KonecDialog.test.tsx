@@ -36,7 +36,12 @@ function oznameni(hledana: RegExp) {
   const vety: string[] = [];
   let rekni!: (veta: string) => void;
   const rekla = new Promise<string>((r) => (rekni = r));
+  // A notice that ends tells its listeners again with the last sentence; a new
+  // sentence always differs from the one before (a repeat carries a mark).
+  let predchozi = posledniOznameni();
   const odhlas = sledujOznameni((veta) => {
+    if (veta === predchozi) return;
+    predchozi = veta;
     vety.push(veta.replace('\u200b', ''));
     if (hledana.test(veta)) rekni(veta);
   });
