@@ -176,11 +176,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             radek={(j) => {
               const pozice = box.length - 1 - zobrazene[j];
               return (
-                <Polozka
-                  v={box.getAt(pozice)}
-                  popisMazani={texty.textvymazat}
-                  onSmazat={() => setMazany(box.keyAt(pozice))}
-                />
+                <Polozka v={box.getAt(pozice)} onSmazat={() => setMazany(box.keyAt(pozice))} />
               );
             }}
           />

@@ -49,6 +49,6 @@ export {
 } from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
 export { chooseOption, toggleKeepPairs, toggleRevealAll } from './controls';
-export { silaPocitace } from './sila';
+export { silaDokonalePameti, silaPocitace } from './sila';
 export { isRowOf, pairsOf, sizeLabels } from './meze';
 export { hraPocitaceSamotneho } from './samohra';
