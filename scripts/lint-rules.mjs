@@ -28,11 +28,12 @@ export const mayImport = {
   zpet: [],
   banner: [],
   vysledky: ['procedury', 'box'],
+  balicek: ['procedury', 'box'],
   tah: ['procedury'],
   ui: ['zpet'],
-  app: ['procedury', 'box', 'vysledky', 'tah', 'zpet', 'banner', 'ui'],
-  obrazovky: ['procedury', 'box', 'vysledky', 'tah', 'zpet', 'banner', 'ui', 'app'],
-  platform: ['procedury', 'box', 'vysledky', 'tah', 'banner'],
+  app: ['procedury', 'box', 'vysledky', 'balicek', 'tah', 'zpet', 'banner', 'ui'],
+  obrazovky: ['procedury', 'box', 'vysledky', 'balicek', 'tah', 'zpet', 'banner', 'ui', 'app'],
+  platform: ['procedury', 'box', 'vysledky', 'balicek', 'tah', 'banner'],
 };
 
 const SOURCE_ENDINGS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
