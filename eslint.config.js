@@ -4,7 +4,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { makeRules, mayImport } from './scripts/lint-rules.mjs';
+import { makeRules } from './scripts/lint-rules.mjs';
 
 // The engine and the store's core must stay free of UI, DOM and platform code,
 // so they can be tested in Node and reused by tools.
@@ -57,8 +57,7 @@ export default tseslint.config(
     plugins: { dvojix },
     rules: {
       'dvojix/boundaries': 'error',
-      // src/box still holds import circles; it joins once they are gone.
-      'dvojix/no-cycles': ['error', { folders: Object.keys(mayImport).filter((f) => f !== 'box') }],
+      'dvojix/no-cycles': 'error',
     },
   },
   {

@@ -9,5 +9,6 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt in with a `// @vitest-environment happy-dom` line.
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
   },
 });

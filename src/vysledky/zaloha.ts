@@ -7,6 +7,7 @@ import { crc32Range, KEY_INT } from '../box/frames';
 import { tabulkaHer, tabulkaRozmeru } from '../procedury';
 import { boxv, chybaZ, ctiKopii, oznacObnovenou, poskozeneKopie, type ChybaBoxv } from './boxv';
 import { Vysledky } from './vysledky';
+import { VYSLEDKY_LAYOUT } from './layout';
 import { VysledkyAdapter } from './vysledkyadapter';
 
 /*
@@ -358,31 +359,30 @@ class ZnameVysledky {
 
 const FNV = 0x01000193;
 
+/** A hash of every field the table has (and the date-time's flag): equal results hash alike. */
 function otisk(v: Vysledky): number {
-  const t = v.datum.getTime();
-  let h = Math.imul(0x811c9dc5 ^ (t | 0), FNV);
-  h = Math.imul(h ^ ((t / 0x100000000) | 0), FNV);
-  h = Math.imul(h ^ (v.hraci | (v.rozmery << 8) | (v.znacka ? 1 << 16 : 0)), FNV);
-  h = Math.imul(h ^ (v.pamet | 0) ^ (v.datumUtc ? 1 << 24 : 0), FNV);
-  for (const text of [v.jmeno1, v.jmeno2, v.skore, v.pocetpokusu]) {
-    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), FNV);
-    // An end mark, so that no text can pass for the end of another.
-    h = Math.imul(h ^ 0x10000, FNV);
+  let h = 0x811c9dc5;
+  for (const f of VYSLEDKY_LAYOUT) {
+    const x = v[f.name];
+    if (x instanceof Date) {
+      const t = x.getTime();
+      h = Math.imul(Math.imul(h ^ (t | 0), FNV) ^ ((t / 0x100000000) | 0), FNV);
+    } else if (typeof x === 'string') {
+      for (let i = 0; i < x.length; i++) h = Math.imul(h ^ x.charCodeAt(i), FNV);
+      // An end mark, so that no text can pass for the end of another.
+      h = Math.imul(h ^ 0x10000, FNV);
+    } else h = Math.imul(h ^ (typeof x === 'boolean' ? (x ? 1 : 2) : x | 0), FNV);
   }
-  return h >>> 0;
+  return Math.imul(h ^ (v.datumUtc ? 1 : 0), FNV) >>> 0;
 }
 
 function stejne(a: Vysledky, b: Vysledky): boolean {
   return (
-    a.datum.getTime() === b.datum.getTime() &&
     a.datumUtc === b.datumUtc &&
-    a.hraci === b.hraci &&
-    a.rozmery === b.rozmery &&
-    a.jmeno1 === b.jmeno1 &&
-    a.jmeno2 === b.jmeno2 &&
-    a.skore === b.skore &&
-    a.pocetpokusu === b.pocetpokusu &&
-    a.pamet === b.pamet &&
-    a.znacka === b.znacka
+    VYSLEDKY_LAYOUT.every((f) => {
+      const x = a[f.name];
+      const y = b[f.name];
+      return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+    })
   );
 }
