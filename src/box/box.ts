@@ -1,4 +1,10 @@
-import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
+import {
+  Cursor,
+  defaultRegistry,
+  RECORD_TYPE_BASE,
+  type AdapterRegistry,
+  type TypeAdapter,
+} from './codec';
 import { fileStem, storeFileNames, type FileBackend, type OpenReport } from './backend';
 import { BoxError } from './errors';
 import {
@@ -142,6 +148,29 @@ export class Box<T> {
   /** Every record's category byte (see `TypeAdapter.category`; 0 when the adapter has none), by position: a copy, for going over all records at once. */
   categories(): Uint8Array {
     return this.view.categories();
+  }
+
+  /**
+   * Field `field` of every record as a number, by position (see `TypeAdapter.numberAt`), read
+   * from the bytes without building the records: for ordering them all at once. NaN where a
+   * record has no number there, and for every record when the adapter reads no numbers.
+   */
+  numbersOf(field: number): Float64Array {
+    const { adapter, kept, view } = this;
+    const out = new Float64Array(view.length).fill(NaN);
+    if (!adapter.numberAt || !adapter.numberOf) return out;
+    const cursor = new Cursor(kept, 0, kept.length, this.registry);
+    for (let i = 0; i < out.length; i++) {
+      const mem = view.memAt(i);
+      if (mem >= kept.length) {
+        out[i] = adapter.numberOf(this.added.get(mem)!.value, field);
+        continue;
+      }
+      // The open checked the frame and its type byte; the adapter reads what follows.
+      cursor.reset(valueStart(kept, mem) + 1, mem + frameLength(kept, mem) - 4);
+      out[i] = adapter.numberAt(cursor, field);
+    }
+    return out;
   }
 
   /** The largest integer key given out or read (−1 for a store that never had one). */

@@ -2,7 +2,6 @@ import { defaultRegistry, type Box } from '../box';
 import { RECORD_TYPE_BASE } from '../box/codec';
 import { exportBox } from '../box/export';
 import { liveAfterReplay, recoverFrames } from '../box/recovery';
-import { tabulkaHer, tabulkaRozmeru } from '../procedury';
 import { boxv, chybaZ, ctiKopii, oznacObnovenou, poskozeneKopie, type ChybaBoxv } from './boxv';
 import { Vysledky } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
@@ -90,9 +89,9 @@ interface Plan {
   nove: Vysledky[];
   uz: number;
   /**
-   * Results that could not be read: sound frames whose record could not be decoded or makes no
-   * sense as a game (no such player mode or board), plus one for every damaged stretch, which
-   * held at least one frame.
+   * Results that could not be read: sound frames whose record could not be decoded, plus one for
+   * every damaged stretch, which held at least one frame. A record with values out of range is
+   * read (the list shows what it cannot place as "?").
    */
   necitelne: number;
   /** Sound frames found: none means the file is not of our format at all. */
@@ -110,7 +109,8 @@ function naplanuj(box: Box<Vysledky>, soubory: readonly Uint8Array[]): Plan {
     plan.sound += nalez.frames.length + nalez.unreadable;
     plan.necitelne += nalez.unreadable + nalez.damaged;
     for (const { value } of liveAfterReplay(nalez.frames)) {
-      if (!(value instanceof Vysledky) || !smysluplny(value)) {
+      // A result with values out of range is still one the list shows and can delete: it comes in.
+      if (!(value instanceof Vysledky)) {
         plan.necitelne++;
         continue;
       }
@@ -130,20 +130,6 @@ async function zapis(box: Box<Vysledky>, plan: Plan): Promise<VysledekImportu> {
     return { druh: 'selhalo', chyba: chybaZ(error), uz, necitelne };
   }
   return { druh: 'hotovo', pridano: plan.nove.length, uz, necitelne };
-}
-
-/** A result the game can show: a player mode and board it knows, a real date. */
-function smysluplny(v: Vysledky): boolean {
-  return (
-    Number.isInteger(v.hraci) &&
-    v.hraci >= 0 &&
-    v.hraci < tabulkaHer.length &&
-    Number.isInteger(v.rozmery) &&
-    v.rozmery >= 0 &&
-    v.rozmery < tabulkaRozmeru.length &&
-    Number.isFinite(v.datum.getTime()) &&
-    Number.isSafeInteger(v.pamet)
-  );
 }
 
 /**
@@ -189,17 +175,20 @@ function otisk(v: Vysledky): number {
   return h >>> 0;
 }
 
+/** Equal numbers, NaN included: a record from a damaged file may hold NaN, and must not come in again with every import. */
+const stejneCislo = (x: number, y: number) => x === y || (x !== x && y !== y);
+
 function stejne(a: Vysledky, b: Vysledky): boolean {
   return (
-    a.datum.getTime() === b.datum.getTime() &&
+    stejneCislo(a.datum.getTime(), b.datum.getTime()) &&
     a.datumUtc === b.datumUtc &&
-    a.hraci === b.hraci &&
-    a.rozmery === b.rozmery &&
+    stejneCislo(a.hraci, b.hraci) &&
+    stejneCislo(a.rozmery, b.rozmery) &&
     a.jmeno1 === b.jmeno1 &&
     a.jmeno2 === b.jmeno2 &&
     a.skore === b.skore &&
     a.pocetpokusu === b.pocetpokusu &&
-    a.pamet === b.pamet &&
+    stejneCislo(a.pamet, b.pamet) &&
     a.znacka === b.znacka
   );
 }
