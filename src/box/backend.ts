@@ -14,6 +14,15 @@ export interface OpenReport {
   restoredFromCompaction?: number;
   /** A leftover compaction file of this many bytes was deleted, the data file being there. */
   discardedCompaction?: number;
+  /** A leftover compaction file of this many bytes could not be deleted and was left alone. */
+  keptCompaction?: number;
+  /**
+   * Neither the data file nor a compaction file was there, though the store had been opened
+   * here before (its lock file says so): its results are gone, and an empty data file was made.
+   */
+  missingData?: true;
+  /** This many bytes of a failed write, which could not be cut off at the time, were cut now. */
+  cutFailedWrite?: number;
 }
 
 /**

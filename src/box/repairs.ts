@@ -57,6 +57,18 @@ export function describeRepairs(name: string, repairs: OpenRepairs): string[] {
     lines.push(
       `${name}: ${files.data} was missing; moved the compaction file ${files.compact} (${repairs.restoredFromCompaction} bytes) into its place, 0 bytes dropped`,
     );
+  if (repairs.keptCompaction !== undefined)
+    lines.push(
+      `${name}: a leftover compaction file ${files.compact} (${repairs.keptCompaction} bytes) could not be deleted and is ignored; ${files.data} is unchanged`,
+    );
+  if (repairs.missingData)
+    lines.push(
+      `${name}: ${files.data} is missing, though the store had been opened here before (${files.lock} says so), and no compaction file is there: its results are lost; started an empty ${files.data}`,
+    );
+  if (repairs.cutFailedWrite !== undefined)
+    lines.push(
+      `${name}: cut the ${repairs.cutFailedWrite} bytes of a failed write off the end of ${files.data}; no saved result is lost`,
+    );
   const cut = repairs.cut;
   if (cut)
     lines.push(

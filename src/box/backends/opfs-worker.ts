@@ -6,7 +6,10 @@ import type { ChecksumRun } from '../checksums';
 import { BoxError } from '../errors';
 import { storeFileNames, type StoreFileNames } from '../file-names';
 import {
+  closeLeftOpen,
   find,
+  readLockNote,
+  writeLockNote,
   type DirectoryHandle,
   type FileHandle,
   type StoreFiles,
@@ -64,6 +67,11 @@ class Store implements StoreFiles {
    */
   private sent: { total: number; from: number; code: Promise<typeof Checksums> } | undefined;
   private run: ChecksumRun | undefined;
+  /**
+   * Where the data file must end: a failed write's tail is there that could not be cut off.
+   * Writes wait until it is, so that nothing lands after bytes the store refused.
+   */
+  private cutAt: number | undefined;
 
   private constructor(
     readonly stem: string,
@@ -98,19 +106,21 @@ class Store implements StoreFiles {
     }
     const store = new Store(stem, d, n, lock);
     try {
-      if (lock.getSize() !== 0) lock.truncate(0);
+      const note = readLockNote(lock);
       const report: OpenReport = {};
       const fresh = () => Promise.all([find(d, n.data), find(d, n.compact)]);
       const early = await lookups;
       const usual = early[0] !== undefined && early[1] === undefined;
       try {
-        await store.settle(usual ? early : await fresh(), report);
+        await store.settle(usual ? early : await fresh(), report, note.known);
       } catch (error) {
         // The file went while the lock changed hands: look again now that we hold it.
         if (!usual || !(error instanceof DOMException && error.name === 'NotFoundError'))
           throw error;
-        await store.settle(await fresh(), report);
+        await store.settle(await fresh(), report, note.known);
       }
+      store.finishCut(note.cutAt, report);
+      if (!note.known || note.cutAt !== undefined) store.keepNote(note.cutAt !== undefined);
       return { store, report };
     } catch (error) {
       store.close();
@@ -122,18 +132,75 @@ class Store implements StoreFiles {
   private async settle(
     [dataFile, compactFile]: (FileHandle | undefined)[],
     report: OpenReport,
+    known: boolean,
   ): Promise<void> {
     const { dir: d, names: n } = this;
     if (dataFile && compactFile) {
-      report.discardedCompaction = (await compactFile.getFile()).size;
-      await d.removeEntry(n.compact);
+      const size = (await compactFile.getFile()).size;
+      // A compaction in this worker whose close threw may still hold the file.
+      closeLeftOpen();
+      try {
+        await d.removeEntry(n.compact);
+        report.discardedCompaction = size;
+      } catch {
+        // Still held: the data file is whole, and the leftover is deleted at a later open.
+        report.keptCompaction = size;
+      }
     } else if (compactFile) {
       report.restoredFromCompaction = (await compactFile.getFile()).size;
       await compactFile.move(n.data);
+    } else if (!dataFile && known) {
+      report.missingData = true;
     }
     const file =
       dataFile && !compactFile ? dataFile : await d.getFileHandle(n.data, { create: true });
     this.data = await file.createSyncAccessHandle();
+  }
+
+  /**
+   * Cuts the data file back to `cutAt`, where a failed write's tail began that could not be cut
+   * off then, unless the file is a compaction's (which copied no such tail).
+   */
+  finishCut(cutAt: number | undefined, report: OpenReport): void {
+    const h = this.openData();
+    if (cutAt === undefined || report.restoredFromCompaction !== undefined) return;
+    const size = h.getSize();
+    if (size <= cutAt) return;
+    h.truncate(cutAt);
+    h.flush();
+    report.cutFailedWrite = size - cutAt;
+  }
+
+  /**
+   * Notes in the lock file that the store exists (and no cut is pending). Should that fail, only
+   * a pending cut matters: noted still, it would cut off what is written from now on.
+   */
+  keepNote(mustClearCut: boolean): void {
+    try {
+      writeLockNote(this.lock!, { known: true });
+    } catch (error) {
+      if (mustClearCut) throw error;
+    }
+  }
+
+  writable(): SyncHandle {
+    const h = this.openData();
+    const at = this.cutAt;
+    if (at === undefined) return h;
+    try {
+      h.truncate(at);
+      h.flush();
+      writeLockNote(this.lock!, { known: true });
+    } catch (error) {
+      throw new BoxError(
+        'io',
+        `the tail of a failed write could not be cut off ${this.names.data}; no more writes ` +
+          `until the store is opened again, which cuts it`,
+        { cause: error },
+      );
+    }
+    this.cutAt = undefined;
+    return h;
   }
 
   /** For a file large enough to be checked here, fetches the code for it (while the file is read). */
@@ -195,7 +262,7 @@ class Store implements StoreFiles {
 
   /** Gives the milliseconds the write and the flush took: what no store can save on. */
   append(bytes: Uint8Array, at: number): number {
-    const h = this.openData();
+    const h = this.writable();
     try {
       const t0 = performance.now();
       const n = h.write(bytes, { at });
@@ -210,7 +277,14 @@ class Store implements StoreFiles {
           h.flush();
         }
       } catch {
-        // The next open cuts the tail; later appends write over it from `at`.
+        // Left where it is, the tail would be read back at the next open, and a later write
+        // over its start would leave the rest of it to be read: cut it first, or at that open.
+        this.cutAt = at;
+        try {
+          writeLockNote(this.lock!, { known: true, cutAt: at });
+        } catch {
+          // Then only this opening knows: its writes still wait for the cut.
+        }
       }
       throw error;
     }

@@ -3,6 +3,7 @@ import {
   defaultRegistry,
   openBox,
   OpfsBackend,
+  prepareOpfs,
   registerAdapter,
   Writer,
   type Box,
@@ -98,9 +99,10 @@ const lab = {
     return results;
   },
 
-  async open(dir: string) {
+  /** `callLimitMs`: how long a call may go unanswered before the worker is taken for hung. */
+  async open(dir: string, callLimitMs?: number) {
     try {
-      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir], { callLimitMs }));
       return { ok: true as const, length: open.length };
     } catch (error) {
       return { ok: false as const, error: errorOf(error) };
@@ -108,8 +110,8 @@ const lab = {
   },
 
   /** The start-up path: never rejects, gives the reason instead. */
-  async otevri(dir: string) {
-    await otevriBoxv(new OpfsBackend([dir]));
+  async otevri(dir: string, callLimitMs?: number) {
+    await otevriBoxv(new OpfsBackend([dir], { callLimitMs }));
     return boxvChyba();
   },
 
@@ -149,6 +151,16 @@ const lab = {
     return outcomes;
   },
 
+  /** Adds `count` records with one append; gives their keys, or the error it failed with. */
+  async tryAddAll(count: number) {
+    try {
+      const values = Array.from({ length: count }, (_, i) => sample(open!.length + i));
+      return { ok: true as const, keys: await open!.addAll(values) };
+    } catch (error) {
+      return { ok: false as const, error: errorOf(error) };
+    }
+  },
+
   /** Deletes the record at `position`; gives its key and whether the deletion was written. */
   async tryDeleteAt(position: number) {
     const key = open!.keyAt(position) as number;
@@ -173,6 +185,10 @@ const lab = {
   async fileBytes(dir: string, name: string) {
     const bytes = await readFile([dir], name);
     return bytes ? [...bytes] : null;
+  },
+
+  async removeFile(dir: string, name: string) {
+    await (await folder([dir], false)).removeEntry(name);
   },
 
   async putFile(dir: string, name: string, bytes: number[]) {
@@ -207,6 +223,16 @@ const lab = {
     const keys: number[] = [];
     for (let i = 0; i < count; i++) keys.push(await open!.add(sample(open!.length)));
     return keys;
+  },
+
+  /** What the open put right. */
+  repairs() {
+    return open!.repairs;
+  },
+
+  /** Starts the stores' worker without opening anything. */
+  prepare() {
+    prepareOpfs();
   },
 
   list() {
