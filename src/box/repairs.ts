@@ -1,7 +1,7 @@
 import { fileStem, storeFileNames, type FileBackend } from './backend';
 import type { CutReport, OpenRepairs } from './box';
 import { BoxError } from './errors';
-import { KEY_INT, KEY_TEXT, MIN_FRAME, soundFrameAt, type FrameIndex } from './frames';
+import { keyEnd, MIN_FRAME, soundFrameAt, u32, type FrameIndex } from './frames';
 
 /*
  * What the open does to a damaged file, and how it is told. Most opens find
@@ -103,8 +103,7 @@ export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDama
   let budget = 16 * (bytes.length - damagedAt) + (1 << 20);
   let at = damagedAt + 1;
   while (at + MIN_FRAME <= bytes.length) {
-    const claimed =
-      (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+    const claimed = u32(bytes, at);
     if (claimed >= MIN_FRAME && claimed <= bytes.length - at) {
       budget -= claimed;
       if (budget < 0) {
@@ -126,8 +125,6 @@ export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDama
 
 /** Whether the sound frame at `offset` holds a value after its key (else it deletes). */
 function holdsValue(bytes: Uint8Array, offset: number, length: number): boolean {
-  const kind = bytes[offset + 4];
-  const keyEnd =
-    kind === KEY_INT ? offset + 9 : kind === KEY_TEXT ? offset + 6 + bytes[offset + 5] : -1;
-  return keyEnd >= 0 && keyEnd < offset + length - 4;
+  const end = keyEnd(bytes, offset);
+  return end >= 0 && end < offset + length - 4;
 }

@@ -29,8 +29,6 @@ import { odNejnovejsich } from './vysledky/poradi';
 import { Polozka } from './vysledky/Polozka';
 import { useZaloha } from './vysledky/useZaloha';
 import './zobrazvysledky.css';
-// The list reads stored results as it draws: their decoding comes with the screen.
-import '../vysledky/cteni';
 
 /** Height of one entry: two lines and the divider. */
 export const VYSKA_POLOZKY = 60;
@@ -193,11 +191,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             radek={(j) => {
               const pozice = zobrazene[j];
               return (
-                <Polozka
-                  v={box.getAt(pozice)}
-                  popisMazani={texty.textvymazat}
-                  onSmazat={() => setMazany(box.keyAt(pozice))}
-                />
+                <Polozka v={box.getAt(pozice)} onSmazat={() => setMazany(box.keyAt(pozice))} />
               );
             }}
           />

@@ -12,7 +12,6 @@ import {
 import { writeValueFrame } from '../box/writer';
 import { boxv, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
 import { souborMimoRozsah, VYSLEDKY_MIMO_ROZSAH } from './mimoRozsah';
-import './cteni';
 
 // The numbers the results list orders by, read from a record's bytes without building it.
 

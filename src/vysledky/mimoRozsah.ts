@@ -3,7 +3,6 @@ import { crc32 } from '../box/frames';
 import { writeValueFrame } from '../box/writer';
 import { Vysledky, type VysledkyPole } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
-import './zapis';
 
 /*
  * For tests: a results file of 15 sound records, 8 of them with values out of range, as a

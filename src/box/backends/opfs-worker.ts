@@ -1,8 +1,6 @@
 // The results store's file work in the browser: a dedicated worker, because only a worker may
 // hold FileSystemSyncAccessHandles, which write in place and are exclusive (our lock).
 import type { OpenReport } from '../backend';
-import type * as Checksums from '../checksums';
-import type { ChecksumRun } from '../checksums';
 import { BoxError } from '../errors';
 import { storeFileNames, type StoreFileNames } from '../file-names';
 import {
@@ -25,22 +23,6 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-/**
- * The smallest file whose checksums the worker checks beside the page. Below a couple of
- * megabytes the second read and the extra message cost about what they save (measured at 1 MB:
- * no faster; at 10 MB the open's page part took a third less). The checking code is fetched only
- * for such a file, while the file is read.
- */
-const CHECK_BESIDE_MIN = 2 << 20;
-/**
- * The share of the file, from its start, whose checksums the page checks besides everything
- * else; the worker checks the rest. Reading again and checking takes the worker about 1.3 ms a
- * MB, the page's own check about 1 ms a MB and the rest of its scan about 0.7 ms a MB: a quarter
- * makes both end at about the same time. The page's part comes first, so that its scan is
- * compiled for checking from its first frame on.
- */
-const PAGE_SHARE = 1 / 4;
-
 let rootDirectory: Promise<DirectoryHandle> | undefined;
 
 /** The origin's root folder; asked for once, as the worker starts. */
@@ -61,12 +43,6 @@ root().catch(() => undefined);
 class Store implements StoreFiles {
   data: SyncHandle | undefined;
   broken: string | undefined;
-  /**
-   * The checking code, how many bytes the open sent and the offset from which the worker checks
-   * their frames, until `checkSent` checks them.
-   */
-  private sent: { total: number; from: number; code: Promise<typeof Checksums> } | undefined;
-  private run: ChecksumRun | undefined;
   /**
    * Where the data file must end: a failed write's tail is there that could not be cut off.
    * Writes wait until it is, so that nothing lands after bytes the store refused.
@@ -203,50 +179,6 @@ class Store implements StoreFiles {
     return h;
   }
 
-  /** For a file large enough to be checked here, fetches the code for it (while the file is read). */
-  checkingCode(): Promise<typeof Checksums> | undefined {
-    if ((this.data?.getSize() ?? 0) < CHECK_BESIDE_MIN) return undefined;
-    const code = import('../checksums');
-    code.catch(() => undefined);
-    return code;
-  }
-
-  /**
-   * The open sends the page the first `total` bytes of the file, to be checked here with `code`;
-   * gives the offset from which the worker checks their frames.
-   */
-  sends(total: number, code: Promise<typeof Checksums>): number {
-    const from = Math.floor(total * PAGE_SHARE);
-    this.sent = { total, from, code };
-    return from;
-  }
-
-  /**
-   * Checks the checksums of the bytes the open sent, read again from the file, while the page
-   * checks the rest. Nothing else touches the file meanwhile: the worker does one thing at a time.
-   * Should the code not come, nothing is found and the page checks them itself.
-   */
-  async checkSent(): Promise<void> {
-    const sent = this.sent;
-    this.sent = undefined;
-    const h = this.data;
-    if (!sent || !h) return;
-    try {
-      const { checksumRun } = await sent.code;
-      this.run = checksumRun(sent.total, (into, at) => h.read(into, { at }), sent.from);
-    } catch {
-      this.run = undefined;
-    }
-  }
-
-  /** What `checkSent` found; asked for once. */
-  takeRun(): ChecksumRun {
-    const run = this.run;
-    this.run = undefined;
-    if (!run) throw new BoxError('io', 'no checksums of the opened file are waiting');
-    return run;
-  }
-
   openData(): SyncHandle {
     if (this.broken !== undefined) throw new BoxError('io', this.broken);
     if (!this.data) throw new BoxError('closed', 'the store is not open');
@@ -351,9 +283,7 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       const t1 = performance.now();
       // The store reads the whole file next: it goes with this reply and saves a round trip.
       let bytes: Uint8Array;
-      let code: Promise<typeof Checksums> | undefined;
       try {
-        code = store.checkingCode();
         bytes = store.readAll();
       } catch (error) {
         store.close();
@@ -361,13 +291,10 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       }
       stores.set(request.store, store);
       const readMs = performance.now() - t1;
-      const checksFrom = code && store.sends(bytes.length, code);
-      return { id, ok: true, report, bytes, checksFrom, handlesMs: t1 - t0, readMs };
+      return { id, ok: true, report, bytes, handlesMs: t1 - t0, readMs };
     }
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };
-    case 'checkedRun':
-      return { id, ok: true, run: storeOf(request.store).takeRun() };
     case 'append':
       return { id, ok: true, writeMs: storeOf(request.store).append(request.bytes, request.at) };
     case 'truncate':
@@ -415,7 +342,5 @@ scope.onmessage = (event) => {
       reply = { id: request.id, ok: false, error: sendableError(error) };
     }
     scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []);
-    // The page checks the opened file's frames now; their checksums are checked here meanwhile.
-    if (request.op === 'open' && reply.ok) await stores.get(request.store)?.checkSent();
   });
 };

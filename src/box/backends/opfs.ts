@@ -1,5 +1,4 @@
 import type { DamagedCopy, FileBackend, FrameSpan, OpenReport } from '../backend';
-import type { ChecksumRun } from '../checksums';
 import { BoxError } from '../errors';
 import { receivedError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
 
@@ -112,8 +111,6 @@ export class OpfsBackend implements FileBackend {
   private worker: StoreWorker | undefined;
   /** The data file as the open read it, until `readAll` takes it. */
   private opened: Uint8Array | undefined;
-  /** Where the worker checks the opened file's checksums from, until `checkedRun` asks. */
-  private checksFrom: number | undefined;
   /**
    * How long the last append's write and flush took in the worker: the floor under an add, for
    * the benchmark to set beside the whole add.
@@ -152,7 +149,6 @@ export class OpfsBackend implements FileBackend {
       const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
       this.opened = reply.bytes ?? new Uint8Array(0);
       this.fileSize = this.opened.length;
-      this.checksFrom = reply.checksFrom;
       this.lastOpenMs = { handles: reply.handlesMs ?? NaN, read: reply.readMs ?? NaN };
       return reply.report ?? {};
     } catch (error) {
@@ -166,13 +162,6 @@ export class OpfsBackend implements FileBackend {
     this.opened = undefined;
     if (opened) return opened;
     return (await this.call({ op: 'readAll' }, [], this.fileSize)).bytes ?? new Uint8Array(0);
-  }
-
-  checkedRun(): { from: number; run: Promise<ChecksumRun> } | undefined {
-    const from = this.checksFrom;
-    this.checksFrom = undefined;
-    if (from === undefined) return undefined;
-    return { from, run: this.call({ op: 'checkedRun' }).then((reply) => sent(reply.run)) };
   }
 
   async append(bytes: Uint8Array, at: number): Promise<void> {

@@ -15,5 +15,13 @@ export default defineConfig({
     rollupOptions: { input: { store: resolve(here, 'pages/store.html') } },
   },
   worker: { format: 'es' },
-  preview: { host: '127.0.0.1' },
+  // Cross-origin isolated, so that the page's and the worker's clocks tick in microseconds, not
+  // in the tenths of a millisecond an add takes.
+  preview: {
+    host: '127.0.0.1',
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
 });

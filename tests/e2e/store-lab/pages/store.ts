@@ -1,6 +1,5 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
 import {
-  defaultRegistry,
   openBox,
   OpfsBackend,
   prepareOpfs,
@@ -9,8 +8,7 @@ import {
   type Box,
 } from '../../../../src/box';
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
-import { Cursor, RECORD_TYPE_BASE } from '../../../../src/box/codec';
-import { crc32Range, frameLength, indexFrames } from '../../../../src/box/frames';
+import { crc32Range, frameLength } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
 import {
   boxv,
@@ -22,8 +20,6 @@ import {
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from '../../../../src/vysledky';
-import '../../../../src/vysledky/cteni';
-import '../../../../src/vysledky/zapis';
 
 const adapter = new VysledkyAdapter();
 registerAdapter(adapter);
@@ -279,14 +275,38 @@ const lab = {
   },
 
   /**
-   * The open's walk over the frames (lengths, keys, every record's structure) with no checksum
-   * checked: with `timeChecksums`, the work an open that checks everything cannot leave out.
+   * A plain walk over every frame and record with no checksum checked, written here apart from
+   * the store's code so that it stays the same whatever the store does: each frame's length and
+   * key, each value's type byte, each record's field count and every field's number, type and
+   * payload. With `timeChecksums`, the least an open that trusts no byte must do.
    */
   async timeWalk(dir: string) {
     const bytes = (await readFile([dir], 'vysledkybox.dat')) ?? new Uint8Array(0);
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const t0 = performance.now();
-    const index = indexFrames(bytes, defaultRegistry, adapter.typeId + RECORD_TYPE_BASE, Cursor, 0);
-    return { ms: performance.now() - t0, count: index.count };
+    let count = 0;
+    for (let at = 0; at + 8 <= bytes.length;) {
+      const length = view.getUint32(at, true);
+      if (length < 8 || at + length > bytes.length) break;
+      const end = at + length - 4;
+      let p = at + 4;
+      p += bytes[p] === 0 ? 5 : 2 + bytes[p + 1];
+      if (p < end && bytes[p++] >= 32) {
+        const fields = bytes[p++];
+        for (let f = 0; f < fields && p < end; f++) {
+          const type = bytes[p + 1];
+          p += 2;
+          if (type === 1) p += 8;
+          else if (type === 3) p += 1;
+          else if (type === 4) p += 4 + view.getUint32(p, true);
+          else if (type === 18) p += 9;
+          else break;
+        }
+        if (p <= end) count++;
+      }
+      at += length;
+    }
+    return { ms: performance.now() - t0, count };
   },
 
   /** The whole open as the page sees it, and of it the worker's handles and read. */
