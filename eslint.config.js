@@ -34,11 +34,12 @@ const mayImport = {
   zpet: [],
   banner: [],
   vysledky: ['procedury', 'box'],
+  balicek: ['procedury', 'box'],
   tah: ['procedury'],
   ui: ['zpet'],
-  app: ['procedury', 'box', 'vysledky', 'tah', 'zpet', 'banner', 'ui'],
-  obrazovky: ['procedury', 'box', 'vysledky', 'tah', 'zpet', 'banner', 'ui', 'app'],
-  platform: ['procedury', 'box', 'vysledky', 'tah', 'banner'],
+  app: ['procedury', 'box', 'vysledky', 'balicek', 'tah', 'zpet', 'banner', 'ui'],
+  obrazovky: ['procedury', 'box', 'vysledky', 'balicek', 'tah', 'zpet', 'banner', 'ui', 'app'],
+  platform: ['procedury', 'box', 'vysledky', 'balicek', 'tah', 'banner'],
 };
 
 const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), 'src');

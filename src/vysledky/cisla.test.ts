@@ -12,6 +12,7 @@ import {
 import { writeValueFrame } from '../box/writer';
 import { boxv, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
 import { souborMimoRozsah, VYSLEDKY_MIMO_ROZSAH } from './mimoRozsah';
+import { importujVysledky } from './zaloha';
 
 // The numbers the results list orders by, read from a record's bytes without building it.
 
@@ -88,6 +89,11 @@ describe('a field as a number', () => {
     const box = boxv()!;
     void box.add(VYSLEDKY_MIMO_ROZSAH[0]);
     void box.add(VYSLEDKY_MIMO_ROZSAH[14]);
+    // An import adds its records as their frames' bytes.
+    const w = new Writer();
+    writeValueFrame(w, 0, adapter, new Vysledky({ ...VYSLEDKY_MIMO_ROZSAH[9], jmeno1: 'jiny' }));
+    expect(await importujVysledky(w.result().slice())).toMatchObject({ pridano: 1 });
+    expect(box.length).toBe(18);
     for (const field of [0, 1, 2, 7, 3]) {
       const cisla = [...box.numbersOf(field)];
       expect(cisla).toEqual(
