@@ -1,5 +1,5 @@
 import type { FrameSpan } from './backend';
-import type { BoxState } from './box';
+import type { BoxState } from './state';
 import { type Key } from './frames';
 import type { Taken, View } from './view';
 import { Writer, writeDeletionFrame, writeValueFrame } from './writer';

@@ -6,6 +6,7 @@ import { liveAfterReplay, recoverFrameSteps, type RecoveredFrame } from '../box/
 import { crc32Range, KEY_INT } from '../box/frames';
 import { boxv, chybaZ, ctiKopii, oznacObnovenou, poskozeneKopie, type ChybaBoxv } from './boxv';
 import { Vysledky } from './vysledky';
+import { VYSLEDKY_LAYOUT } from './layout';
 import { VysledkyAdapter } from './vysledkyadapter';
 
 /*
@@ -344,18 +345,21 @@ class ZnameVysledky {
 
 const FNV = 0x01000193;
 
+/** A hash of every field the table has (and the date-time's flag): equal results hash alike. */
 function otisk(v: Vysledky): number {
-  const t = v.datum.getTime();
-  let h = Math.imul(0x811c9dc5 ^ (t | 0), FNV);
-  h = Math.imul(h ^ ((t / 0x100000000) | 0), FNV);
-  h = Math.imul(h ^ (v.hraci | (v.rozmery << 8) | (v.znacka ? 1 << 16 : 0)), FNV);
-  h = Math.imul(h ^ (v.pamet | 0) ^ (v.datumUtc ? 1 << 24 : 0), FNV);
-  for (const text of [v.jmeno1, v.jmeno2, v.skore, v.pocetpokusu]) {
-    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), FNV);
-    // An end mark, so that no text can pass for the end of another.
-    h = Math.imul(h ^ 0x10000, FNV);
+  let h = 0x811c9dc5;
+  for (const f of VYSLEDKY_LAYOUT) {
+    const x = v[f.name];
+    if (x instanceof Date) {
+      const t = x.getTime();
+      h = Math.imul(Math.imul(h ^ (t | 0), FNV) ^ ((t / 0x100000000) | 0), FNV);
+    } else if (typeof x === 'string') {
+      for (let i = 0; i < x.length; i++) h = Math.imul(h ^ x.charCodeAt(i), FNV);
+      // An end mark, so that no text can pass for the end of another.
+      h = Math.imul(h ^ 0x10000, FNV);
+    } else h = Math.imul(h ^ (typeof x === 'boolean' ? (x ? 1 : 2) : x | 0), FNV);
   }
-  return h >>> 0;
+  return Math.imul(h ^ (v.datumUtc ? 1 : 0), FNV) >>> 0;
 }
 
 /** Equal numbers, NaN included: a record from a damaged file may hold NaN, and must not come in again with every import. */
@@ -363,15 +367,12 @@ const stejneCislo = (x: number, y: number) => x === y || (x !== x && y !== y);
 
 function stejne(a: Vysledky, b: Vysledky): boolean {
   return (
-    stejneCislo(a.datum.getTime(), b.datum.getTime()) &&
     a.datumUtc === b.datumUtc &&
-    stejneCislo(a.hraci, b.hraci) &&
-    stejneCislo(a.rozmery, b.rozmery) &&
-    a.jmeno1 === b.jmeno1 &&
-    a.jmeno2 === b.jmeno2 &&
-    a.skore === b.skore &&
-    a.pocetpokusu === b.pocetpokusu &&
-    stejneCislo(a.pamet, b.pamet) &&
-    a.znacka === b.znacka
+    VYSLEDKY_LAYOUT.every((f) => {
+      const x = a[f.name];
+      const y = b[f.name];
+      if (x instanceof Date && y instanceof Date) return stejneCislo(x.getTime(), y.getTime());
+      return typeof x === 'number' && typeof y === 'number' ? stejneCislo(x, y) : x === y;
+    })
   );
 }
