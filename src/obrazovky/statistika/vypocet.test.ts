@@ -129,6 +129,20 @@ describe('which records count', () => {
     ]);
   });
 
+  test('attempts by board follow the dates, oldest first, whatever the order stored, as the list does', () => {
+    const den = (d: number) => new Date(2024, 5, d);
+    // Saved today, then older games imported, then one whose date is no real time.
+    const z = zdroj([
+      zaznam(0, 2, '30', den(20)),
+      zaznam(0, 2, '10', den(1)),
+      zaznam(0, 2, '20', den(10)),
+      zaznam(0, 2, '40', new Date(NaN)),
+      zaznam(0, 2, '25', den(10)),
+    ]);
+    // Equal dates by the order saved; no real date before every dated game (the list's end).
+    expect([...pokusyPodleRozmeru(z, [2])]).toEqual([[2, [40, 10, 20, 25, 30]]]);
+  });
+
   test('the figures per chosen board, boards without games left out', () => {
     const f = noveFiltry();
     f.filtrrozmery = [true, true, true, true, true, true];
