@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AdapterRegistry, MemoryBackend, MemoryDisk } from '../box';
+import { AdapterRegistry, BoxError, MemoryBackend, MemoryDisk } from '../box';
 import type { Faults } from '../box/backends/memory';
 import { Writer, writeValueFrame } from '../box/writer';
 import { MAX_PHOTOS } from './deck';
@@ -332,6 +332,22 @@ describe('changing the deck', () => {
     await expect(deck.rename(before.key, 'x')).rejects.toMatchObject({ code: 'bad-position' });
     await deck.close();
     expect((await phone.open()).photos.map((p) => p.name)).toEqual(['a', 'Ž'.repeat(40), 'c']);
+  });
+
+  test('a rename whose old record cannot be deleted still holds, now and after a restart', async () => {
+    const [phone, deck] = await deckOf('a', 'b');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The first append writes the new record; the second, the deletion of the old, fails.
+    const append = phone.backend.append.bind(phone.backend);
+    let appends = 0;
+    phone.backend.append = (bytes, at) =>
+      ++appends === 2 ? Promise.reject(new BoxError('io', 'the disk failed')) : append(bytes, at);
+    await deck.rename(deck.photos[0].key, 'renamed');
+    expect(deck.photos.map((p) => p.name)).toEqual(['renamed', 'b']);
+    await deck.close();
+    const again = await phone.open();
+    expect(again.photos.map((p) => p.name)).toEqual(['renamed', 'b']);
+    expect((await again.tidied).doubles).toBe(1);
   });
 
   test('remove takes the photo and its image; a key not there is nothing', async () => {
