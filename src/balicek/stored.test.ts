@@ -277,6 +277,21 @@ describe('the open', () => {
     expect((await deck.tidied).orphans).toBe(1);
   });
 
+  test('a list torn at its end keeps the photos before the tear, as the results store does', async () => {
+    const phone = await seeded(
+      [record(name('a'), 'kept'), record(name('b'), 'torn')],
+      [name('a'), name('b')],
+    );
+    const whole = phone.disk.read('balicekbox.dat')!;
+    phone.disk.write('balicekbox.dat', whole.subarray(0, whole.length - 5));
+    const deck = await phone.open();
+    expect(deck.photos.map((p) => p.name)).toEqual(['kept']);
+    expect(deck.storeRepairs.cut).toMatchObject({ kept: 1 });
+    // The torn photo's image is named by no record now: it goes.
+    expect((await deck.tidied).orphans).toBe(1);
+    expect([...phone.images.keys()]).toEqual([name('a')]);
+  });
+
   test('keeps the newer record of a photo listed twice (a rename cut short)', async () => {
     const phone = await seeded(
       [record(name('a'), 'old name'), record(name('b'), 'other'), record(name('a'), 'new name')],

@@ -1,5 +1,5 @@
 import type { FileBackend } from '../box/backend';
-import { openBox, type Box } from '../box/box';
+import { openBox, type Box, type OpenRepairs } from '../box/box';
 import { defaultRegistry, type AdapterRegistry } from '../box/codec';
 import { BoxError } from '../box/errors';
 import type { Key } from '../box/frames';
@@ -150,6 +150,11 @@ export class StoredPhotoDeck implements PhotoDeck {
    * when the folder could not be gone over; the deck stays usable, and the next open tries again.
    */
   readonly tidied: Promise<DeckRepairs>;
+
+  /** What balicekBox's open put right in its file (a damaged tail cut, a compaction finished). */
+  get storeRepairs(): OpenRepairs {
+    return this.box.repairs;
+  }
 
   /** @internal use `openStoredDeck` */
   constructor(
