@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AdapterRegistry, MemoryBackend, MemoryDisk } from '../box';
+import { AdapterRegistry, BoxError, MemoryBackend, MemoryDisk } from '../box';
 import type { Faults } from '../box/backends/memory';
 import { Writer, writeValueFrame } from '../box/writer';
 import { MAX_PHOTOS } from './deck';
@@ -40,6 +40,7 @@ class Phone {
 
   /** Every photo names an image that is there, and every image is named by a photo. */
   async expectWhole(deck: StoredPhotoDeck): Promise<void> {
+    await deck.tidied;
     const named = deck.photos.map((p) => p.file).sort();
     expect([...this.images.keys()].sort()).toEqual(named);
     for (const p of deck.photos) expect(p.file).toBe(`${await hex(await this.text(p.file))}.webp`);
@@ -93,7 +94,7 @@ describe('adding photos', () => {
     await deck.close();
     const again = await phone.open();
     expect(again.photos).toEqual(report.added);
-    expect(again.repairs).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
+    expect(await again.tidied).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
   });
 
   test('a JPEG square is named as one', async () => {
@@ -241,11 +242,54 @@ describe('the open', () => {
       [name('a'), name('c'), 'stray.tmp', '../../vysledkybox.dat', name('A')],
     );
     const deck = await phone.open();
+    // A name the deck never gives is left out at once; a missing image is found by the tidy.
+    expect(deck.photos.map((p) => p.name)).toEqual(['kept', 'image gone']);
+    expect(await deck.tidied).toEqual({ orphans: 4, unlisted: 3, doubles: 0 });
     expect(deck.photos.map((p) => p.name)).toEqual(['kept']);
-    expect(deck.repairs).toEqual({ orphans: 4, unlisted: 3, doubles: 0 });
     expect([...phone.images.keys()]).toEqual([name('a')]);
     await deck.close();
-    expect((await phone.open()).repairs).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
+    expect(await (await phone.open()).tidied).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
+  });
+
+  test('a stored name longer than a photo keeps is cut, and an order that is no number sorts first', async () => {
+    const phone = await seeded(
+      [
+        { ...record(name('a'), 'first'), order: 1 },
+        { ...record(name('b'), ` ${'n'.repeat(300)}`), order: NaN },
+      ],
+      [name('a'), name('b')],
+    );
+    const deck = await phone.open();
+    expect(deck.photos.map((p) => [p.name, p.order])).toEqual([
+      ['n'.repeat(40), 0],
+      ['first', 1],
+    ]);
+  });
+
+  test('an add right after the open waits for the tidy, so the image it writes is not tidied away', async () => {
+    const phone = new Phone();
+    // What a killed add of the same picture left: its image, torn, and no record.
+    phone.images.set(`${await hex('again')}.webp`, new Uint8Array([7]));
+    const deck = await phone.open();
+    await deck.add([picked('again.jpg')]);
+    expect(deck.photos.map((p) => p.name)).toEqual(['again']);
+    await phone.expectWhole(deck);
+    expect((await deck.tidied).orphans).toBe(1);
+  });
+
+  test('a list torn at its end keeps the photos before the tear, as the results store does', async () => {
+    const phone = await seeded(
+      [record(name('a'), 'kept'), record(name('b'), 'torn')],
+      [name('a'), name('b')],
+    );
+    const whole = phone.disk.read('balicekbox.dat')!;
+    phone.disk.write('balicekbox.dat', whole.subarray(0, whole.length - 5));
+    const deck = await phone.open();
+    expect(deck.photos.map((p) => p.name)).toEqual(['kept']);
+    expect(deck.storeRepairs.cut).toMatchObject({ kept: 1 });
+    // The torn photo's image is named by no record now: it goes.
+    expect((await deck.tidied).orphans).toBe(1);
+    expect([...phone.images.keys()]).toEqual([name('a')]);
   });
 
   test('keeps the newer record of a photo listed twice (a rename cut short)', async () => {
@@ -258,7 +302,7 @@ describe('the open', () => {
       [1, 'other'],
       [2, 'new name'],
     ]);
-    expect(deck.repairs.doubles).toBe(1);
+    expect((await deck.tidied).doubles).toBe(1);
   });
 
   test('waits for a lock another page holds, and fails when it is not let go', async () => {
@@ -303,6 +347,22 @@ describe('changing the deck', () => {
     await expect(deck.rename(before.key, 'x')).rejects.toMatchObject({ code: 'bad-position' });
     await deck.close();
     expect((await phone.open()).photos.map((p) => p.name)).toEqual(['a', 'Ž'.repeat(40), 'c']);
+  });
+
+  test('a rename whose old record cannot be deleted still holds, now and after a restart', async () => {
+    const [phone, deck] = await deckOf('a', 'b');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The first append writes the new record; the second, the deletion of the old, fails.
+    const append = phone.backend.append.bind(phone.backend);
+    let appends = 0;
+    phone.backend.append = (bytes, at) =>
+      ++appends === 2 ? Promise.reject(new BoxError('io', 'the disk failed')) : append(bytes, at);
+    await deck.rename(deck.photos[0].key, 'renamed');
+    expect(deck.photos.map((p) => p.name)).toEqual(['renamed', 'b']);
+    await deck.close();
+    const again = await phone.open();
+    expect(again.photos.map((p) => p.name)).toEqual(['renamed', 'b']);
+    expect((await again.tidied).doubles).toBe(1);
   });
 
   test('remove takes the photo and its image; a key not there is nothing', async () => {
@@ -351,7 +411,7 @@ describe('changing the deck', () => {
     expect(deck.photos).toEqual([]);
     await deck.close();
     const again = await phone.open();
-    expect(again.repairs.orphans).toBe(1);
+    expect((await again.tidied).orphans).toBe(1);
     expect(phone.images.size).toBe(0);
   });
 

@@ -6,8 +6,10 @@ import {
   indexFrames,
   KEY_INT,
   keyEnd,
+  MARK_BYTES,
   MAX_INT_KEY,
   u32,
+  writeMark,
   type FrameIndex,
   type Key,
 } from './frames';
@@ -126,6 +128,30 @@ export class Box<T> {
     return this.view.categories();
   }
 
+  /**
+   * Field `field` of every record as a number, by position (see `TypeAdapter.numberAt`), read
+   * from the bytes without building the records (those added as values, from the values): for
+   * ordering them all at once. NaN where a
+   * record has no number there, and for every record when the adapter reads no numbers.
+   */
+  numbersOf(field: number): Float64Array {
+    const { adapter, view } = this;
+    const out = new Float64Array(view.length).fill(NaN);
+    if (!adapter.numberAt || !adapter.numberOf) return out;
+    for (let i = 0; i < out.length; i++) {
+      const mem = view.memAt(i);
+      if (mem >= ADDED_MEM) {
+        out[i] = adapter.numberOf(this.added.get(mem)!.value, field);
+        continue;
+      }
+      const reader = this.readerAt(mem);
+      // The open checked the type byte; the adapter reads what follows it.
+      reader.pos++;
+      out[i] = adapter.numberAt(reader, field);
+    }
+    return out;
+  }
+
   /** The largest integer key given out or read (−1 for a store that never had one). */
   get lastKey(): number {
     return this.keyCounter;
@@ -191,10 +217,11 @@ export class Box<T> {
 
   /**
    * Stores the records of `frames`, value frames of this store's record type already encoded
-   * under the keys `firstKey`, `firstKey` + 1, … in order, with one append: all of them or none.
-   * `firstKey` must be the next key (`lastKey` + 1) and `categories` give each record's category.
-   * Their bytes are kept as they are, to be decoded when read, as those the open read: a large
-   * import holds no record of its own. The view has them at once.
+   * under the keys `firstKey`, `firstKey` + 1, … in order, with one append: all of them or none,
+   * a crash included. `frames` begins with `MARK_BYTES` bytes left for the store's mark of the
+   * run, the frames after them. `firstKey` must be the next key (`lastKey` + 1) and `categories`
+   * give each record's category. Their bytes are kept as they are, to be decoded when read, as
+   * those the open read: a large import holds no record of its own. The view has them at once.
    */
   addFrames(frames: Uint8Array, firstKey: number, categories: Uint8Array): Promise<void> {
     if (this.closed) return Promise.reject(closedError(this.name));
@@ -210,7 +237,7 @@ export class Box<T> {
       return Promise.reject(new BoxError('io', `${this.name}: the file would grow too large`));
     // Our own caller built them, but a view that went astray would be worse than a refusal.
     const starts = new Uint32Array(count);
-    let at = 0;
+    let at = MARK_BYTES;
     for (let k = 0; k < count; k++) {
       const length = at + 13 <= frames.length ? frameLength(frames, at) : 0;
       if (
@@ -233,6 +260,7 @@ export class Box<T> {
         new BoxError('bad-record', `${this.name}: the added frames are longer than given`),
       );
 
+    writeMark(frames, 0, frames.length - MARK_BYTES);
     const base = this.memEnd;
     this.runs.push({ base, bytes: frames });
     this.memEnd += frames.length;

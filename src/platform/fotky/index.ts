@@ -1,6 +1,7 @@
 import type { PhotoDeck } from '../../balicek/deck';
 import type { PhotoFolder, PhotoPipeline, Prepared } from '../../balicek/parts';
-import { openStoredDeck, type DeckRepairs } from '../../balicek/stored';
+import { BALICEK_BOX, openStoredDeck, type DeckRepairs } from '../../balicek/stored';
+import type { OpenRepairs } from '../../box/box';
 import { OpfsBackend } from '../../box/backends/opfs';
 import { BoxError } from '../../box/errors';
 import type { PhotoReply, PhotoRequest } from './protocol';
@@ -11,15 +12,20 @@ export const IMAGE_FOLDER = 'balicek';
 type Body<R = PhotoRequest> = R extends PhotoRequest ? Omit<R, 'id'> : never;
 type Pending = { resolve: (reply: PhotoReply & { ok: true }) => void; reject: (e: Error) => void };
 
-/** The one photo worker of the page: decodes and writes; started with the deck. */
+/** The deck's worker: decodes and writes; started by the first picture or image to store, not by the open. */
 class PhotoWorker {
-  private readonly worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  private started: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failed: Error | undefined;
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<PhotoReply>) => {
+  private get worker(): Worker {
+    return (this.started ??= this.start());
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<PhotoReply>) => {
       const reply = event.data;
       const p = this.pending.get(reply.id);
       if (!p) return;
@@ -27,7 +33,7 @@ class PhotoWorker {
       if (reply.ok) p.resolve(reply);
       else p.reject(new DOMException(reply.message, reply.name));
     };
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       this.failed = new Error(
         `the photo worker failed (${event.message || 'the script did not load'})`,
@@ -35,11 +41,12 @@ class PhotoWorker {
       for (const p of this.pending.values()) p.reject(this.failed);
       this.pending.clear();
     };
+    return worker;
   }
 
   /** Stops the worker; whatever it was asked and has not answered fails. */
   stop(): void {
-    this.worker.terminate();
+    this.started?.terminate();
     this.failed = new Error('the photo deck is closed');
     for (const p of this.pending.values()) p.reject(this.failed);
     this.pending.clear();
@@ -126,15 +133,28 @@ export async function openWebPhotoDeck(directory: readonly string[] = []): Promi
     pipeline: new WorkerPipeline(worker),
     release: () => worker.stop(),
   });
-  reportRepairs(deck.repairs);
+  if (Object.keys(deck.storeRepairs).length > 0) void reportStoreRepairs(deck.storeRepairs);
+  deck.tidied.then(reportRepairs, (error: unknown) =>
+    console.error(`${BALICEK_BOX}: the image folder could not be gone over at open`, error),
+  );
   return deck;
 }
 
+/** The console lines for what the store's open put right; the deck is open whether or not they can be told. */
+async function reportStoreRepairs(repairs: OpenRepairs): Promise<void> {
+  try {
+    const { describeRepairs } = await import('../../box/repairs');
+    for (const line of describeRepairs(BALICEK_BOX, repairs)) console.warn(line);
+  } catch {
+    console.warn(`${BALICEK_BOX}: the open put something right`, repairs);
+  }
+}
+
 function reportRepairs({ orphans, unlisted, doubles }: DeckRepairs): void {
-  if (orphans) console.warn(`balicekBox: ${orphans} image file(s) no photo named were removed`);
+  if (orphans) console.warn(`${BALICEK_BOX}: ${orphans} image file(s) no photo named were removed`);
   if (unlisted)
     console.warn(
-      `balicekBox: ${unlisted} photo(s) whose image was missing were taken off the list`,
+      `${BALICEK_BOX}: ${unlisted} photo(s) whose image was missing were taken off the list`,
     );
-  if (doubles) console.warn(`balicekBox: ${doubles} photo(s) listed twice were listed once`);
+  if (doubles) console.warn(`${BALICEK_BOX}: ${doubles} photo(s) listed twice were listed once`);
 }
