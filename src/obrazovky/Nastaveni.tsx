@@ -9,7 +9,6 @@ import {
   pouzijRozmer,
   spinnerkarty,
   spinnerpamet,
-  spinnersymbol,
   spinnervteriny,
   stav,
   texty,
@@ -61,7 +60,7 @@ const rozmery = (i: number) =>
 const symboly = (i: number) =>
   sPrekreslenim(() => {
     stav.zmeneno = true;
-    stav.symboltext = spinnersymbol[i];
+    stav.symboltext = texty.spinnersymbol[i];
     stav.ikony = i;
   });
 
@@ -146,8 +145,8 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
           <span class="nastaveni-popis">{texty.textsymboly}</span>
           <Vyber
             popis={texty.textsymboly}
-            moznosti={spinnersymbol}
-            vybrano={pozice(stav.symboltext, spinnersymbol, stav.ikony)}
+            moznosti={texty.spinnersymbol}
+            vybrano={pozice(stav.symboltext, texty.spinnersymbol, stav.ikony)}
             onVyber={symboly}
           />
         </div>

@@ -1,4 +1,5 @@
 import { obnovBarvy } from './barvy';
+import { forgetDeck } from './photos';
 import { obnovStavHry } from './stav';
 import { obnovTexty } from './texty';
 import { zapomenZavahani } from './zavahani';
@@ -9,4 +10,5 @@ export function obnovStav(): void {
   obnovTexty();
   obnovBarvy();
   zapomenZavahani();
+  forgetDeck();
 }

@@ -64,6 +64,8 @@ export interface Texty {
   spinnerhry: readonly string[];
   /** Player-mode options, one per `hra`: one player, against the computer, two players. */
   spinnerhraci: readonly string[];
+  /** Symbol-set options, one per `ikony`: the first three symbols of each text set, then the player's photos. */
+  spinnersymbol: readonly string[];
 }
 
 /** One language's table: the game's texts, its option lists and the helper texts. */
@@ -75,7 +77,12 @@ type TextyHry = Omit<Texty, 'textkarty'>;
 
 /** A table's game texts, with option lists of their own (each switch gives new, equal lists). */
 function textyZ({ popisy: _popisy, ...hra }: Omit<TabulkaJazyka, 'textkarty'>): TextyHry {
-  return { ...hra, spinnerhry: [...hra.spinnerhry], spinnerhraci: [...hra.spinnerhraci] };
+  return {
+    ...hra,
+    spinnerhry: [...hra.spinnerhry],
+    spinnerhraci: [...hra.spinnerhraci],
+    spinnersymbol: [...hra.spinnersymbol],
+  };
 }
 
 /** The texts in effect; English until `cestina` runs. */
