@@ -1,25 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { zamichat } from './hra';
 import { PHOTO_SET } from './katalogy';
-import { setRandomSource, type RandomSource } from './nahoda';
+import { seededSource, setRandomSource } from './nahoda';
 import { obnovStav } from './obnova';
 import { photosMissing, setDeckPhotos } from './photos';
 import { pouzijRozmer, stav } from './stav';
 
 beforeEach(obnovStav);
 afterEach(() => setRandomSource());
-
-/** A small seeded generator (mulberry32), so two deals differ as real ones would. */
-function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return (n) => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * n);
-  };
-}
 
 const deck = (n: number) => Array.from({ length: n }, (_, i) => 100 + i);
 
@@ -39,7 +27,7 @@ describe('a deal with the photos chosen', () => {
     pouzijRozmer(2);
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(30));
-    setRandomSource(seeded(7));
+    setRandomSource(seededSource(7));
     const videne = new Set<number>();
     const tahy: string[] = [];
     for (let i = 0; i < 12; i++) {
