@@ -1,6 +1,6 @@
 export * from './stav';
 export { obnovStav } from './obnova';
-export { cryptoSource, nahodneCislo, setRandomSource } from './nahoda';
+export { cryptoSource, nahodneCislo, seededSource, setRandomSource } from './nahoda';
 export { ted, pouzijHodiny, type Hodiny } from './hodiny';
 export type { RandomSource } from './nahoda';
 export { zamichat, nalezeno, konec } from './hra';
