@@ -4,6 +4,7 @@ import { sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import {
   barvy,
   karty,
+  PHOTO_SET,
   popisy,
   pouzijHru,
   pouzijRozmer,
@@ -16,6 +17,7 @@ import {
   zmenbarvu,
 } from '../procedury';
 import { novaHra } from '../tah';
+import { PhotoRow } from './photos/PhotoRow';
 import { Lista } from '../ui/Lista';
 import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
@@ -150,6 +152,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             onVyber={symboly}
           />
         </div>
+        {stav.ikony === PHOTO_SET && <PhotoRow colour={barvy.barvahl2} />}
         <div class="nastaveni-radek">
           <span class="nastaveni-popis na-stred">{texty.textdoba}</span>
           <Vyber
