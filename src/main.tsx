@@ -37,6 +37,8 @@ function webSluzby(): Sluzby {
     preference: localStoragePreferences(),
     // Its open was started by the page's first script, while this one was arriving.
     vysledky: backendVysledku(),
+    // The deck's code and worker come only when the player's photos are first needed.
+    fotky: () => import('./platform/fotky').then((fotky) => fotky.openWebPhotoDeck()),
     // The ad unit of the operator's account is a build setting; empty means no ads.
     reklamy: {
       sluzba: odlozenaReklama(poVykresleniVKlidu),

@@ -1,3 +1,5 @@
+// The opener alone: the deck's own code stays out of the first download.
+import { usePhotoDeckOpener, type PhotoDeckOpener } from '../balicek/opener';
 import { pouzijReklamy, type AdService } from '../banner';
 import type { FileBackend } from '../box';
 import {
@@ -36,6 +38,8 @@ export interface Sluzby {
   preference: PreferencesProvider;
   /** The file backend the results store "vysledkyBox" opens on. */
   vysledky: FileBackend;
+  /** Opens the player's photo deck; called only once "My photos" needs it. */
+  fotky: PhotoDeckOpener;
   reklamy: Reklamy;
   lokalizace: Lokalizace;
   casovac: Casovac;
@@ -55,6 +59,7 @@ export function zapojSluzby(sluzby: Sluzby): Promise<void> {
   pouzijHodiny(sluzby.hodiny);
   pouzijCasovac(sluzby.casovac);
   pouzijReklamy(sluzby.reklamy.sluzba, sluzby.reklamy.jednotka);
+  usePhotoDeckOpener(sluzby.fotky);
   const jazyk = sledujJazyk(sluzby.lokalizace);
   sledujTahy();
   return jazyk;

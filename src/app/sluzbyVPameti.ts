@@ -1,3 +1,4 @@
+import { MemoryPhotoDeck } from '../balicek';
 import { ScriptedAdService } from '../banner/scripted';
 import { MemoryBackend } from '../box';
 import { cryptoSource, memoryPreferences } from '../procedury';
@@ -17,6 +18,7 @@ export function sluzbyVPameti(zmeny: Partial<Sluzby> = {}): Sluzby {
   return {
     preference: memoryPreferences(),
     vysledky: new MemoryBackend(),
+    fotky: async () => new MemoryPhotoDeck(),
     reklamy: { sluzba: new ScriptedAdService(), jednotka: '' },
     lokalizace: pevnaLokalizace('en'),
     // Looked up at each call, so fake timers of a test take over.

@@ -25,7 +25,13 @@ export interface Photo {
 
 /** Why a picked file did not become a photo. */
 export type SkipReason =
-  'not-a-picture' | 'undecodable' | 'too-large' | 'storage-full' | 'deck-full';
+  | 'not-a-picture'
+  | 'undecodable'
+  | 'too-large'
+  | 'storage-full'
+  | 'deck-full'
+  /** The phone's storage failed otherwise; the files after it were not tried. */
+  | 'not-saved';
 
 export interface AddReport {
   readonly added: readonly Photo[];
@@ -43,7 +49,11 @@ export interface PhotoDeck {
    * after each. Never rejects for one bad file: it is reported in `skipped`.
    */
   add(files: readonly File[], progress?: (done: number, total: number) => void): Promise<AddReport>;
-  /** Renames a photo; the name is trimmed and cut to `MAX_PHOTO_NAME` characters. */
+  /**
+   * Renames a photo; the name is trimmed and cut to `MAX_PHOTO_NAME` characters. The photo may
+   * come back under a new key (`photos` has it once this resolves). Rejects for a name that is
+   * empty once trimmed.
+   */
   rename(key: number, name: string): Promise<void>;
   remove(key: number): Promise<void>;
   removeAll(): Promise<void>;
@@ -51,32 +61,6 @@ export interface PhotoDeck {
   image(photo: Photo): Promise<Blob>;
   /** `listener` is called after every change of `photos`; answers the unsubscribe. */
   subscribe(listener: () => void): () => void;
-}
-
-/** Opens the deck of this phone; start-up binds the browser's one. */
-export type PhotoDeckOpener = () => Promise<PhotoDeck>;
-
-let opener: PhotoDeckOpener = () =>
-  Promise.reject(new Error('The photo deck is not available on this device.'));
-let opened: Promise<PhotoDeck> | undefined;
-
-/** Binds the opener `openPhotoDeck` uses (start-up: the OPFS deck; tests: a twin). */
-export function usePhotoDeckOpener(open: PhotoDeckOpener): void {
-  opener = open;
-  opened = undefined;
-}
-
-/**
- * The deck, opened once on first call and shared after. Rejects with a clear
- * error where the phone offers no private file storage; a failed open may be
- * tried again.
- */
-export function openPhotoDeck(): Promise<PhotoDeck> {
-  if (!opened) {
-    opened = opener();
-    opened.catch(() => (opened = undefined));
-  }
-  return opened;
 }
 
 /** A picked file's name as a photo's name: no extension, no folder, trimmed, at most 40 characters. */
@@ -151,6 +135,7 @@ export class MemoryPhotoDeck implements PhotoDeck {
   }
 
   async rename(key: number, name: string): Promise<void> {
+    if (!clipName(name)) throw new RangeError('A photo needs a name.');
     this.change(this.photos.map((p) => (p.key === key ? { ...p, name: clipName(name) } : p)));
   }
 

@@ -1,0 +1,320 @@
+import type { FileBackend } from '../box/backend';
+import { openBox, type Box } from '../box/box';
+import { defaultRegistry, type AdapterRegistry } from '../box/codec';
+import { BoxError } from '../box/errors';
+import type { Key } from '../box/frames';
+import {
+  clipName,
+  MAX_PHOTOS,
+  photoName,
+  type AddReport,
+  type Photo,
+  type PhotoDeck,
+  type SkipReason,
+} from './deck';
+import type { PhotoFolder, PhotoPipeline, Prepared } from './parts';
+import { PhotoRecordAdapter, type PhotoRecord } from './record';
+
+export const BALICEK_BOX = 'balicekBox';
+
+/** Decodes running at once: one is encoded and stored while the next is decoded. */
+const IN_FLIGHT = 2;
+
+/** An image file's name as the deck gives it: the SHA-256 of its bytes, in hex, and its kind. */
+const IMAGE_NAME = /^[0-9a-f]{64}\.(webp|jpg)$/;
+
+export interface DeckParts {
+  /** The file backend balicekBox opens on. */
+  backend: FileBackend;
+  folder: PhotoFolder;
+  pipeline: PhotoPipeline;
+  registry?: AdapterRegistry;
+  now?: () => Date;
+  /** How long an open waits for a lock another page of the game holds. */
+  lockWait?: { tries: number; delayMs: number };
+}
+
+/** What the open put right; empty when the deck was as it was left. */
+export interface DeckRepairs {
+  /** Image files no photo named (an add cut short), removed. */
+  orphans: number;
+  /** Photos whose image was gone, or whose file name was not the deck's own, taken off the list. */
+  unlisted: number;
+  /** Older records of a photo listed twice (a rename cut short), taken off the list. */
+  doubles: number;
+}
+
+/**
+ * Opens balicekBox and tidies the folder against it: a photo is listed only once its image is
+ * durable, so an image no record names is what an add cut short, and goes; a record whose image
+ * is gone could never be shown, and goes too. Everything the deck does later waits for this.
+ */
+export async function openStoredDeck(parts: DeckParts): Promise<StoredPhotoDeck> {
+  const registry = parts.registry ?? defaultRegistry;
+  const adapter = new PhotoRecordAdapter();
+  registry.register(adapter);
+  const box = await openWithLockWait(adapter, parts, registry);
+  try {
+    await box.prepareReading();
+    const repairs = await tidy(box, parts.folder);
+    return new StoredPhotoDeck(box, parts, repairs);
+  } catch (error) {
+    await box.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function openWithLockWait(
+  adapter: PhotoRecordAdapter,
+  parts: DeckParts,
+  registry: AdapterRegistry,
+): Promise<Box<PhotoRecord>> {
+  const { tries, delayMs } = parts.lockWait ?? { tries: 15, delayMs: 100 };
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await openBox(BALICEK_BOX, adapter, parts.backend, registry);
+    } catch (error) {
+      // After a reload the page being replaced may still hold the lock for a moment.
+      if (!(error instanceof BoxError) || error.code !== 'locked' || attempt >= tries) throw error;
+      await new Promise((done) => setTimeout(done, delayMs));
+    }
+  }
+}
+
+async function tidy(box: Box<PhotoRecord>, folder: PhotoFolder): Promise<DeckRepairs> {
+  const present = new Set(await folder.list());
+  const drop: Key[] = [];
+  // Newest key first: a rename writes the new record before it deletes the old one.
+  const named = new Set<string>();
+  let unlisted = 0;
+  let doubles = 0;
+  for (let i = box.length - 1; i >= 0; i--) {
+    const { file } = box.getAt(i);
+    if (!IMAGE_NAME.test(file) || !present.has(file)) {
+      unlisted++;
+      drop.push(box.keyAt(i));
+    } else if (named.has(file)) {
+      doubles++;
+      drop.push(box.keyAt(i));
+    } else named.add(file);
+  }
+  if (drop.length > 0) await box.deleteKeys(drop);
+  let orphans = 0;
+  for (const name of present) {
+    if (named.has(name)) continue;
+    await folder.remove(name);
+    orphans++;
+  }
+  return { orphans, unlisted, doubles };
+}
+
+function storageFull(error: unknown): boolean {
+  if (error instanceof BoxError) return error.code === 'storage-full';
+  return error instanceof Error && error.name === 'QuotaExceededError';
+}
+
+/** The deck over balicekBox and its image folder. */
+export class StoredPhotoDeck implements PhotoDeck {
+  photos: readonly Photo[] = [];
+  private readonly listeners = new Set<() => void>();
+  /** File work, one step at a time: an add's store of one photo, a rename, a removal. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private adding: Promise<unknown> = Promise.resolve();
+  private readonly folder: PhotoFolder;
+  private readonly pipeline: PhotoPipeline;
+  private readonly now: () => Date;
+
+  /** @internal use `openStoredDeck` */
+  constructor(
+    private readonly box: Box<PhotoRecord>,
+    parts: DeckParts,
+    /** What the open put right, for the console. */
+    readonly repairs: DeckRepairs,
+  ) {
+    this.folder = parts.folder;
+    this.pipeline = parts.pipeline;
+    this.now = parts.now ?? (() => new Date());
+    this.photos = this.fromBox();
+  }
+
+  private fromBox(): Photo[] {
+    const photos: Photo[] = [];
+    for (let i = 0; i < this.box.length; i++)
+      photos.push({ key: this.box.keyAt(i) as number, ...this.box.getAt(i) });
+    return photos.sort((a, b) => a.order - b.order || a.key - b.key);
+  }
+
+  private refresh(): void {
+    this.photos = this.fromBox();
+    for (const l of [...this.listeners]) l();
+  }
+
+  private step<R>(work: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  add(
+    files: readonly File[],
+    progress?: (done: number, total: number) => void,
+  ): Promise<AddReport> {
+    // One add at a time, so that pick order is deck order and the in-flight limit holds.
+    const run = this.adding.then(() => this.addNow(files, progress));
+    this.adding = run.catch(() => undefined);
+    return run;
+  }
+
+  private async addNow(
+    files: readonly File[],
+    progress?: (done: number, total: number) => void,
+  ): Promise<AddReport> {
+    const added: Photo[] = [];
+    const duplicates: string[] = [];
+    const skipped: { name: string; reason: SkipReason }[] = [];
+    const total = files.length;
+    progress?.(0, total);
+    // Set once storage is full or the store fails: the rest are not decoded.
+    let stop: SkipReason | undefined;
+    const started: (Promise<Prepared> | undefined)[] = [];
+    const start = (i: number) => {
+      if (i < total && !stop && this.photos.length < MAX_PHOTOS)
+        started[i] = this.pipeline
+          .prepare(files[i])
+          .catch((): Prepared => ({ ok: false, reason: 'undecodable' }));
+    };
+    for (let i = 0; i < IN_FLIGHT; i++) start(i);
+    for (let i = 0; i < total; i++) {
+      const f = files[i];
+      const prepared = started[i];
+      started[i] = undefined;
+      if (stop) {
+        skipped.push({ name: f.name, reason: stop });
+      } else if (!prepared) {
+        skipped.push({ name: f.name, reason: 'deck-full' });
+      } else {
+        const result = await prepared;
+        if (!result.ok) skipped.push({ name: f.name, reason: result.reason });
+        else {
+          const outcome = await this.step(() => this.store(f.name, result));
+          if (outcome === 'duplicate') duplicates.push(f.name);
+          else if (typeof outcome === 'string') {
+            skipped.push({ name: f.name, reason: outcome });
+            if (outcome === 'storage-full' || outcome === 'not-saved') stop = outcome;
+          } else added.push(outcome);
+        }
+      }
+      start(i + IN_FLIGHT);
+      progress?.(i + 1, total);
+    }
+    // Decodes started before a stop still run; let them end before the next add starts.
+    await Promise.all(started.filter(Boolean));
+    return { added, duplicates, skipped };
+  }
+
+  /** Stores one square: the image durably first, then its record. */
+  private async store(
+    picked: string,
+    square: Prepared & { ok: true },
+  ): Promise<Photo | 'duplicate' | SkipReason> {
+    const file = `${await sha256Hex(square.bytes)}.${square.type === 'image/webp' ? 'webp' : 'jpg'}`;
+    if (this.photos.some((p) => p.file === file)) return 'duplicate';
+    if (this.photos.length >= MAX_PHOTOS) return 'deck-full';
+    try {
+      await this.folder.write(file, square.bytes);
+    } catch (error) {
+      await this.folder.remove(file).catch(() => undefined);
+      return failure(error, `the image of "${picked}" could not be written`);
+    }
+    const last = this.photos[this.photos.length - 1];
+    const record: PhotoRecord = {
+      file,
+      name: photoName(picked),
+      order: last ? last.order + 1 : 0,
+      added: this.now(),
+    };
+    let key: number;
+    try {
+      key = await this.box.add(record);
+    } catch (error) {
+      await this.folder.remove(file).catch(() => undefined);
+      return failure(error, `"${picked}" could not be listed`);
+    }
+    this.refresh();
+    return { key, ...record };
+  }
+
+  rename(key: number, name: string): Promise<void> {
+    return this.step(async () => {
+      const photo = this.photos.find((p) => p.key === key);
+      if (!photo) throw new BoxError('bad-position', `${BALICEK_BOX}: no photo has key ${key}`);
+      const clipped = clipName(name);
+      if (!clipped) throw new RangeError('A photo needs a name.');
+      if (clipped === photo.name) return;
+      const { file, order, added } = photo;
+      // The new record first: cut short here, the open keeps the newer of the two.
+      try {
+        await this.box.add({ file, name: clipped, order, added });
+        await this.box.deleteKeys([key]);
+      } finally {
+        this.refresh();
+      }
+    });
+  }
+
+  remove(key: number): Promise<void> {
+    return this.step(async () => {
+      const photo = this.photos.find((p) => p.key === key);
+      if (!photo) return;
+      try {
+        await this.box.deleteKeys([key]);
+      } finally {
+        this.refresh();
+      }
+      // Unlisted first: an image left behind here is removed at the next open.
+      await this.folder.remove(photo.file).catch(() => undefined);
+    });
+  }
+
+  removeAll(): Promise<void> {
+    return this.step(async () => {
+      try {
+        await this.box.deleteKeys(this.photos.map((p) => p.key));
+      } finally {
+        this.refresh();
+      }
+      for (const name of await this.folder.list().catch(() => [])) {
+        await this.folder.remove(name).catch(() => undefined);
+      }
+    });
+  }
+
+  image(photo: Photo): Promise<Blob> {
+    return this.folder.read(photo.file);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Waits for the file work issued so far, then releases balicekBox. */
+  async close(): Promise<void> {
+    await this.adding;
+    await this.queue;
+    await this.box.close();
+  }
+}
+
+function failure(error: unknown, what: string): SkipReason {
+  if (storageFull(error)) return 'storage-full';
+  console.error(`${BALICEK_BOX}: ${what}`, error);
+  return 'not-saved';
+}
+
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  let hex = '';
+  for (const b of digest) hex += b.toString(16).padStart(2, '0');
+  return hex;
+}
