@@ -1,4 +1,6 @@
 import type { PhotoDeck } from '../balicek';
+// The opener alone is in the first download; the deck's code comes when it opens.
+import { openPhotoDeck } from '../balicek/opener';
 import {
   konec,
   obrazek,
@@ -57,17 +59,15 @@ function deckChanged(): void {
  * Rejects where the phone cannot keep photos; a later call tries again.
  */
 export function openDeck(): Promise<PhotoDeck> {
-  opening ??= import('../balicek')
-    .then((m) => m.openPhotoDeck())
-    .then((d) => {
-      if (deck !== d) {
-        deck = d;
-        openError = undefined;
-        d.subscribe(deckChanged);
-        deckChanged();
-      }
-      return d;
-    });
+  opening ??= openPhotoDeck().then((d) => {
+    if (deck !== d) {
+      deck = d;
+      openError = undefined;
+      d.subscribe(deckChanged);
+      deckChanged();
+    }
+    return d;
+  });
   opening.catch((e: unknown) => {
     opening = undefined;
     openError = e;
