@@ -104,7 +104,8 @@ export function faceOf(n: number): Face {
   }
   const key = stav.photos[n - 1];
   if (key === undefined) return { text: '' };
-  const picture = decoded.get(key);
+  // All of a deal's pictures show at once, when the board takes taps.
+  const picture = readyFor === stav.photos ? decoded.get(key) : undefined;
   return { text: names.get(key) ?? '', image: picture?.url };
 }
 

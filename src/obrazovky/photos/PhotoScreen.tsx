@@ -64,7 +64,6 @@ function Thumbnail({ deck, photo, onOpen }: { deck: PhotoDeck; photo: Photo; onO
 export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
   usePrekresleni();
   const ref = useRef<HTMLDialogElement>(null);
-  const body = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const [open, setOpen] = useState<number | null>(null);
@@ -92,7 +91,8 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
     };
   }, []);
 
-  useSvislySwipe(body, { dolu: () => onCloseRef.current() });
+  // The whole screen but its grid, which scrolls: it may still be sliding in when the finger lands.
+  useSvislySwipe(ref, { dolu: () => onCloseRef.current() });
 
   const photos = deck.photos;
   const chosen = open === null ? undefined : photos.find((p) => p.key === open);
@@ -146,7 +146,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         popisTlacitka={texty.textzpet}
         onTlacitko={() => onCloseRef.current()}
       />
-      <div class="photo-body" ref={body}>
+      <div class="photo-body">
         <div class="photo-info">
           <p>
             {t.count(photos.length)} · {t.stayOnPhone}
