@@ -1,12 +1,14 @@
 /*
  * How strong is the computer at each memory size? It plays whole games alone,
  * through the game's own move steps, found pairs removed, and we count the
- * moves it needs to find every pair. Fewer moves: a stronger opponent.
+ * moves it needs to find every pair. Fewer moves: a stronger opponent. Beside
+ * the memory sizes a player can choose it also plays with a memory that forgets
+ * nothing: what a perfect memory needs, the figure the end-of-game line gives.
  *
  *   npm run bench:computer [-- games-per-cell] [--write]
  *
  * Prints a table of mean moves per game, then one JSON line. With --write the
- * table also goes into src/procedury/sila.ts, where the game reads it.
+ * tables also go into src/procedury/sila.ts, where the game reads them.
  */
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +25,14 @@ import {
 const HRY = 3000;
 const SILA = fileURLToPath(new URL('../src/procedury/sila.ts', import.meta.url));
 
-/** The strength table as the source file the game reads, formatted as the repository's prettier does. */
-async function zdrojSily(tabulka: readonly (readonly number[])[]): Promise<string> {
+// A capacity no board can fill: the memory never forgets an entry.
+const BEZ_ZAPOMINANI = Number.POSITIVE_INFINITY;
+
+/** The strength tables as the source file the game reads, formatted as the repository's prettier does. */
+async function zdrojSily(
+  tabulka: readonly (readonly number[])[],
+  dokonala: readonly number[],
+): Promise<string> {
   const radky = tabulka.map((r) => `  [${r.map((x) => x.toFixed(1)).join(', ')}],`);
   const text = [
     '/*',
@@ -36,6 +44,12 @@ async function zdrojSily(tabulka: readonly (readonly number[])[]): Promise<strin
     'export const silaPocitace: readonly (readonly number[])[] = [',
     ...radky,
     '];',
+    '',
+    '/**',
+    ' * The same for a memory that forgets nothing, one figure per board: the attempts',
+    ' * a perfect memory needs, as the end-of-game line says.',
+    ' */',
+    `export const silaDokonalePameti: readonly number[] = [${dokonala.map((x) => x.toFixed(2)).join(', ')}];`,
     '',
   ].join('\n');
   const volby = await prettier.resolveConfig(SILA);
@@ -54,6 +68,13 @@ export default async function main(args: readonly string[] = []): Promise<void> 
   const zacatek = performance.now();
   const moves: Record<string, Record<string, number>> = {};
   const tabulka: number[][] = [];
+  const dokonala: number[] = [];
+  const perfect: Record<string, number> = {};
+  const prumerTahu = () => {
+    let soucet = 0;
+    for (let k = 0; k < hry; k++) soucet += hraPocitaceSamotneho();
+    return soucet / hry;
+  };
   for (let rozmer = 0; rozmer < tabulkaRozmeru.length; rozmer++) {
     pouzijRozmer(rozmer);
     const nazev = `${stav.R}x${stav.S}`;
@@ -61,29 +82,36 @@ export default async function main(args: readonly string[] = []): Promise<void> 
     const radek: number[] = [];
     for (const uroven of spinnerpamet) {
       stav.uroven = uroven;
-      let soucet = 0;
-      for (let k = 0; k < hry; k++) soucet += hraPocitaceSamotneho();
-      moves[nazev][String(uroven)] = Math.round((soucet / hry) * 100) / 100;
-      radek.push(soucet / hry);
+      const prumer = prumerTahu();
+      moves[nazev][String(uroven)] = Math.round(prumer * 100) / 100;
+      radek.push(prumer);
     }
     tabulka.push(radek);
+    stav.uroven = BEZ_ZAPOMINANI;
+    const prumer = prumerTahu();
+    perfect[nazev] = Math.round(prumer * 100) / 100;
+    dokonala.push(prumer);
   }
   const sekundy = (performance.now() - zacatek) / 1000;
 
   const sirka = 7;
-  const hlava = ['board', ...spinnerpamet.map(String)].map((t) => t.padStart(sirka)).join('');
+  const hlava = ['board', ...spinnerpamet.map(String), 'all']
+    .map((t) => t.padStart(sirka))
+    .join('');
   console.log(
-    `Mean moves per game, ${hry} games per cell (columns: memory size), ${sekundy.toFixed(1)} s`,
+    `Mean moves per game, ${hry} games per cell (columns: memory size; all: forgets nothing), ${sekundy.toFixed(1)} s`,
   );
   console.log(hlava);
   Object.keys(moves).forEach((nazev, r) => {
     console.log(
-      [nazev, ...tabulka[r].map((x) => x.toFixed(1))].map((t) => t.padStart(sirka)).join(''),
+      [nazev, ...tabulka[r].map((x) => x.toFixed(1)), dokonala[r].toFixed(2)]
+        .map((t) => t.padStart(sirka))
+        .join(''),
     );
   });
   if (zapsat) {
-    await writeFile(SILA, await zdrojSily(tabulka));
+    await writeFile(SILA, await zdrojSily(tabulka, dokonala));
     console.log(`written to ${SILA}`);
   }
-  console.log(JSON.stringify({ games: hry, moves }));
+  console.log(JSON.stringify({ games: hry, moves, perfect }));
 }

@@ -65,6 +65,8 @@ export default async function benchStore(): Promise<void> {
         idb_over_floor: number;
         idb_over_checked_floor: number;
         idb_over_walked_floor: number;
+        walked_floor_ms: number;
+        box_over_walked_floor: number;
       }
     > = {};
     for (const count of [1_000, 10_000, 100_000]) {
@@ -100,7 +102,7 @@ export default async function benchStore(): Promise<void> {
         if (c.frames !== count) throw new Error(`checksums ${count}: ${c.frames} sound frames`);
         checksums.push(c.ms);
       }
-      // Apart from the opens: run just before one, the walk would have the open's scan compiled.
+      // Apart from the opens, as the checksums are not: a walk of its own, compiled for itself.
       for (let r = 0; r < runs; r++) {
         const w = await lab((l, n: string) => l.timeWalk(n), name);
         if (w.count !== count) throw new Error(`walk ${count}: ${w.count} records`);
@@ -122,10 +124,15 @@ export default async function benchStore(): Promise<void> {
         idb_over_box: round(median(idb) / median(box)),
         idb_over_floor: round(median(idb) / median(floors)),
         idb_over_checked_floor: round(median(idb) / (median(floors) + median(checksums))),
-        // And it walks every frame and record besides, on one thread where the worker checks none.
+        // And it walks every frame and record besides.
         walk_ms: round(median(walks)),
         idb_over_walked_floor: round(
           median(idb) / (median(floors) + median(checksums) + median(walks)),
+        ),
+        // The open's own floor: what no open that reads and checks every byte can save on.
+        walked_floor_ms: round(median(floors) + median(checksums) + median(walks)),
+        box_over_walked_floor: round(
+          median(box) / (median(floors) + median(checksums) + median(walks)),
         ),
       };
     }
@@ -236,6 +243,12 @@ export default async function benchStore(): Promise<void> {
           '',
           '',
           v.idb_over_walked_floor.toFixed(1),
+        ],
+        [
+          `  box ÷ (handles + read + checksums + walk ${v.walked_floor_ms.toFixed(1)} ms)`,
+          v.box_over_walked_floor.toFixed(2),
+          '',
+          '',
         ],
       ]),
       [

@@ -20,7 +20,6 @@ const photo: PhotoRecord = {
 
 async function reopen(disk: MemoryDisk): Promise<PhotoRecord[]> {
   const box = await openBox(BALICEK_BOX, adapter, new MemoryBackend(disk), registry);
-  await box.prepareReading();
   const all = Array.from({ length: box.length }, (_, i) => box.getAt(i));
   await box.close();
   return all;

@@ -30,6 +30,8 @@ export interface DeckParts {
   pipeline: PhotoPipeline;
   registry?: AdapterRegistry;
   now?: () => Date;
+  /** Called once the deck is closed, or its open failed: lets the platform stop its workers. */
+  release?: () => void;
   /** How long an open waits for a lock another page of the game holds. */
   lockWait?: { tries: number; delayMs: number };
 }
@@ -53,13 +55,14 @@ export async function openStoredDeck(parts: DeckParts): Promise<StoredPhotoDeck>
   const registry = parts.registry ?? defaultRegistry;
   const adapter = new PhotoRecordAdapter();
   registry.register(adapter);
-  const box = await openWithLockWait(adapter, parts, registry);
+  let box: Box<PhotoRecord> | undefined;
   try {
-    await box.prepareReading();
+    box = await openWithLockWait(adapter, parts, registry);
     const repairs = await tidy(box, parts.folder);
     return new StoredPhotoDeck(box, parts, repairs);
   } catch (error) {
-    await box.close().catch(() => undefined);
+    await box?.close().catch(() => undefined);
+    parts.release?.();
     throw error;
   }
 }
@@ -123,6 +126,7 @@ export class StoredPhotoDeck implements PhotoDeck {
   private readonly folder: PhotoFolder;
   private readonly pipeline: PhotoPipeline;
   private readonly now: () => Date;
+  private readonly release: (() => void) | undefined;
 
   /** @internal use `openStoredDeck` */
   constructor(
@@ -134,6 +138,7 @@ export class StoredPhotoDeck implements PhotoDeck {
     this.folder = parts.folder;
     this.pipeline = parts.pipeline;
     this.now = parts.now ?? (() => new Date());
+    this.release = parts.release;
     this.photos = this.fromBox();
   }
 
@@ -302,7 +307,11 @@ export class StoredPhotoDeck implements PhotoDeck {
   async close(): Promise<void> {
     await this.adding;
     await this.queue;
-    await this.box.close();
+    try {
+      await this.box.close();
+    } finally {
+      this.release?.();
+    }
   }
 }
 

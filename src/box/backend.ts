@@ -1,4 +1,3 @@
-import type { ChecksumRun } from './checksums';
 import { BoxError } from './errors';
 import { soundFrameAt } from './frames';
 
@@ -14,6 +13,15 @@ export interface OpenReport {
   restoredFromCompaction?: number;
   /** A leftover compaction file of this many bytes was deleted, the data file being there. */
   discardedCompaction?: number;
+  /** A leftover compaction file of this many bytes could not be deleted and was left alone. */
+  keptCompaction?: number;
+  /**
+   * Neither the data file nor a compaction file was there, though the store had been opened
+   * here before (its lock file says so): its results are gone, and an empty data file was made.
+   */
+  missingData?: true;
+  /** This many bytes of a failed write, which could not be cut off at the time, were cut now. */
+  cutFailedWrite?: number;
 }
 
 /**
@@ -29,14 +37,6 @@ export interface FileBackend {
   open(stem: string): Promise<OpenReport>;
   /** The whole data file. */
   readAll(): Promise<Uint8Array>;
-  /**
-   * Optional: `checksumRun` over the bytes the open read, checking the frames from the offset
-   * `from` on, done beside the caller (the OPFS worker reads them again and checks them while the
-   * page checks the rest), or undefined when the backend does not do that for this file. Asked
-   * for once, right after the first `readAll`; the caller checks the frames before `from` itself,
-   * and trusts the run only where it reaches as far as its own scan.
-   */
-  checkedRun?(): { from: number; run: Promise<ChecksumRun> } | undefined;
   /**
    * Writes `bytes` at offset `at` of the data file and makes them durable before resolving.
    * On failure it leaves the file no longer than `at`, as far as it can; a write refused for lack

@@ -4,8 +4,9 @@ import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
 import CRC32 from 'crc-32';
 import fc from 'fast-check';
-import { crc32, crc32Range } from './frames';
-import { scanFrames } from './reader';
+import type { Value } from './codec';
+import { crc32, crc32Range, frameLength, indexFrames, keyEnd, type Key } from './frames';
+import { Reader } from './reader';
 import { writeDeletionFrame, writeValueFrame } from './writer';
 
 async function openOn(disk: MemoryDisk, faults: Faults = {}) {
@@ -384,3 +385,39 @@ describe('openBox', () => {
     await expect(openOn(disk)).rejects.toMatchObject({ code: 'bad-record' });
   });
 });
+
+interface ScannedEntry {
+  key: Key;
+  value: Value;
+  offset: number;
+  length: number;
+}
+
+interface ScanResult {
+  /** Live entries ordered by key, as the view holds them. */
+  entries: ScannedEntry[];
+  /** The largest integer key of a frame that is not a deletion frame; −1 if none. */
+  keyCounter: number;
+  /** Frames whose key was later written again or deleted. */
+  superseded: number;
+  /** Where the sound frames end: the file is cut here when it is longer. */
+  end: number;
+  /** Why the scan stopped early, when it did. */
+  damage: string | undefined;
+}
+
+/** `indexFrames`, with every live value decoded: the index as these tests want to see it. */
+function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, valueType?: number): ScanResult {
+  const index = indexFrames(bytes, registry, valueType, Reader);
+  const reader = new Reader(bytes, 0, bytes.length, registry);
+  const entry = (key: Key, offset: number): ScannedEntry => {
+    const length = frameLength(bytes, offset);
+    reader.reset(keyEnd(bytes, offset), offset + length - 4);
+    return { key, value: reader.readValue(), offset, length };
+  };
+  const entries: ScannedEntry[] = [];
+  for (let i = 0; i < index.count; i++) entries.push(entry(index.keys[i], index.offsets[i]));
+  for (const t of index.texts) entries.push(entry(t.key, t.offset));
+  const { keyCounter, superseded, end, damage } = index;
+  return { entries, keyCounter, superseded, end, damage };
+}

@@ -1,16 +1,9 @@
 import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
 import { fileStem, storeFileNames, type FileBackend, type OpenReport } from './backend';
 import { BoxError } from './errors';
-import {
-  frameLength,
-  indexFrames,
-  MAX_INT_KEY,
-  valueStart,
-  type FrameIndex,
-  type Key,
-} from './frames';
-import { loadReading, loadWriting, readerClass } from './halves';
-import type { Reader } from './reader';
+import { frameLength, indexFrames, MAX_INT_KEY, keyEnd, type FrameIndex, type Key } from './frames';
+import { loadWriting } from './halves';
+import { Reader } from './reader';
 import { DROPPED, PENDING, View, type Taken } from './view';
 
 /** Records decoded lately, by where their bytes are: a screen reads the same few many times. */
@@ -51,8 +44,7 @@ export interface OpenRepairs extends OpenReport {
  * An open store: every live record, ordered by key. The file's bytes stay in memory, checked at
  * open, and a record read from them is decoded when it is asked for; a record added since is kept
  * as it was given. Add and delete change the view at once and write in the background, strictly
- * in call order; the encoding happens there too, once the code for it is fetched. Records read
- * from the file can be decoded once `prepareReading` has resolved.
+ * in call order; the encoding happens there too, once the code for it is fetched.
  */
 export class Box<T> {
   private readonly view: View;
@@ -104,14 +96,6 @@ export class Box<T> {
       undelete: (removed) => this.undelete(removed),
       compact: () => this.compact(),
     };
-  }
-
-  /**
-   * Fetches the code that decodes records, once: `getAt` and `get` need it for every record the
-   * file held at open. Callers that read records await this first.
-   */
-  prepareReading(): Promise<void> {
-    return Promise.all([loadReading(), this.adapter.loadReading?.()]).then(() => undefined);
   }
 
   /** Fetches the code that encodes records, once; the first write fetches it if nobody did. */
@@ -304,8 +288,7 @@ export class Box<T> {
     const slot = (Math.imul(mem, 0x9e3779b1) >>> 0) % CACHE_SLOTS;
     if (this.cacheAt[slot] === mem) return this.cacheValues[slot] as T;
     const reader = this.readerAt(mem);
-    // The open checked the type byte; the adapter reads what follows it (and fails as loudly
-    // when its own decoding code is not loaded).
+    // The open checked the type byte; the adapter reads what follows it.
     reader.pos++;
     const value = this.adapter.read(reader);
     this.cacheAt[slot] = mem;
@@ -315,21 +298,11 @@ export class Box<T> {
 
   /** A reader over the value of the frame read at open whose bytes are at `mem`, at its type byte. */
   private readerAt(mem: number): Reader {
-    const reader = (this.reader ??= this.newReader());
-    reader.pos = valueStart(this.kept, mem);
+    const reader = (this.reader ??= new Reader(this.kept, 0, this.kept.length, this.registry));
+    reader.pos = keyEnd(this.kept, mem);
     // The open checked the frame: it lies within the bytes.
     reader.end = mem + frameLength(this.kept, mem) - 4;
     return reader;
-  }
-
-  private newReader(): Reader {
-    const ReaderClass = readerClass();
-    if (!ReaderClass)
-      throw new BoxError(
-        'not-loaded',
-        `${this.name}: a stored record needs the decoding code: await prepareReading() first`,
-      );
-    return new ReaderClass(this.kept, 0, this.kept.length, this.registry);
   }
 
   /** The encoding code, with the adapter's own when it keeps that apart. */
@@ -414,26 +387,9 @@ export async function openBox<T>(
     const bytes = await backend.readAll();
     if (bytes.length > MAX_FILE)
       throw new BoxError('io', `${name}: ${files.data} is larger than this store can hold`);
-    // An adapter that cannot check a record without decoding it needs the decoding code now.
-    if (!adapter.check) await loadReading();
     const type = adapter.typeId + RECORD_TYPE_BASE;
-    // Where the backend checks the last frames' checksums beside us, the scan here checks the
-    // first ones and everything else. Anything but a file whose checksums are all found right
-    // up to the scan's end is scanned again, every checksum here, so that damage and errors are
-    // found exactly as one scan finds them.
-    const checked = backend.checkedRun?.();
-    let scan: FrameIndex | undefined;
-    if (checked) {
-      try {
-        scan = indexFrames(bytes, registry, type, readerClass(), checked.from);
-      } catch {
-        // Scanned again below, where the error is thrown if it is the file's first fault.
-      }
-      const run = await checked.run.catch(() => undefined);
-      // The backend confirms every frame it checks up to `to`: the scan stands if that is its end or beyond.
-      if (!run || !scan || run.to < scan.end) scan = undefined;
-    }
-    scan ??= indexFrames(bytes, registry, type, readerClass());
+    // An adapter that cannot check a record without decoding it has each one decoded.
+    const scan = indexFrames(bytes, registry, type, adapter.check ? undefined : Reader);
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
     if (scan.end < bytes.length)
       repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan);

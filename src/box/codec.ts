@@ -147,8 +147,8 @@ export interface TypeAdapter<T> {
   /**
    * Walks over what `read` would read, failing exactly where and how `read` would, without
    * building the record: the open checks every record this way and decodes one only when asked.
-   * Without it the open fetches the decoding code and decodes each record. It may give the record's `category`
-   * byte, found on the way, which spares the open a second look.
+   * Without it the open decodes each record. It may give the record's `category` byte, found on
+   * the way, which spares the open a second look.
    */
   check?(cursor: Cursor): number | void;
   /**
@@ -172,8 +172,6 @@ export interface TypeAdapter<T> {
    * tries again.
    */
   loadWriting?(): Promise<void>;
-  /** The same for `read`, `readField` and `fieldOf`: callers that read records await it first. */
-  loadReading?(): Promise<void>;
   /** Adapters are equal when they are of the same kind with the same type id. */
   equals(other: unknown): boolean;
   hashCode(): number;

@@ -1,4 +1,4 @@
-import { Cursor, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
+import { Cursor, RECORD_TYPE_BASE, type AdapterRegistry } from './codec';
 import { BoxError } from './errors';
 import { crc32Range, MIN_FRAME } from './checksums';
 import type { Reader } from './reader';
@@ -20,8 +20,6 @@ export { crc32, crc32Range, MIN_FRAME } from './checksums';
  * The layout is in every stored file: never change it.
  */
 
-/** Bytes of a deletion frame with an integer key: the shortest whole frame of that kind. */
-const DELETION_FRAME_INT = 13;
 export const KEY_INT = 0;
 export const KEY_TEXT = 1;
 export const MAX_INT_KEY = 0xffffffff;
@@ -47,20 +45,31 @@ export interface FrameIndex {
   damage: string | undefined;
 }
 
-/** Where the value of the sound frame at `offset` starts (its end if it deletes). */
-export function valueStart(bytes: Uint8Array, offset: number): number {
-  return bytes[offset + 4] === KEY_INT ? offset + 9 : offset + 6 + bytes[offset + 5];
+/** The little-endian u32 at `at`: every walker of frames reads lengths, keys and checksums so. */
+export function u32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
 /** The length field of the frame at `offset`. */
 export function frameLength(bytes: Uint8Array, offset: number): number {
-  return (
-    (bytes[offset] |
-      (bytes[offset + 1] << 8) |
-      (bytes[offset + 2] << 16) |
-      (bytes[offset + 3] << 24)) >>>
-    0
-  );
+  return u32(bytes, offset);
+}
+
+/**
+ * Where the key of the frame at `offset` ends, and its value starts if it holds one; −1 when the
+ * key kind is neither. The one rule of key kinds that every walker of frames follows; whether the
+ * key ends within its frame is the caller's to check.
+ */
+export function keyEnd(bytes: Uint8Array, offset: number): number {
+  const kind = bytes[offset + 4];
+  return kind === KEY_INT ? offset + 9 : kind === KEY_TEXT ? offset + 6 + bytes[offset + 5] : -1;
+}
+
+/** The key of the frame at `offset`, whose key `keyEnd` found within the frame. */
+export function keyAt(bytes: Uint8Array, offset: number): Key {
+  if (bytes[offset + 4] === KEY_INT) return u32(bytes, offset + 5);
+  const start = offset + 6;
+  return (textKeys ??= new TextDecoder()).decode(bytes.subarray(start, start + bytes[offset + 5]));
 }
 
 /**
@@ -78,12 +87,6 @@ export function indexFrames(
    * decoding code's `Reader`, fetched first.
    */
   Checker: typeof Cursor | typeof Reader = Cursor,
-  /**
-   * Only the frames that start before this offset have their checksums checked: the caller has
-   * the others checked elsewhere (`checksumRun` from this offset), and must scan again with every
-   * checksum checked should that check not reach this scan's end.
-   */
-  checksumsBefore = Infinity,
 ): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   // Appends give rising integer keys, so a file is mostly a run of them: those go to the end of
@@ -112,42 +115,17 @@ export function indexFrames(
   /** The category of the checked frame at `at`, read again (for the few entries kept aside). */
   const categoryOf = (at: number): number => {
     if (!category) return 0;
-    reader.reset(valueStart(bytes, at) + 1, at + frameLength(bytes, at) - 4);
+    reader.reset(keyEnd(bytes, at) + 1, at + frameLength(bytes, at) - 4);
     return category(reader);
   };
 
-  // Usual frames need an adapter that checks a record and gives its category in one step.
-  const usual = category && record?.check;
   while (offset < total) {
-    if (usual) {
-      const taken = scanUsual(
-        bytes,
-        view,
-        reader,
-        record!,
-        valueType!,
-        checksumsBefore,
-        keys,
-        offsets,
-        cats,
-        offset,
-        n,
-      );
-      if (taken > n) {
-        // The scan goes on after the run's last frame, and no key so far is above the run's last.
-        n = taken;
-        const last = offsets[n - 1];
-        offset = last + frameLength(bytes, last);
-        if (keys[n - 1] > keyCounter) keyCounter = keys[n - 1];
-      }
-      if (offset >= total) break;
-    }
     const left = total - offset;
     if (left < 4) {
       damage = `${left} stray byte(s) at offset ${offset}`;
       break;
     }
-    const length = view.getUint32(offset, true);
+    const length = u32(bytes, offset);
     if (length < MIN_FRAME) {
       damage = `frame at offset ${offset} has length ${length}, below ${MIN_FRAME}`;
       break;
@@ -157,25 +135,21 @@ export function indexFrames(
       break;
     }
     const bodyEnd = offset + length - 4;
-    if (
-      offset < checksumsBefore &&
-      view.getUint32(bodyEnd, true) !== crc32Range(bytes, offset, bodyEnd, view)
-    ) {
+    if (u32(bytes, bodyEnd) !== crc32Range(bytes, offset, bodyEnd, view)) {
       damage = `frame at offset ${offset} has a wrong checksum`;
       break;
     }
 
-    const kind = bytes[offset + 4];
-    let key: Key;
-    reader.reset(offset + 4, bodyEnd);
-    if (reader.u8() === KEY_INT) key = reader.u32();
-    else if (kind === KEY_TEXT) {
-      const n = reader.u8();
-      const start = reader.pos;
-      reader.skipText(n);
-      key = (textKeys ??= new TextDecoder()).decode(bytes.subarray(start, start + n));
-    } else throw new BoxError('bad-key-kind', `frame at offset ${offset} has key kind ${kind}`);
-
+    const valueAt = keyEnd(bytes, offset);
+    if (valueAt < 0)
+      throw new BoxError(
+        'bad-key-kind',
+        `frame at offset ${offset} has key kind ${bytes[offset + 4]}`,
+      );
+    if (valueAt > bodyEnd)
+      throw new BoxError('past-frame', `the key at offset ${offset + 4} runs past its frame`);
+    const key = keyAt(bytes, offset);
+    reader.reset(valueAt, bodyEnd);
     const holdsValue = reader.pos < bodyEnd;
     let cat = 0;
     if (holdsValue) {
@@ -280,52 +254,6 @@ export function indexFrames(
   };
 }
 
-/**
- * Takes the usual frames from `at` on, as appends write them: an integer key above every key so
- * far, a value of the box's type that its adapter checks and gives the category of, the checksum
- * right (where it is checked here), room left in the arrays. Stops at the first other frame,
- * which the scan's general loop takes, exactly as it would have taken these; gives how many
- * entries the arrays hold then. A function of its own, small enough to run compiled almost at
- * once, and made once, so that its compiled code serves every open (a closure made in each scan
- * was compiled again in each).
- */
-function scanUsual(
-  bytes: Uint8Array,
-  view: DataView,
-  reader: Cursor,
-  record: TypeAdapter<unknown>,
-  valueType: number,
-  checksumsBefore: number,
-  k: Uint32Array,
-  o: Float64Array,
-  c: Uint8Array,
-  at: number,
-  count: number,
-): number {
-  const total = bytes.length;
-  while (total - at > DELETION_FRAME_INT) {
-    const length = view.getUint32(at, true);
-    if (length <= DELETION_FRAME_INT || length > total - at) break;
-    if (bytes[at + 4] !== KEY_INT || bytes[at + 9] !== valueType || count === k.length) break;
-    const key = view.getUint32(at + 5, true);
-    if (count !== 0 && key <= k[count - 1]) break;
-    const bodyEnd = at + length - 4;
-    if (
-      at < checksumsBefore &&
-      view.getUint32(bodyEnd, true) !== crc32Range(bytes, at, bodyEnd, view)
-    )
-      break;
-    reader.reset(at + 10, bodyEnd);
-    const cat = record.check!(reader);
-    if (typeof cat !== 'number') break;
-    k[count] = key;
-    c[count] = cat;
-    o[count++] = at;
-    at += length;
-  }
-  return count;
-}
-
 /** The index of `key` among the first `n` of the ascending `keys`, or −(insertion point) − 1. */
 export function searchKeys(keys: Uint32Array, n: number, key: number): number {
   let lo = 0;
@@ -351,19 +279,8 @@ export function compareKeys(a: Key, b: Key): number {
 export function soundFrameAt(bytes: Uint8Array, offset: number): number {
   const left = bytes.length - offset;
   if (offset < 0 || left < MIN_FRAME) return 0;
-  const length =
-    (bytes[offset] |
-      (bytes[offset + 1] << 8) |
-      (bytes[offset + 2] << 16) |
-      (bytes[offset + 3] << 24)) >>>
-    0;
+  const length = u32(bytes, offset);
   if (length < MIN_FRAME || length > left) return 0;
   const bodyEnd = offset + length - 4;
-  const stored =
-    (bytes[bodyEnd] |
-      (bytes[bodyEnd + 1] << 8) |
-      (bytes[bodyEnd + 2] << 16) |
-      (bytes[bodyEnd + 3] << 24)) >>>
-    0;
-  return stored === crc32Range(bytes, offset, bodyEnd) ? length : 0;
+  return u32(bytes, bodyEnd) === crc32Range(bytes, offset, bodyEnd) ? length : 0;
 }

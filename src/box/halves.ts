@@ -1,22 +1,9 @@
 import { BoxError } from './errors';
-import type { Reader } from './reader';
 
 /*
- * The board waits for the open, so the open's code is all the first download carries. Decoding
- * records (reader.ts) and encoding and writing them (appends.ts) are fetched later, each when first needed.
+ * The board waits for the open, so what the open does not need is fetched later: the code that
+ * encodes and writes records (appends.ts), once the board is up or with the first write.
  */
-
-let loadedReader: typeof Reader | undefined;
-
-/** Called by reader.ts as it loads, whoever imported it. */
-export function installReader(reader: typeof Reader): void {
-  loadedReader = reader;
-}
-
-/** The decoding code's reader, once it is loaded. */
-export function readerClass(): typeof Reader | undefined {
-  return loadedReader;
-}
 
 /**
  * Fetches a module once. A failed fetch (offline on a first visit, or a newer release that
@@ -32,5 +19,4 @@ export function fetchOnce<M>(what: string, load: () => Promise<M>): () => Promis
     }));
 }
 
-export const loadReading = fetchOnce('decodes records', () => import('./reader'));
 export const loadWriting = fetchOnce('encodes records', () => import('./appends'));

@@ -4,17 +4,13 @@ import {
   TYPE_DATETIME,
   TYPE_INT,
   TYPE_TEXT,
-  type AdapterRegistry,
   type TypeAdapter,
   type Value,
 } from './codec';
-import { frameLength, indexFrames, valueStart, type Key } from './frames';
-import { installReader } from './halves';
 
 /*
  * Decoding: the values of stored records built from their bytes. The open only checks records
- * (codec.ts); this is fetched when records are first read (the results screen, statistics,
- * backups), and makes itself known to the store when it is loaded, however it was.
+ * (codec.ts); a record is decoded when it is first asked for.
  */
 
 const decoder = new TextDecoder();
@@ -112,45 +108,3 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   }
   return text;
 }
-
-export interface ScannedEntry {
-  key: Key;
-  value: Value;
-  offset: number;
-  length: number;
-}
-
-export interface ScanResult {
-  /** Live entries ordered by key, as the view holds them. */
-  entries: ScannedEntry[];
-  /** The largest integer key of a frame that is not a deletion frame; −1 if none. */
-  keyCounter: number;
-  /** Frames whose key was later written again or deleted. */
-  superseded: number;
-  /** Where the sound frames end: the file is cut here when it is longer. */
-  end: number;
-  /** Why the scan stopped early, when it did. */
-  damage: string | undefined;
-}
-
-/** `indexFrames`, with every live value decoded: for tools and tests that want the records. */
-export function scanFrames(
-  bytes: Uint8Array,
-  registry: AdapterRegistry,
-  valueType?: number,
-): ScanResult {
-  const index = indexFrames(bytes, registry, valueType, Reader);
-  const reader = new Reader(bytes, 0, bytes.length, registry);
-  const entry = (key: Key, offset: number): ScannedEntry => {
-    const length = frameLength(bytes, offset);
-    reader.reset(valueStart(bytes, offset), offset + length - 4);
-    return { key, value: reader.readValue(), offset, length };
-  };
-  const entries: ScannedEntry[] = [];
-  for (let i = 0; i < index.count; i++) entries.push(entry(index.keys[i], index.offsets[i]));
-  for (const t of index.texts) entries.push(entry(t.key, t.offset));
-  const { keyCounter, superseded, end, damage } = index;
-  return { entries, keyCounter, superseded, end, damage };
-}
-
-installReader(Reader);

@@ -1,6 +1,6 @@
 import { type AdapterRegistry, type Value } from './codec';
 import { Reader } from './reader';
-import { compareKeys, KEY_INT, KEY_TEXT, MIN_FRAME, soundFrameAt, type Key } from './frames';
+import { compareKeys, keyAt, keyEnd, MIN_FRAME, soundFrameAt, u32, type Key } from './frames';
 
 /*
  * Reading a store file that came from elsewhere (an imported file, the copy of a damaged data
@@ -98,14 +98,11 @@ export function recoverFrames(
 
 /** The length the frame head at `at` claims when it could be a frame's, else 0. */
 function headLength(bytes: Uint8Array, at: number, left: number, maxFrame: number): number {
-  const length =
-    (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+  const length = u32(bytes, at);
   if (length < MIN_FRAME || length > left || length > maxFrame) return 0;
-  const kind = bytes[at + 4];
   // The key must end before the checksum.
-  if (kind === KEY_INT) return length >= 13 ? length : 0;
-  if (kind === KEY_TEXT) return length >= 10 + bytes[at + 5] ? length : 0;
-  return 0;
+  const end = keyEnd(bytes, at);
+  return end >= 0 && end <= at + length - 4 ? length : 0;
 }
 
 function readFrame(
@@ -118,8 +115,8 @@ function readFrame(
 ): void {
   const bodyEnd = offset + length - 4;
   try {
-    reader.reset(offset + 4, bodyEnd);
-    const key: Key = reader.u8() === KEY_INT ? reader.u32() : reader.utf8(reader.u8());
+    const key = keyAt(bytes, offset);
+    reader.reset(keyEnd(bytes, offset), bodyEnd);
     if (reader.pos === bodyEnd) {
       found.frames.push({ key, offset, length });
       return;

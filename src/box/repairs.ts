@@ -1,7 +1,7 @@
 import { fileStem, storeFileNames, type FileBackend } from './backend';
 import type { CutReport, OpenRepairs } from './box';
 import { BoxError } from './errors';
-import { KEY_INT, KEY_TEXT, MIN_FRAME, soundFrameAt, type FrameIndex } from './frames';
+import { keyEnd, MIN_FRAME, soundFrameAt, u32, type FrameIndex } from './frames';
 
 /*
  * What the open does to a damaged file, and how it is told. Most opens find
@@ -57,6 +57,18 @@ export function describeRepairs(name: string, repairs: OpenRepairs): string[] {
     lines.push(
       `${name}: ${files.data} was missing; moved the compaction file ${files.compact} (${repairs.restoredFromCompaction} bytes) into its place, 0 bytes dropped`,
     );
+  if (repairs.keptCompaction !== undefined)
+    lines.push(
+      `${name}: a leftover compaction file ${files.compact} (${repairs.keptCompaction} bytes) could not be deleted and is ignored; ${files.data} is unchanged`,
+    );
+  if (repairs.missingData)
+    lines.push(
+      `${name}: ${files.data} is missing, though the store had been opened here before (${files.lock} says so), and no compaction file is there: its results are lost; started an empty ${files.data}`,
+    );
+  if (repairs.cutFailedWrite !== undefined)
+    lines.push(
+      `${name}: cut the ${repairs.cutFailedWrite} bytes of a failed write off the end of ${files.data}; no saved result is lost`,
+    );
   const cut = repairs.cut;
   if (cut)
     lines.push(
@@ -91,8 +103,7 @@ export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDama
   let budget = 16 * (bytes.length - damagedAt) + (1 << 20);
   let at = damagedAt + 1;
   while (at + MIN_FRAME <= bytes.length) {
-    const claimed =
-      (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+    const claimed = u32(bytes, at);
     if (claimed >= MIN_FRAME && claimed <= bytes.length - at) {
       budget -= claimed;
       if (budget < 0) {
@@ -114,8 +125,6 @@ export function framesPastDamage(bytes: Uint8Array, damagedAt: number): PastDama
 
 /** Whether the sound frame at `offset` holds a value after its key (else it deletes). */
 function holdsValue(bytes: Uint8Array, offset: number, length: number): boolean {
-  const kind = bytes[offset + 4];
-  const keyEnd =
-    kind === KEY_INT ? offset + 9 : kind === KEY_TEXT ? offset + 6 + bytes[offset + 5] : -1;
-  return keyEnd >= 0 && keyEnd < offset + length - 4;
+  const end = keyEnd(bytes, offset);
+  return end >= 0 && end < offset + length - 4;
 }

@@ -17,7 +17,6 @@ import {
   type KodChybyBoxv,
 } from '../vysledky';
 import Zobrazvysledky from './Zobrazvysledky';
-import '../vysledky/zapis';
 
 interface Zaznam {
   hraci: number;
@@ -170,7 +169,7 @@ describe('the filters', () => {
       { hraci: 2, rozmery: 4 },
     ]);
     otevri();
-    fireEvent.click(within(polozky()[0]).getByRole('button', { name: 'Delete the result?' }));
+    fireEvent.click(within(polozky()[0]).getByRole('button', { name: /^Delete the result: / }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(polozky()).toHaveLength(1));
     expect(filtry()).toEqual(['3x2', '7x6', '1 player', '2 players']);
@@ -255,7 +254,7 @@ describe('the entries', () => {
     fireEvent.click(tlacitko('All'));
     await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny', 'cizi']));
 
-    fireEvent.click(within(polozky()[3]).getByRole('button', { name: 'Delete the result?' }));
+    fireEvent.click(within(polozky()[3]).getByRole('button', { name: /^Delete the result: / }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny']));
     expect(box.length).toBe(3);
@@ -280,6 +279,49 @@ describe('the entries', () => {
     await ulozene([{ hraci: 1, rozmery: 1, ...z }]);
     otevri();
     expect(radek(polozky()[0], n as 1 | 2)[k]).toBe(text);
+  });
+
+  test.each([
+    {
+      z: {
+        hraci: 1,
+        rozmery: 2,
+        jmeno1: 'Eva',
+        skore: '21 : 0',
+        datum: new Date(2024, 6, 3, 9, 5),
+      },
+      en: 'Delete the result: 9:5 3.7., Eva, Computer, 21 : 0',
+      cs: 'Vymazat výsledek: 9:5 3.7., Eva, Počítač, 21 : 0',
+    },
+    {
+      z: { hraci: 2, rozmery: 4, skore: '10 : 11', datum: new Date(2023, 11, 31, 23, 59) },
+      en: 'Delete the result: 23:59 31.12., Player 1, Player 2, 10 : 11',
+      cs: 'Vymazat výsledek: 23:59 31.12., Hráč 1, Hráč 2, 10 : 11',
+    },
+    {
+      z: { hraci: 2, rozmery: 0, jmeno1: 'Jan', jmeno2: 'Petr  Novák' },
+      en: 'Delete the result: 12:0 1.1., Jan, Petr Novák, 2 : 1',
+      cs: 'Vymazat výsledek: 12:0 1.1., Jan, Petr Novák, 2 : 1',
+    },
+    {
+      z: { hraci: 0, rozmery: 3, jmeno1: 'Iva', pokusy: '104' },
+      en: 'Delete the result: 12:0 1.1., Iva, 104 Attempts',
+      cs: 'Vymazat výsledek: 12:0 1.1., Iva, 104 Pokusy',
+    },
+    {
+      z: { hraci: 7, rozmery: 1, datum: new Date(NaN), skore: 'x' },
+      en: 'Delete the result: ?, Player 1, ?, ?',
+      cs: 'Vymazat výsledek: ?, Hráč 1, ?, ?',
+    },
+  ])('the delete button is named after its row: $en', async ({ z, en, cs }) => {
+    await ulozene([z]);
+    otevri();
+    const nazev = () => polozky()[0].querySelector('button')!.getAttribute('aria-label');
+    expect(nazev()).toBe(en);
+    cleanup();
+    cesky();
+    otevri();
+    expect(nazev()).toBe(cs);
   });
 
   test('in Czech the entries and the filters use the Czech texts', async () => {
@@ -311,7 +353,7 @@ describe('deleting', () => {
   ];
   const smaz = (jmeno: string) => {
     const p = polozky().find((x) => x.textContent!.includes(jmeno))!;
-    fireEvent.click(within(p).getByRole('button', { name: 'Delete the result?' }));
+    fireEvent.click(within(p).getByRole('button', { name: /^Delete the result: / }));
     return within(screen.getByRole('dialog', { name: 'Delete the result?' }));
   };
 
@@ -456,7 +498,11 @@ describe('leaving and failures', () => {
       await box.add(zaznam({ hraci: 0, rozmery: 0, jmeno1: 'Eva' }));
       vi.spyOn(backend, 'append').mockRejectedValueOnce(new BoxError(kod, 'refused by the disk'));
       otevri();
-      fireEvent.click(within(polozky()[0]).getByRole('button', { name: texty.textvymazat }));
+      fireEvent.click(
+        within(polozky()[0]).getByRole('button', {
+          name: /^(Delete the result|Vymazat výsledek): /,
+        }),
+      );
       fireEvent.click(
         within(screen.getByRole('dialog')).getByRole('button', { name: texty.textano }),
       );

@@ -25,8 +25,6 @@ import { zpravaNedostupne } from './vysledky/nedostupne';
 import { Polozka } from './vysledky/Polozka';
 import { useZaloha } from './vysledky/useZaloha';
 import './zobrazvysledky.css';
-// The list reads stored results as it draws: their decoding comes with the screen.
-import '../vysledky/cteni';
 
 /** Height of one entry: two lines and the divider. */
 export const VYSKA_POLOZKY = 60;
@@ -178,11 +176,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             radek={(j) => {
               const pozice = box.length - 1 - zobrazene[j];
               return (
-                <Polozka
-                  v={box.getAt(pozice)}
-                  popisMazani={texty.textvymazat}
-                  onSmazat={() => setMazany(box.keyAt(pozice))}
-                />
+                <Polozka v={box.getAt(pozice)} onSmazat={() => setMazany(box.keyAt(pozice))} />
               );
             }}
           />

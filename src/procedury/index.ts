@@ -53,6 +53,6 @@ export {
   memoryPreferences,
 } from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
-export { silaPocitace } from './sila';
+export { silaDokonalePameti, silaPocitace } from './sila';
 export { isRowOf, pairsOf, sizeLabels } from './meze';
 export { hraPocitaceSamotneho } from './samohra';

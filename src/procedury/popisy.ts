@@ -22,6 +22,8 @@ export interface Popisy {
   nechavat: string;
   /** The colour-theme selector of the settings screen. */
   tema: string;
+  /** A delete button of the results list, named after its row: time, names, score or attempts. */
+  smazatVysledek: (radek: string) => string;
   /** Why the results store cannot be used, as words that follow a colon. */
   duvod: Record<DuvodBoxu, string>;
   /** The results screen without its store. */

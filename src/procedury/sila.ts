@@ -11,3 +11,9 @@ export const silaPocitace: readonly (readonly number[])[] = [
   [244.9, 121.2, 52.6, 39.5, 33.9, 30.9, 29.0, 27.7, 26.7, 26.1],
   [478.1, 236.7, 95.4, 67.9, 56.6, 50.4, 46.4, 43.6, 41.6, 40.1],
 ];
+
+/**
+ * The same for a memory that forgets nothing, one figure per board: the attempts
+ * a perfect memory needs, as the end-of-game line says.
+ */
+export const silaDokonalePameti: readonly number[] = [4.34, 9.17, 15.61, 23.68, 33.37];

@@ -92,6 +92,7 @@ export const cesky: Omit<TabulkaJazyka, 'textkarty'> = {
     skrytVse: 'Skrýt karty',
     nechavat: 'Nalezené páry zůstávají na ploše',
     tema: 'Barevné prostředí',
+    smazatVysledek: (radek) => `Vymazat výsledek: ${radek}`,
     duvod: {
       zamceno: 'výsledky má otevřené jiná karta nebo okno této hry',
       bezUloziste: 'tento prohlížeč nenabízí pro výsledky soukromé úložiště souborů',

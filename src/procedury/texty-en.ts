@@ -83,6 +83,7 @@ export const anglicky: TabulkaJazyka = {
     skrytVse: 'Hide the cards',
     nechavat: 'Found pairs stay on the board',
     tema: 'Colour theme',
+    smazatVysledek: (radek) => `Delete the result: ${radek}`,
     duvod: {
       zamceno: 'the results are open in another tab or window of this game',
       bezUloziste: 'this browser offers no private file storage for the results',

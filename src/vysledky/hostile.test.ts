@@ -5,13 +5,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdapterRegistry, BoxError, openBox } from '../box';
 import { notes } from '../box/backends/contract';
 import { MemoryBackend, MemoryDisk } from '../box/backends/memory';
-import { writeDeletionFrame, writeValueFrame, Writer } from '../box/writer';
-import { checksumRunOf, type ChecksumRun } from '../box/checksums';
-import { crc32, indexFrames } from '../box/frames';
-import { RECORD_TYPE_BASE } from '../box/codec';
+import { Writer } from '../box/writer';
+import { crc32 } from '../box/frames';
 import { Vysledky } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
-import './zapis';
 
 beforeEach(() => {
   // Repairs are reported on the console; here they are expected.
@@ -94,144 +91,6 @@ describe('hostile bytes', () => {
         await openBytes(resealed(bytes));
       }),
       { numRuns: 600 },
-    );
-  });
-  /** A backend that checks the checksums beside the open, as the OPFS worker does. */
-  class CheckingBackend extends MemoryBackend {
-    private read: Uint8Array | undefined;
-    override async readAll(): Promise<Uint8Array> {
-      const bytes = await super.readAll();
-      this.read ??= bytes.slice();
-      return bytes;
-    }
-    /** The share of the file, from its end, that the backend checks; the open checks the rest. */
-    static share = 1;
-    checkedRun(): { from: number; run: Promise<ChecksumRun> } {
-      const from = Math.floor(this.read!.length * (1 - CheckingBackend.share));
-      return { from, run: Promise.resolve(checksumRunOf(this.read!, from)) };
-    }
-  }
-
-  /** Everything an open leaves behind: the records or the error, the repairs and the files. */
-  async function outcome(bytes: Uint8Array, Backend: typeof MemoryBackend): Promise<unknown> {
-    const disk = new MemoryDisk();
-    disk.write('vysledkybox.dat', bytes);
-    let result: unknown;
-    try {
-      const box = await openBox('vysledkyBox', vysledky, new Backend(disk), both);
-      await box.prepareReading();
-      result = {
-        records: Array.from({ length: box.length }, (_, i) => box.getAt(i)),
-        repairs: box.repairs,
-      };
-    } catch (error) {
-      result = { error: error instanceof BoxError ? [error.code, error.message] : error };
-    }
-    return { result, files: [...disk.files].sort(([a], [b]) => (a < b ? -1 : 1)) };
-  }
-
-  test('checking the checksums beside the open changes nothing it finds, keeps or says', async () => {
-    const edits = fc.array(fc.tuple(fc.nat(valid.length + 7), fc.nat(255)), {
-      minLength: 1,
-      maxLength: 4,
-    });
-    // Some files resealed (damage reaches the record checks), some not (wrong checksums), some
-    // cut short or with stray bytes after them.
-    const file = fc
-      .tuple(edits, fc.boolean(), fc.integer({ min: -12, max: 8 }))
-      .map(([list, reseal, tail]): Uint8Array => {
-        let bytes: Uint8Array = valid.slice();
-        for (const [at, value] of list) if (at < bytes.length) bytes[at] = value;
-        if (reseal) bytes = resealed(bytes);
-        if (tail < 0) return bytes.slice(0, bytes.length + tail);
-        const longer = new Uint8Array(bytes.length + tail);
-        longer.set(bytes);
-        return longer;
-      });
-    // The backend checks none, some or all of the frames.
-    const share = fc.constantFrom(0, 0.2, 0.5, 0.75, 0.99, 1);
-    await fc.assert(
-      fc.asyncProperty(file, share, async (bytes, part) => {
-        CheckingBackend.share = part;
-        expect(await outcome(bytes, CheckingBackend)).toEqual(await outcome(bytes, MemoryBackend));
-      }),
-      { numRuns: 800 },
-    );
-  });
-
-  test.each([
-    [
-      'an answer that never comes',
-      () => ({ from: 0, run: Promise.reject(new BoxError('io', 'worker gone')) }),
-    ],
-    [
-      'an answer that stops short',
-      () => ({ from: 0, run: Promise.resolve({ to: 0, wrongChecksum: false }) }),
-    ],
-  ])('a file opens as it always does after %s', async (_, checkedRun) => {
-    const Backend = class extends MemoryBackend {
-      checkedRun = checkedRun;
-    };
-    // The second record's checksum is wrong: the open must find that without the backend's word.
-    const second = valid.slice();
-    const frame = valid.length / 3;
-    second[2 * frame - 1] ^= 0xff;
-    for (const bytes of [valid, second]) {
-      const expected = await outcome(bytes, MemoryBackend);
-      expect(await outcome(bytes, Backend)).toEqual(expected);
-    }
-    const damaged = (await outcome(second, Backend)) as { result: { records: unknown[] } };
-    expect(damaged.result.records).toHaveLength(1);
-  });
-  test('the scan of usual frames indexes exactly as the general scan, whatever follows them', () => {
-    // The same adapter without a category: every frame then takes the general scan.
-    const general = new AdapterRegistry();
-    general.register(
-      Object.assign(Object.create(vysledky) as VysledkyAdapter, { category: undefined }),
-    );
-    const record = new Vysledky({
-      datum: new Date(2024, 5, 6),
-      hraci: 1,
-      rozmery: 3,
-      jmeno1: 'Eva',
-      jmeno2: '',
-      skore: '4',
-      pocetpokusu: '9',
-      pamet: 2,
-      znacka: false,
-    });
-    const frame = fc.oneof(
-      fc.tuple(fc.constant('value' as const), fc.nat(12)),
-      fc.tuple(fc.constant('delete' as const), fc.nat(12)),
-      fc.tuple(fc.constant('text' as const), fc.constantFrom('a', 'b')),
-    );
-    const file = fc.tuple(
-      fc.array(frame, { maxLength: 30 }),
-      fc.option(fc.tuple(fc.nat(), fc.nat(255))),
-      fc.nat(6),
-    );
-    const type = vysledky.typeId + RECORD_TYPE_BASE;
-    fc.assert(
-      fc.property(file, ([frames, edit, cut]) => {
-        const w = new Writer();
-        for (const [kind, key] of frames)
-          if (kind === 'delete') writeDeletionFrame(w, key);
-          else writeValueFrame(w, key, vysledky, record);
-        let bytes: Uint8Array = w.result().slice();
-        if (edit) bytes[edit[0] % Math.max(1, bytes.length)] ^= edit[1] | 1;
-        bytes = bytes.subarray(0, Math.max(0, bytes.length - cut));
-        const scan = (registry: AdapterRegistry) => {
-          try {
-            // Categories aside: the general registry gives none.
-            const { categories: _, texts, ...index } = indexFrames(bytes, registry, type);
-            return { ...index, texts: texts.map(({ key, offset }) => ({ key, offset })) };
-          } catch (error) {
-            return error;
-          }
-        };
-        expect(scan(both)).toEqual(scan(general));
-      }),
-      { numRuns: 800 },
     );
   });
 });

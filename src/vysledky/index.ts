@@ -7,8 +7,8 @@ export {
   POLE_HRACI,
   POLE_ROZMERY,
   rozmeryKategorie,
-  VysledkyAdapter,
-} from './vysledkyadapter';
+} from './layout';
+export { VysledkyAdapter } from './vysledkyadapter';
 export {
   boxv,
   boxvChyba,

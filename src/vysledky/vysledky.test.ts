@@ -26,9 +26,8 @@ import {
   kategorieVysledku,
   type VysledkyPole,
 } from '.';
-import { readFields, readUsual } from './cteni';
-import { VYSLEDKY_LAYOUT } from './vysledkyadapter';
-import './zapis';
+import { TYPE_INT } from '../box/codec';
+import { VYSLEDKY_LAYOUT } from './layout';
 
 const adapter = new VysledkyAdapter();
 const registry = new AdapterRegistry();
@@ -388,7 +387,7 @@ describe('the start-up wait for the results store', () => {
   });
 });
 
-describe('the straight-through decoder', () => {
+describe('the decoder', () => {
   const outcome = (bytes: Uint8Array, read: (r: Reader) => Vysledky) => {
     const r = new Reader(bytes, 1, bytes.length, registry);
     try {
@@ -398,8 +397,7 @@ describe('the straight-through decoder', () => {
       return { code: (error as BoxError).code, message: (error as Error).message };
     }
   };
-  const general = (bytes: Uint8Array) => outcome(bytes, readFields);
-  const usual = (bytes: Uint8Array) => outcome(bytes, (r) => adapter.read(r));
+  const general = (bytes: Uint8Array) => outcome(bytes, (r) => adapter.read(r));
 
   const anyResult = fc
     .record({
@@ -430,31 +428,14 @@ describe('the straight-through decoder', () => {
         }),
     );
 
-  test('gives exactly what the general decoder gives on any record it wrote', () => {
+  test('reads back every field of any record it wrote, integers without their fractions, and ends where the record ends', () => {
     fc.assert(
       fc.property(anyResult, (v) => {
         const bytes = frame(v).subarray(9, -4);
-        expect(usual(bytes)).toEqual(general(bytes));
-        expect(usual(bytes).pos).toBe(bytes.length);
+        const read = general(bytes);
+        expect(read.pos).toBe(bytes.length);
+        sameFields(read.v!, v);
       }),
-    );
-  });
-
-  test('gives what the general decoder gives on damaged and cut records, errors included', () => {
-    fc.assert(
-      fc.property(
-        anyResult,
-        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
-        fc.nat(),
-        (v, flips, cut) => {
-          const bytes = frame(v).slice(9, -4);
-          for (const [at, byte] of flips) bytes[at % bytes.length] = byte;
-          const end = bytes.length - (cut % 8 === 0 ? cut % bytes.length : 0);
-          const hostile = bytes.subarray(0, Math.max(end, 1));
-          expect(usual(hostile)).toEqual(general(hostile));
-        },
-      ),
-      { numRuns: 2000 },
     );
   });
 
@@ -681,15 +662,29 @@ describe('the record layout', () => {
     ['Czech letters and emoji', { jmeno1: 'Přemysl Žížala', jmeno2: '🐱🐶', skore: 'ř : ů' }],
     ['a lone surrogate and a NUL', { jmeno1: '\ud800', jmeno2: '\u0000' }],
     ['the mark set', { znacka: true }],
-  ])('the fast path and the general reader agree on %s', (_what, over) => {
-    const bytes = frame(result(over)).subarray(9, -4);
-    const read = (how: (r: Reader) => Vysledky | undefined) => {
-      const r = new Reader(bytes, 1, bytes.length, registry);
-      return { v: how(r), pos: r.pos };
-    };
-    const fast = read(readUsual);
-    expect(fast.v).toBeInstanceOf(Vysledky);
-    expect(fast).toEqual(read(readFields));
-    expect(fast.pos).toBe(bytes.length);
+  ])('the decoder reads back %s', (_what, over) => {
+    const written = result(over);
+    const bytes = frame(written).subarray(9, -4);
+    const r = new Reader(bytes, 1, bytes.length, registry);
+    sameFields(adapter.read(r), written);
+    expect(r.pos).toBe(bytes.length);
   });
 });
+
+/**
+ * Every field of `read` as `written` had it, as the store keeps them: integers without fractions,
+ * texts as UTF-8 carries them (a lone surrogate becomes U+FFFD).
+ */
+const utf8 = new TextDecoder();
+function sameFields(read: Vysledky, written: Vysledky): void {
+  expect(read).toBeInstanceOf(Vysledky);
+  for (const f of VYSLEDKY_LAYOUT) {
+    const [got, want] = [read[f.name], written[f.name]];
+    if (f.kind === TYPE_INT) expect(got).toBe(Math.trunc(want as number));
+    else if (want instanceof Date) expect((got as Date).getTime()).toBe(want.getTime());
+    else if (typeof want === 'string')
+      expect(got).toBe(utf8.decode(new TextEncoder().encode(want)));
+    else expect(got).toBe(want);
+  }
+  expect(read.datumUtc).toBe(written.datumUtc);
+}

@@ -6,9 +6,6 @@ import { tabulkaHer, tabulkaRozmeru } from '../procedury';
 import { boxv, chybaZ, ctiKopii, oznacObnovenou, poskozeneKopie, type ChybaBoxv } from './boxv';
 import { Vysledky } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
-// An export reads and writes every result, an import writes: both halves of their code.
-import './cteni';
-import './zapis';
 
 /*
  * Backup of the results: export as a store file of our own format, import of such a file (or of

@@ -1,7 +1,7 @@
 // The results store's file work failing inside Chromium's worker: each file operation of a
 // compaction, writes refused for lack of space, damage in the middle of the file, and a worker
 // script that never loads. Faults are patched into the worker's own global scope.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
 import { serveStorePages } from './store-lab/server';
 import type { StoreLab } from './store-lab/pages/store';
@@ -16,6 +16,11 @@ interface Patch {
   /** Which calls after arming fail, counted from 1. */
   calls: number[];
   error?: string;
+  /**
+   * How the call fails: at once (the default), after it took effect, or (a write) after
+   * writing the first two thirds of its bytes.
+   */
+  mode?: 'before' | 'after' | 'torn';
 }
 
 async function storeWorker(page: Page): Promise<Worker> {
@@ -48,8 +53,17 @@ async function arm(worker: Worker, patches: Patch[]): Promise<void> {
           `injected failure of ${p.on}.${p.method}, call ${n}`,
           p.error ?? 'InvalidStateError',
         );
+        if (p.mode === 'torn') {
+          const [bytes, options] = args as [Uint8Array, unknown];
+          original.call(this, bytes.subarray(0, Math.floor((bytes.length * 2) / 3)), options);
+        }
         // The sync handle throws; the other handles' methods reject.
-        if (p.on === 'FileSystemSyncAccessHandle') throw error;
+        if (p.on === 'FileSystemSyncAccessHandle') {
+          if (p.mode === 'after') original.apply(this, args);
+          throw error;
+        }
+        if (p.mode === 'after')
+          return Promise.resolve(original.apply(this, args)).then(() => Promise.reject(error));
         return Promise.reject(error);
       };
       scope.restoreFaults.push(() => (proto[p.method] = original));
@@ -111,6 +125,19 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
     ['closing the compaction file', [{ on: sync, method: 'close', calls: [1] }], 'unchanged'],
     ['closing the data file', [{ on: sync, method: 'close', calls: [2] }], 'unchanged'],
     ['the move (then removed and moved)', [{ on: file, method: 'move', calls: [1] }], 'compacted'],
+    [
+      'the move, which took effect all the same',
+      [{ on: file, method: 'move', calls: [1], mode: 'after' }],
+      'compacted',
+    ],
+    [
+      'the removal, which took effect all the same',
+      [
+        { on: file, method: 'move', calls: [1] },
+        { on: dir, method: 'removeEntry', calls: [1], mode: 'after' },
+      ],
+      'compacted',
+    ],
     [
       'the move and the removal',
       [
@@ -297,6 +324,186 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
     await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
   });
 });
+
+describe.skipIf(!hasChromium)(
+  'the results store after a failure in Chromium, in the same page',
+  () => {
+    let pages: Awaited<ReturnType<typeof serveStorePages>>;
+    let phone: Phone;
+
+    beforeAll(async () => {
+      pages = await serveStorePages();
+      phone = await openPhone({ touch: false });
+    });
+    beforeEach(async () => {
+      // A fresh page, so that a worker stopped by a test is no other test's.
+      await ready(phone.page, pages.url);
+    });
+    afterAll(async () => {
+      await phone?.close();
+      await pages?.close();
+    });
+
+    const file = (page: Page, folder: string, name: string) =>
+      labOf(page)(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
+        folder,
+        name,
+      ] as const);
+
+    test('a data file gone while the store was known is said to be lost, not silently started afresh', async () => {
+      const { page, logs } = phone;
+      const lab = labOf(page);
+      const folder = 'data file gone';
+      await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
+      await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      expect(logs.filter((l) => /is missing/.test(l))).toEqual([]);
+      await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
+      await lab(() => (window as unknown as Lab).storeLab.tryAdd(3));
+      await lab(() => (window as unknown as Lab).storeLab.close());
+      await lab(([d, n]) => (window as unknown as Lab).storeLab.removeFile(d, n), [
+        folder,
+        'vysledkybox.dat',
+      ] as const);
+
+      const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
+      expect(state).toMatchObject({ length: 0 });
+      expect(logs).toContainEqual(
+        expect.stringMatching(
+          /vysledkybox\.dat is missing, though the store had been opened here before \(vysledkybox\.lock says so\).*results are lost/,
+        ),
+      );
+      await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      const lock = await file(page, folder, 'vysledkybox.lock');
+      expect(new TextDecoder().decode(new Uint8Array(lock!))).toMatch(/^store\n/);
+    });
+
+    test('a compaction file whose close threw does not keep the next open in this page from the data file', async () => {
+      const { page, logs } = phone;
+      const lab = labOf(page);
+      const folder = 'compaction handle left open';
+      await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
+      await lab(() => (window as unknown as Lab).storeLab.tryAdd(40));
+      for (let i = 0; i < 12; i++)
+        await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0));
+      const before = await lab(() => (window as unknown as Lab).storeLab.list());
+      const worker = await storeWorker(page);
+      await arm(worker, [{ on: sync, method: 'close', calls: [1] }]);
+      expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toMatchObject({
+        ok: false,
+      });
+      expect(await disarm(worker)).toBe(1);
+      await lab(() => (window as unknown as Lab).storeLab.close());
+
+      expect(await lab((d) => (window as unknown as Lab).storeLab.open(d), folder)).toEqual({
+        ok: true,
+        length: before.length,
+      });
+      expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(before);
+      expect(await file(page, folder, 'vysledkybox.compact')).toBeNull();
+      expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toEqual({
+        ok: true,
+        superseded: 0,
+      });
+      await lab(() => (window as unknown as Lab).storeLab.close());
+      expect(logs.filter((l) => /could not be opened/.test(l))).toEqual([]);
+    });
+
+    test.each([
+      ['succeeds when the cut can be made then', [1], true],
+      ['is refused while the cut still fails', [1, 2], false],
+    ] as const)(
+      'after a torn batch whose cut-back failed, the next save %s, and no refused result comes back',
+      async (_what, truncates, nextSaved) => {
+        const { page } = phone;
+        const lab = labOf(page);
+        const folder = `torn, cut-back failing ${truncates.length}`;
+        await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
+        await lab(() => (window as unknown as Lab).storeLab.tryAdd(5));
+        const worker = await storeWorker(page);
+        await arm(worker, [
+          { on: sync, method: 'write', calls: [1], mode: 'torn' },
+          { on: sync, method: 'truncate', calls: [...truncates] },
+        ]);
+        const batch = await lab(() => (window as unknown as Lab).storeLab.tryAddAll(3));
+        expect(batch.ok).toBe(false);
+        const next = await lab(() => (window as unknown as Lab).storeLab.tryAdd(1));
+        expect(await disarm(worker)).toBe(1 + truncates.length);
+        expect(next[0].ok).toBe(nextSaved);
+        if (!next[0].ok)
+          expect(next[0].error).toMatchObject({
+            code: 'io',
+            message: expect.stringMatching(/opened again/),
+          });
+        const expected = await lab(() => (window as unknown as Lab).storeLab.list());
+        expect(expected.map((r) => r.key)).toEqual(
+          nextSaved ? [0, 1, 2, 3, 4, 8] : [0, 1, 2, 3, 4],
+        );
+
+        await page.reload();
+        await page.waitForSelector('body[data-ready="yes"]');
+        expect(
+          await lab((d) => (window as unknown as Lab).storeLab.openWaiting(d), folder),
+        ).toEqual({
+          ok: true,
+          length: expected.length,
+        });
+        expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(expected);
+        expect(await lab(() => (window as unknown as Lab).storeLab.repairs())).toEqual(
+          nextSaved ? {} : { cutFailedWrite: expect.any(Number) },
+        );
+        await lab(() => (window as unknown as Lab).storeLab.close());
+      },
+    );
+
+    test('a worker failing with an uncaught error is stopped: its lock goes with it and a new open takes the file', async () => {
+      const { page } = phone;
+      const lab = labOf(page);
+      const folder = 'worker error';
+      await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
+      await lab(() => (window as unknown as Lab).storeLab.tryAdd(2));
+      const worker = await storeWorker(page);
+      await worker.evaluate(() => {
+        (self as unknown as { onmessage: () => void }).onmessage = () => {
+          throw new Error('injected failure of the worker');
+        };
+      });
+      expect(await lab(() => (window as unknown as Lab).storeLab.tryAdd(1))).toMatchObject([
+        { ok: false, error: { code: 'worker-failed' } },
+      ]);
+      await lab(() => (window as unknown as Lab).storeLab.close());
+      expect(await lab((d) => (window as unknown as Lab).storeLab.openWaiting(d), folder)).toEqual({
+        ok: true,
+        length: 2,
+      });
+      expect(await lab(() => (window as unknown as Lab).storeLab.tryAdd(1))).toMatchObject([
+        { ok: true, key: 2 },
+      ]);
+      await lab(() => (window as unknown as Lab).storeLab.close());
+    });
+
+    test('an open the worker never answers fails within its limit, the results say unavailable, and the next open works', async () => {
+      const { page } = phone;
+      const lab = labOf(page);
+      const folder = 'worker hangs';
+      await lab(() => (window as unknown as Lab).storeLab.prepare());
+      const worker = await storeWorker(page);
+      await worker.evaluate(() => {
+        const proto = (self as unknown as { FileSystemDirectoryHandle: { prototype: object } })
+          .FileSystemDirectoryHandle.prototype as { getFileHandle: () => Promise<never> };
+        proto.getFileHandle = () => new Promise<never>(() => undefined);
+      });
+      expect(await lab((d) => (window as unknown as Lab).storeLab.otevri(d, 300), folder)).toEqual({
+        kod: 'worker-failed',
+        detail: expect.stringMatching(/did not answer open within 300 ms/),
+      });
+      expect(await lab((d) => (window as unknown as Lab).storeLab.openWaiting(d), folder)).toEqual({
+        ok: true,
+        length: 0,
+      });
+      await lab(() => (window as unknown as Lab).storeLab.close());
+    });
+  },
+);
 
 describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
   let pages: Awaited<ReturnType<typeof serveStorePages>>;

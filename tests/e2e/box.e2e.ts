@@ -34,24 +34,20 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
     expect(results.filter((r) => r.error)).toEqual([]);
   });
 
-  test('a file the worker checks beside the page opens as the page alone would judge it', async () => {
+  test('a file read through the worker opens up to its first damaged frame', async () => {
     const { page } = phone;
-    // 30,000 records are about 3 MB: the worker checks their checksums, reading 256 KiB at a time.
     const cases: [string, number, number, number][] = [
-      ['sound', -1, 0, 30_000],
-      // The page checks the first quarter of the frames, the worker the rest.
-      ['a wrong checksum in the page’s part', 2_000, 0, 2_000],
-      ['a wrong checksum in the worker’s part', 29_000, 0, 29_000],
-      ['a wrong checksum in the last frame', 29_999, 0, 29_999],
-      ['a torn last frame', -1, 5, 29_999],
+      ['sound', -1, 0, 3_000],
+      ['a wrong checksum early', 200, 0, 200],
+      ['a wrong checksum in the last frame', 2_999, 0, 2_999],
+      ['a torn last frame', -1, 5, 2_999],
     ];
     for (const [name, wrongIn, cut, length] of cases) {
-      const folder = `beside-${name.replace(/\W+/g, '-')}`;
-      const size = await page.evaluate(
-        ([d, w, c]) => (window as unknown as Lab).storeLab.putSamples(d, 30_000, w, c),
+      const folder = `damage-${name.replace(/\W+/g, '-')}`;
+      await page.evaluate(
+        ([d, w, c]) => (window as unknown as Lab).storeLab.putSamples(d, 3_000, w, c),
         [folder, wrongIn, cut] as const,
       );
-      expect(size).toBeGreaterThan(2 << 20);
       const opened = await page.evaluate(
         (d) => (window as unknown as Lab).storeLab.open(d),
         folder,

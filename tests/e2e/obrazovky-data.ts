@@ -1,7 +1,6 @@
 import { Writer } from '../../src/box';
 import { writeValueFrame } from '../../src/box/writer';
 import { Vysledky, VysledkyAdapter } from '../../src/vysledky';
-import '../../src/vysledky/zapis';
 
 // Stored results for browser tests and the results benchmark, made by the store's own encoder.
 

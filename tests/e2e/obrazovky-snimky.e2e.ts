@@ -104,7 +104,7 @@ describe.skipIf(!hasChromium)('screenshots of the screens', () => {
       await polozky.first().waitFor();
       await snimek(`tema${tema}-vysledky`);
       if (tema === 3) {
-        await polozky.first().getByRole('button', { name: j.smazat }).click();
+        await polozky.first().locator('.polozka-smazat').click();
         await page.getByRole('dialog', { name: j.smazat }).waitFor();
         await snimek(`tema${tema}-vysledky-smazat`);
         await page.keyboard.press('Escape');

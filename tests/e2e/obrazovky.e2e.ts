@@ -198,7 +198,11 @@ describe.skipIf(!hasChromium)('the results screen', () => {
     await tlacitko('1 player').click();
     await expect.poll(() => polozky.count()).toBe(2);
 
-    await polozky.nth(1).getByRole('button', { name: 'Delete the result?' }).click();
+    // Each delete button says which result it deletes.
+    await polozky
+      .nth(1)
+      .getByRole('button', { name: /^Delete the result: .*, Alice, \d+ Attempts$/ })
+      .click();
     const dotaz = page.getByRole('dialog', { name: 'Delete the result?' });
     // As in every other dialog, the buttons read as the texts are written.
     await expect.poll(() => dotaz.getByRole('button').allInnerTexts()).toEqual(['Back', 'Yes']);

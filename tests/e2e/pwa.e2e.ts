@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { Writer } from '../../src/box';
 import { writeDeletionFrame, writeValueFrame } from '../../src/box/writer';
 import { VysledkyAdapter } from '../../src/vysledky';
-import '../../src/vysledky/zapis';
 import { dohraj, pockejNaDesku, telefonSeHrou } from './hra-pomoc';
 import { vysledek, zasejVysledky } from './obrazovky-pomoc';
 import { baseUrl, hasChromium, openPhone, verticalSwipe, type Phone } from './harness';

@@ -1,5 +1,4 @@
 import type { DamagedCopy, FrameSpan, OpenReport } from '../backend';
-import type { ChecksumRun } from '../checksums';
 import { BoxError, type BoxErrorCode } from '../errors';
 
 /**
@@ -9,8 +8,6 @@ import { BoxError, type BoxErrorCode } from '../errors';
 export type OpfsRequest = { id: number; store: number } & (
   | { op: 'open'; stem: string; directory: string[] }
   | { op: 'readAll' }
-  /** The checksums of the bytes the open sent, checked by the worker after sending them. */
-  | { op: 'checkedRun' }
   | { op: 'append'; bytes: Uint8Array; at: number }
   | { op: 'truncate'; length: number }
   | { op: 'compact'; frames: FrameSpan[] }
@@ -42,10 +39,6 @@ export type OpfsReply =
       handlesMs?: number;
       readMs?: number;
       copies?: DamagedCopy[];
-      /** Of an open: the worker checks the checksums of the frames from this offset next (`checkedRun`). */
-      checksFrom?: number;
-      /** Of `checkedRun`. */
-      run?: ChecksumRun;
     }
   | { id: number; ok: false; error: SentError };
 

@@ -12,10 +12,17 @@ import {
   type FrameSpan,
 } from '../backend';
 import { BoxError } from '../errors';
-import { find, type StoreFiles, type SyncHandle } from './opfs-files';
+import {
+  find,
+  keepLeftOpen,
+  type FileHandle,
+  type StoreFiles,
+  type SyncHandle,
+} from './opfs-files';
 
 export async function compact(s: StoreFiles, frames: readonly FrameSpan[]): Promise<void> {
   const { dir, names } = s;
+  s.writable();
   const before = s.readAll();
   const after = gatherFrames(before, frames);
   // Up to the closing of the data file, a failure leaves it open and untouched.
@@ -29,7 +36,7 @@ export async function compact(s: StoreFiles, frames: readonly FrameSpan[]): Prom
         throw new BoxError('io', `wrote ${written} of ${after.length} bytes of ${names.compact}`);
       out.flush();
     } finally {
-      out.close();
+      closeOrKeep(out);
     }
   } catch (error) {
     await removeCompaction(s);
@@ -50,11 +57,15 @@ export async function compact(s: StoreFiles, frames: readonly FrameSpan[]): Prom
   try {
     try {
       await file.move(names.data);
-    } catch {
+    } catch (error) {
       // Where moving onto an existing file is refused: remove, then move. A crash in between
-      // leaves only the compaction file, which the next open moves into place.
+      // leaves only the compaction file, which the next open moves into place. But a move may
+      // take effect and still reject: the data file is removed only while a whole compaction
+      // file is there to take its place.
+      const left = await find(dir, names.compact);
+      if (!left || !(await holds(left, after))) throw error;
       await dir.removeEntry(names.data);
-      await file.move(names.data);
+      await left.move(names.data);
     }
     s.data = await (await dir.getFileHandle(names.data)).createSyncAccessHandle();
   } catch (error) {
@@ -80,7 +91,11 @@ async function recover(
   try {
     let dataFile = await find(dir, names.data);
     if (!dataFile) {
-      await (await find(dir, names.compact))?.move(names.data);
+      try {
+        await (await find(dir, names.compact))?.move(names.data);
+      } catch {
+        // It may have moved all the same: what the folder holds now decides.
+      }
       dataFile = await find(dir, names.data);
     }
     if (dataFile) {
@@ -102,10 +117,34 @@ async function recover(
     // Already closed.
   }
   s.data = undefined;
+  const left = await find(dir, names.compact).catch(() => undefined);
   s.broken =
     `a compaction failed (${describe(error)}) and the data file ${names.data} could not be put ` +
-    `back; no more writes until the store is opened again, which restores it`;
+    `back; no more writes until the store is opened again, ` +
+    (left
+      ? `which moves ${names.compact} into its place`
+      : `which will find neither file and say so`);
   throw new BoxError('io', s.broken, { cause: error });
+}
+
+/** True when `file` holds exactly `bytes`. */
+async function holds(file: FileHandle, bytes: Uint8Array): Promise<boolean> {
+  try {
+    const blob = await file.getFile();
+    return blob.size === bytes.length && sameBytes(new Uint8Array(await blob.arrayBuffer()), bytes);
+  } catch {
+    return false;
+  }
+}
+
+/** A handle whose close throws may still hold its file: the next open here closes it again. */
+function closeOrKeep(handle: SyncHandle): void {
+  try {
+    handle.close();
+  } catch (error) {
+    keepLeftOpen(handle);
+    throw error;
+  }
 }
 
 /** Best effort: the next open deletes a leftover compaction file anyway. */

@@ -1,12 +1,13 @@
 // The results store's file work in the browser: a dedicated worker, because only a worker may
 // hold FileSystemSyncAccessHandles, which write in place and are exclusive (our lock).
 import type { OpenReport } from '../backend';
-import type * as Checksums from '../checksums';
-import type { ChecksumRun } from '../checksums';
 import { BoxError } from '../errors';
 import { storeFileNames, type StoreFileNames } from '../file-names';
 import {
+  closeLeftOpen,
   find,
+  readLockNote,
+  writeLockNote,
   type DirectoryHandle,
   type FileHandle,
   type StoreFiles,
@@ -21,22 +22,6 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-
-/**
- * The smallest file whose checksums the worker checks beside the page. Below a couple of
- * megabytes the second read and the extra message cost about what they save (measured at 1 MB:
- * no faster; at 10 MB the open's page part took a third less). The checking code is fetched only
- * for such a file, while the file is read.
- */
-const CHECK_BESIDE_MIN = 2 << 20;
-/**
- * The share of the file, from its start, whose checksums the page checks besides everything
- * else; the worker checks the rest. Reading again and checking takes the worker about 1.3 ms a
- * MB, the page's own check about 1 ms a MB and the rest of its scan about 0.7 ms a MB: a quarter
- * makes both end at about the same time. The page's part comes first, so that its scan is
- * compiled for checking from its first frame on.
- */
-const PAGE_SHARE = 1 / 4;
 
 let rootDirectory: Promise<DirectoryHandle> | undefined;
 
@@ -59,11 +44,10 @@ class Store implements StoreFiles {
   data: SyncHandle | undefined;
   broken: string | undefined;
   /**
-   * The checking code, how many bytes the open sent and the offset from which the worker checks
-   * their frames, until `checkSent` checks them.
+   * Where the data file must end: a failed write's tail is there that could not be cut off.
+   * Writes wait until it is, so that nothing lands after bytes the store refused.
    */
-  private sent: { total: number; from: number; code: Promise<typeof Checksums> } | undefined;
-  private run: ChecksumRun | undefined;
+  private cutAt: number | undefined;
 
   private constructor(
     readonly stem: string,
@@ -98,19 +82,21 @@ class Store implements StoreFiles {
     }
     const store = new Store(stem, d, n, lock);
     try {
-      if (lock.getSize() !== 0) lock.truncate(0);
+      const note = readLockNote(lock);
       const report: OpenReport = {};
       const fresh = () => Promise.all([find(d, n.data), find(d, n.compact)]);
       const early = await lookups;
       const usual = early[0] !== undefined && early[1] === undefined;
       try {
-        await store.settle(usual ? early : await fresh(), report);
+        await store.settle(usual ? early : await fresh(), report, note.known);
       } catch (error) {
         // The file went while the lock changed hands: look again now that we hold it.
         if (!usual || !(error instanceof DOMException && error.name === 'NotFoundError'))
           throw error;
-        await store.settle(await fresh(), report);
+        await store.settle(await fresh(), report, note.known);
       }
+      store.finishCut(note.cutAt, report);
+      if (!note.known || note.cutAt !== undefined) store.keepNote(note.cutAt !== undefined);
       return { store, report };
     } catch (error) {
       store.close();
@@ -122,62 +108,75 @@ class Store implements StoreFiles {
   private async settle(
     [dataFile, compactFile]: (FileHandle | undefined)[],
     report: OpenReport,
+    known: boolean,
   ): Promise<void> {
     const { dir: d, names: n } = this;
     if (dataFile && compactFile) {
-      report.discardedCompaction = (await compactFile.getFile()).size;
-      await d.removeEntry(n.compact);
+      const size = (await compactFile.getFile()).size;
+      // A compaction in this worker whose close threw may still hold the file.
+      closeLeftOpen();
+      try {
+        await d.removeEntry(n.compact);
+        report.discardedCompaction = size;
+      } catch {
+        // Still held: the data file is whole, and the leftover is deleted at a later open.
+        report.keptCompaction = size;
+      }
     } else if (compactFile) {
       report.restoredFromCompaction = (await compactFile.getFile()).size;
       await compactFile.move(n.data);
+    } else if (!dataFile && known) {
+      report.missingData = true;
     }
     const file =
       dataFile && !compactFile ? dataFile : await d.getFileHandle(n.data, { create: true });
     this.data = await file.createSyncAccessHandle();
   }
 
-  /** For a file large enough to be checked here, fetches the code for it (while the file is read). */
-  checkingCode(): Promise<typeof Checksums> | undefined {
-    if ((this.data?.getSize() ?? 0) < CHECK_BESIDE_MIN) return undefined;
-    const code = import('../checksums');
-    code.catch(() => undefined);
-    return code;
+  /**
+   * Cuts the data file back to `cutAt`, where a failed write's tail began that could not be cut
+   * off then, unless the file is a compaction's (which copied no such tail).
+   */
+  finishCut(cutAt: number | undefined, report: OpenReport): void {
+    const h = this.openData();
+    if (cutAt === undefined || report.restoredFromCompaction !== undefined) return;
+    const size = h.getSize();
+    if (size <= cutAt) return;
+    h.truncate(cutAt);
+    h.flush();
+    report.cutFailedWrite = size - cutAt;
   }
 
   /**
-   * The open sends the page the first `total` bytes of the file, to be checked here with `code`;
-   * gives the offset from which the worker checks their frames.
+   * Notes in the lock file that the store exists (and no cut is pending). Should that fail, only
+   * a pending cut matters: noted still, it would cut off what is written from now on.
    */
-  sends(total: number, code: Promise<typeof Checksums>): number {
-    const from = Math.floor(total * PAGE_SHARE);
-    this.sent = { total, from, code };
-    return from;
-  }
-
-  /**
-   * Checks the checksums of the bytes the open sent, read again from the file, while the page
-   * checks the rest. Nothing else touches the file meanwhile: the worker does one thing at a time.
-   * Should the code not come, nothing is found and the page checks them itself.
-   */
-  async checkSent(): Promise<void> {
-    const sent = this.sent;
-    this.sent = undefined;
-    const h = this.data;
-    if (!sent || !h) return;
+  keepNote(mustClearCut: boolean): void {
     try {
-      const { checksumRun } = await sent.code;
-      this.run = checksumRun(sent.total, (into, at) => h.read(into, { at }), sent.from);
-    } catch {
-      this.run = undefined;
+      writeLockNote(this.lock!, { known: true });
+    } catch (error) {
+      if (mustClearCut) throw error;
     }
   }
 
-  /** What `checkSent` found; asked for once. */
-  takeRun(): ChecksumRun {
-    const run = this.run;
-    this.run = undefined;
-    if (!run) throw new BoxError('io', 'no checksums of the opened file are waiting');
-    return run;
+  writable(): SyncHandle {
+    const h = this.openData();
+    const at = this.cutAt;
+    if (at === undefined) return h;
+    try {
+      h.truncate(at);
+      h.flush();
+      writeLockNote(this.lock!, { known: true });
+    } catch (error) {
+      throw new BoxError(
+        'io',
+        `the tail of a failed write could not be cut off ${this.names.data}; no more writes ` +
+          `until the store is opened again, which cuts it`,
+        { cause: error },
+      );
+    }
+    this.cutAt = undefined;
+    return h;
   }
 
   openData(): SyncHandle {
@@ -195,7 +194,7 @@ class Store implements StoreFiles {
 
   /** Gives the milliseconds the write and the flush took: what no store can save on. */
   append(bytes: Uint8Array, at: number): number {
-    const h = this.openData();
+    const h = this.writable();
     try {
       const t0 = performance.now();
       const n = h.write(bytes, { at });
@@ -210,7 +209,14 @@ class Store implements StoreFiles {
           h.flush();
         }
       } catch {
-        // The next open cuts the tail; later appends write over it from `at`.
+        // Left where it is, the tail would be read back at the next open, and a later write
+        // over its start would leave the rest of it to be read: cut it first, or at that open.
+        this.cutAt = at;
+        try {
+          writeLockNote(this.lock!, { known: true, cutAt: at });
+        } catch {
+          // Then only this opening knows: its writes still wait for the cut.
+        }
       }
       throw error;
     }
@@ -277,9 +283,7 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       const t1 = performance.now();
       // The store reads the whole file next: it goes with this reply and saves a round trip.
       let bytes: Uint8Array;
-      let code: Promise<typeof Checksums> | undefined;
       try {
-        code = store.checkingCode();
         bytes = store.readAll();
       } catch (error) {
         store.close();
@@ -287,13 +291,10 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       }
       stores.set(request.store, store);
       const readMs = performance.now() - t1;
-      const checksFrom = code && store.sends(bytes.length, code);
-      return { id, ok: true, report, bytes, checksFrom, handlesMs: t1 - t0, readMs };
+      return { id, ok: true, report, bytes, handlesMs: t1 - t0, readMs };
     }
     case 'readAll':
       return { id, ok: true, bytes: storeOf(request.store).readAll() };
-    case 'checkedRun':
-      return { id, ok: true, run: storeOf(request.store).takeRun() };
     case 'append':
       return { id, ok: true, writeMs: storeOf(request.store).append(request.bytes, request.at) };
     case 'truncate':
@@ -341,7 +342,5 @@ scope.onmessage = (event) => {
       reply = { id: request.id, ok: false, error: sendableError(error) };
     }
     scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []);
-    // The page checks the opened file's frames now; their checksums are checked here meanwhile.
-    if (request.op === 'open' && reply.ok) await stores.get(request.store)?.checkSent();
   });
 };

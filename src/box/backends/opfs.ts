@@ -1,11 +1,17 @@
 import type { DamagedCopy, FileBackend, FrameSpan, OpenReport } from '../backend';
-import type { ChecksumRun } from '../checksums';
 import { BoxError } from '../errors';
 import { receivedError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
 
 type Done = OpfsReply & { ok: true };
 type Pending = { resolve: (reply: Done) => void; reject: (error: unknown) => void };
 type Body<R = OpfsRequest> = R extends OpfsRequest ? Omit<R, 'id' | 'store'> : never;
+
+/**
+ * How long a call may go unanswered before the worker is taken for hung: long enough for an open
+ * or a compaction of the largest file on a slow phone, plus time for the bytes a call carries.
+ */
+const CALL_LIMIT_MS = 20_000;
+const MS_PER_MIB = 1_000;
 
 /** The one worker that does the file work of every store on this page. */
 class StoreWorker {
@@ -28,25 +34,56 @@ class StoreWorker {
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
-      if (current === this) current = undefined;
-      const error = new BoxError(
-        'worker-failed',
+      this.fail(
         `the results store could not be started: its worker failed (${event.message || 'the script did not load'})`,
       );
-      this.failed = error;
-      for (const p of this.pending.values()) p.reject(error);
-      this.pending.clear();
     };
   }
 
-  call(store: number, body: Body, transfer: Transferable[] = []): Promise<Done> {
+  /**
+   * Stops the worker for good: its file handles, and with them the store's lock, go with it, so
+   * that the next open's new worker can take the files. Every call waiting fails.
+   */
+  private fail(why: string): void {
+    if (this.failed) return;
+    if (current === this) current = undefined;
+    this.worker.terminate();
+    const error = new BoxError('worker-failed', why);
+    this.failed = error;
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+
+  call(store: number, body: Body, transfer: Transferable[], limitMs: number): Promise<Done> {
     if (this.failed) return Promise.reject(this.failed);
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+    return new Promise<Done>((resolve, reject) => {
+      const timer = setTimeout(
+        () =>
+          this.fail(
+            `the results store's worker did not answer ${body.op} within ${limitMs} ms and was stopped`,
+          ),
+        limitMs,
+      );
+      const settled = () => clearTimeout(timer);
+      this.pending.set(id, {
+        resolve: (reply) => {
+          settled();
+          resolve(reply);
+        },
+        reject: (error) => {
+          settled();
+          reject(error);
+        },
+      });
       this.worker.postMessage({ ...body, id, store } as OpfsRequest, transfer);
     });
   }
+}
+
+/** The time a call carrying `bytes` bytes may take. */
+function limitFor(base: number, bytes: number): number {
+  return base + Math.ceil((bytes / (1 << 20)) * MS_PER_MIB);
 }
 
 let current: StoreWorker | undefined;
@@ -74,8 +111,6 @@ export class OpfsBackend implements FileBackend {
   private worker: StoreWorker | undefined;
   /** The data file as the open read it, until `readAll` takes it. */
   private opened: Uint8Array | undefined;
-  /** Where the worker checks the opened file's checksums from, until `checkedRun` asks. */
-  private checksFrom: number | undefined;
   /**
    * How long the last append's write and flush took in the worker: the floor under an add, for
    * the benchmark to set beside the whole add.
@@ -84,11 +119,24 @@ export class OpfsBackend implements FileBackend {
   /** How long the open took in the worker: getting the handles, then reading the file. */
   lastOpenMs: { handles: number; read: number } | undefined;
 
-  constructor(private readonly directory: readonly string[] = []) {}
+  private readonly callLimitMs: number;
+  /** The data file's size as the open found it: a compaction's time limit grows with it. */
+  private fileSize = 0;
 
-  private call(body: Body, transfer?: Transferable[]): Promise<Done> {
+  /**
+   * `callLimitMs`: how long a call with few bytes may go unanswered before the worker is taken
+   * for hung and stopped (tests shorten it).
+   */
+  constructor(
+    private readonly directory: readonly string[] = [],
+    options: { callLimitMs?: number } = {},
+  ) {
+    this.callLimitMs = options.callLimitMs ?? CALL_LIMIT_MS;
+  }
+
+  private call(body: Body, transfer: Transferable[] = [], bytes = 0): Promise<Done> {
     if (!this.worker) return Promise.reject(new BoxError('closed', 'the store is not open'));
-    return this.worker.call(this.store, body, transfer);
+    return this.worker.call(this.store, body, transfer, limitFor(this.callLimitMs, bytes));
   }
 
   async open(stem: string): Promise<OpenReport> {
@@ -100,7 +148,7 @@ export class OpfsBackend implements FileBackend {
     try {
       const reply = await this.call({ op: 'open', stem, directory: [...this.directory] });
       this.opened = reply.bytes ?? new Uint8Array(0);
-      this.checksFrom = reply.checksFrom;
+      this.fileSize = this.opened.length;
       this.lastOpenMs = { handles: reply.handlesMs ?? NaN, read: reply.readMs ?? NaN };
       return reply.report ?? {};
     } catch (error) {
@@ -113,19 +161,13 @@ export class OpfsBackend implements FileBackend {
     const opened = this.opened;
     this.opened = undefined;
     if (opened) return opened;
-    return (await this.call({ op: 'readAll' })).bytes ?? new Uint8Array(0);
-  }
-
-  checkedRun(): { from: number; run: Promise<ChecksumRun> } | undefined {
-    const from = this.checksFrom;
-    this.checksFrom = undefined;
-    if (from === undefined) return undefined;
-    return { from, run: this.call({ op: 'checkedRun' }).then((reply) => sent(reply.run)) };
+    return (await this.call({ op: 'readAll' }, [], this.fileSize)).bytes ?? new Uint8Array(0);
   }
 
   async append(bytes: Uint8Array, at: number): Promise<void> {
     const copy = bytes.slice();
-    const reply = await this.call({ op: 'append', bytes: copy, at }, [copy.buffer]);
+    const reply = await this.call({ op: 'append', bytes: copy, at }, [copy.buffer], copy.length);
+    this.fileSize = Math.max(this.fileSize, at + copy.length);
     this.lastWriteMs = reply.writeMs;
   }
 
@@ -139,7 +181,7 @@ export class OpfsBackend implements FileBackend {
   }
 
   async compact(frames: readonly FrameSpan[]): Promise<void> {
-    await this.call({ op: 'compact', frames: [...frames] });
+    await this.call({ op: 'compact', frames: [...frames] }, [], 2 * this.fileSize);
   }
 
   async copyAside(): Promise<string> {
@@ -165,6 +207,9 @@ export class OpfsBackend implements FileBackend {
     if (!this.worker) return;
     try {
       await this.call({ op: 'close' });
+    } catch (error) {
+      // A stopped worker holds nothing any more.
+      if (!(error instanceof BoxError && error.code === 'worker-failed')) throw error;
     } finally {
       this.worker = undefined;
     }

@@ -15,6 +15,7 @@ import {
   vyhodnotTah,
 } from '../../procedury';
 import { KonecDialog } from './KonecDialog';
+import { dokonalaPamet } from './Zavahani';
 
 function Obal() {
   usePrekresleni();
@@ -109,6 +110,17 @@ describe('memory slips under the outcome', () => {
     expect(screen.getByTestId('zavahani').textContent).toBe(
       'Pokusů s dokonalou pamětí na této ploše: asi 4 · vaše zaváhání: 1',
     );
+  });
+
+  // Perfect play needs about 4.33, 9.16, 15.62, 23.69 and 33.37 attempts on the five boards.
+  test.each([
+    [0, 4],
+    [1, 9],
+    [2, 16],
+    [3, 24],
+    [4, 33],
+  ])('board %i: a perfect memory needs about %i attempts', (rozmer, pokusy) => {
+    expect(dokonalaPamet(rozmer)).toBe(pokusy);
   });
 
   test('a game marked X shows none of it', async () => {

@@ -1,10 +1,14 @@
-import { doplnText, silaPocitace, stav, texty, zavahani } from '../../procedury';
+import { doplnText, silaDokonalePameti, stav, texty, zavahani } from '../../procedury';
 import './zavahani.css';
 
-/** The attempts a perfect memory needs on the board of `rozmer`, as a whole number: the strongest computer's figure. */
+/**
+ * The attempts a perfect memory needs on the board of `rozmer`, as a whole number: the
+ * computer's figure with a memory that forgets nothing. The strongest memory a player can
+ * choose forgets on the big boards, so its figure would ask too much of the player.
+ */
 export function dokonalaPamet(rozmer: number): number | undefined {
-  const radek = silaPocitace[rozmer];
-  return radek && radek.length > 0 ? Math.round(radek[radek.length - 1]) : undefined;
+  const pokusy = silaDokonalePameti[rozmer];
+  return pokusy === undefined ? undefined : Math.round(pokusy);
 }
 
 /** The line under the end-of-game dialog on memory slips; nothing for a game marked X. */

@@ -37,6 +37,14 @@ class PhotoWorker {
     };
   }
 
+  /** Stops the worker; whatever it was asked and has not answered fails. */
+  stop(): void {
+    this.worker.terminate();
+    this.failed = new Error('the photo deck is closed');
+    for (const p of this.pending.values()) p.reject(this.failed);
+    this.pending.clear();
+  }
+
   call(body: Body, transfer: Transferable[] = []): Promise<PhotoReply & { ok: true }> {
     if (this.failed) return Promise.reject(this.failed);
     const id = this.nextId++;
@@ -116,6 +124,7 @@ export async function openWebPhotoDeck(directory: readonly string[] = []): Promi
     backend: new OpfsBackend(directory),
     folder: new OpfsFolder(worker, [...directory, IMAGE_FOLDER]),
     pipeline: new WorkerPipeline(worker),
+    release: () => worker.stop(),
   });
   reportRepairs(deck.repairs);
   return deck;

@@ -12,8 +12,21 @@ export default defineConfig({
     outDir: resolve(here, '../../../dist-bench'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { store: resolve(here, 'pages/store.html') } },
+    rollupOptions: {
+      input: {
+        store: resolve(here, 'pages/store.html'),
+        photos: resolve(here, 'pages/photos.html'),
+      },
+    },
   },
   worker: { format: 'es' },
-  preview: { host: '127.0.0.1' },
+  // Cross-origin isolated, so that the page's and the worker's clocks tick in microseconds, not
+  // in the tenths of a millisecond an add takes.
+  preview: {
+    host: '127.0.0.1',
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
 });

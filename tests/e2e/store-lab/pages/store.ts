@@ -1,15 +1,14 @@
 // The results store in a real browser, for the OPFS browser tests and the benchmark.
 import {
-  defaultRegistry,
   openBox,
   OpfsBackend,
+  prepareOpfs,
   registerAdapter,
   Writer,
   type Box,
 } from '../../../../src/box';
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
-import { Cursor, RECORD_TYPE_BASE } from '../../../../src/box/codec';
-import { crc32Range, frameLength, indexFrames } from '../../../../src/box/frames';
+import { crc32Range, frameLength } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
 import {
   boxv,
@@ -21,8 +20,6 @@ import {
   VYSLEDKY_BOX,
   zapomenBoxv,
 } from '../../../../src/vysledky';
-import '../../../../src/vysledky/cteni';
-import '../../../../src/vysledky/zapis';
 
 const adapter = new VysledkyAdapter();
 registerAdapter(adapter);
@@ -98,9 +95,10 @@ const lab = {
     return results;
   },
 
-  async open(dir: string) {
+  /** `callLimitMs`: how long a call may go unanswered before the worker is taken for hung. */
+  async open(dir: string, callLimitMs?: number) {
     try {
-      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir], { callLimitMs }));
       return { ok: true as const, length: open.length };
     } catch (error) {
       return { ok: false as const, error: errorOf(error) };
@@ -108,8 +106,8 @@ const lab = {
   },
 
   /** The start-up path: never rejects, gives the reason instead. */
-  async otevri(dir: string) {
-    await otevriBoxv(new OpfsBackend([dir]));
+  async otevri(dir: string, callLimitMs?: number) {
+    await otevriBoxv(new OpfsBackend([dir], { callLimitMs }));
     return boxvChyba();
   },
 
@@ -149,6 +147,16 @@ const lab = {
     return outcomes;
   },
 
+  /** Adds `count` records with one append; gives their keys, or the error it failed with. */
+  async tryAddAll(count: number) {
+    try {
+      const values = Array.from({ length: count }, (_, i) => sample(open!.length + i));
+      return { ok: true as const, keys: await open!.addAll(values) };
+    } catch (error) {
+      return { ok: false as const, error: errorOf(error) };
+    }
+  },
+
   /** Deletes the record at `position`; gives its key and whether the deletion was written. */
   async tryDeleteAt(position: number) {
     const key = open!.keyAt(position) as number;
@@ -173,6 +181,10 @@ const lab = {
   async fileBytes(dir: string, name: string) {
     const bytes = await readFile([dir], name);
     return bytes ? [...bytes] : null;
+  },
+
+  async removeFile(dir: string, name: string) {
+    await (await folder([dir], false)).removeEntry(name);
   },
 
   async putFile(dir: string, name: string, bytes: number[]) {
@@ -207,6 +219,16 @@ const lab = {
     const keys: number[] = [];
     for (let i = 0; i < count; i++) keys.push(await open!.add(sample(open!.length)));
     return keys;
+  },
+
+  /** What the open put right. */
+  repairs() {
+    return open!.repairs;
+  },
+
+  /** Starts the stores' worker without opening anything. */
+  prepare() {
+    prepareOpfs();
   },
 
   list() {
@@ -253,14 +275,38 @@ const lab = {
   },
 
   /**
-   * The open's walk over the frames (lengths, keys, every record's structure) with no checksum
-   * checked: with `timeChecksums`, the work an open that checks everything cannot leave out.
+   * A plain walk over every frame and record with no checksum checked, written here apart from
+   * the store's code so that it stays the same whatever the store does: each frame's length and
+   * key, each value's type byte, each record's field count and every field's number, type and
+   * payload. With `timeChecksums`, the least an open that trusts no byte must do.
    */
   async timeWalk(dir: string) {
     const bytes = (await readFile([dir], 'vysledkybox.dat')) ?? new Uint8Array(0);
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const t0 = performance.now();
-    const index = indexFrames(bytes, defaultRegistry, adapter.typeId + RECORD_TYPE_BASE, Cursor, 0);
-    return { ms: performance.now() - t0, count: index.count };
+    let count = 0;
+    for (let at = 0; at + 8 <= bytes.length;) {
+      const length = view.getUint32(at, true);
+      if (length < 8 || at + length > bytes.length) break;
+      const end = at + length - 4;
+      let p = at + 4;
+      p += bytes[p] === 0 ? 5 : 2 + bytes[p + 1];
+      if (p < end && bytes[p++] >= 32) {
+        const fields = bytes[p++];
+        for (let f = 0; f < fields && p < end; f++) {
+          const type = bytes[p + 1];
+          p += 2;
+          if (type === 1) p += 8;
+          else if (type === 3) p += 1;
+          else if (type === 4) p += 4 + view.getUint32(p, true);
+          else if (type === 18) p += 9;
+          else break;
+        }
+        if (p <= end) count++;
+      }
+      at += length;
+    }
+    return { ms: performance.now() - t0, count };
   },
 
   /** The whole open as the page sees it, and of it the worker's handles and read. */

@@ -1,5 +1,4 @@
-// Nothing here imports the code that decodes records (box/reader.ts, cteni.ts): the store is used
-// as the board uses it, before the results screen has been opened.
+// The results adapter in the store, as the board uses it.
 import { describe, expect, test, vi } from 'vitest';
 import { AdapterRegistry } from '../box/codec';
 import { BoxError } from '../box/errors';
@@ -10,7 +9,8 @@ import { MemoryBackend, MemoryDisk } from '../box/backends/memory';
 import { storeFileNames } from '../box/backend';
 import { Writer } from '../box/writer';
 import { Vysledky } from './vysledky';
-import { kategorieVysledku, VysledkyAdapter } from './vysledkyadapter';
+import { kategorieVysledku } from './layout';
+import { VysledkyAdapter } from './vysledkyadapter';
 
 const FILES = storeFileNames('vysledkybox');
 
@@ -80,7 +80,7 @@ async function openWith(bytes: Uint8Array) {
   return openBox('vysledkyBox', adapter, new MemoryBackend(disk), registry);
 }
 
-describe('the open without the decoding code', () => {
+describe('the open’s check of results', () => {
   test('checks any field order and duplicates as decoding would, and keeps their categories', async () => {
     const box = await openWith(rawFrame(0, fields([8, 7, 6, 5, 4, 3, 2, 1, 0], 2)));
     expect(box.length).toBe(1);
@@ -102,27 +102,26 @@ describe('the open without the decoding code', () => {
     });
   });
 
-  test('a stored record asked for before its decoding code is loaded fails loudly, then reads once prepared', async () => {
-    const box = await openWith(rawFrame(0, fields([0, 1, 2, 3, 4, 5, 6, 7, 8])));
-    expect(() => box.getAt(0)).toThrow(BoxError);
-    expect(() => box.getAt(0)).toThrow(/prepareReading/);
-    expect(() => box.get(0)).toThrow(expect.objectContaining({ code: 'not-loaded' }));
-    await box.prepareReading();
+  test('a stored record reads as soon as the open resolves, in any field order', async () => {
+    const box = await openWith(
+      new Uint8Array([
+        ...rawFrame(0, fields([0, 1, 2, 3, 4, 5, 6, 7, 8])),
+        ...rawFrame(1, fields([8, 7, 6, 5, 4, 3, 2, 1, 0])),
+      ]),
+    );
     expect(box.getAt(0)).toEqual(result());
+    expect(box.get(1)).toEqual(result());
   });
 });
 
-describe('writing before the encoding code is loaded', () => {
+describe('writing while the store’s encoding code is on its way', () => {
   test('a value that cannot be encoded is in the view at once, then leaves it; the add rejects with the encoding error', async () => {
     const box = await openWith(new Uint8Array(0));
     let loaded!: () => void;
     const adapter = box['adapter'] as VysledkyAdapter;
     // The encoding code arrives only when the test lets it.
     const gate = new Promise<void>((resolve) => (loaded = resolve));
-    vi.spyOn(adapter, 'loadWriting').mockImplementation(async () => {
-      await gate;
-      await import('./zapis');
-    });
+    Object.assign(adapter, { loadWriting: () => gate });
     const broken = new Vysledky({ ...result(), jmeno1: undefined as unknown as string });
     const adding = box.add(broken);
     expect(box.length).toBe(1);
@@ -140,13 +139,13 @@ describe('writing before the encoding code is loaded', () => {
   test('a failed fetch rejects that write with a BoxError and puts the view back; the next write fetches again', async () => {
     const box = await openWith(new Uint8Array(0));
     const adapter = box['adapter'] as VysledkyAdapter;
-    const real = adapter.loadWriting.bind(adapter);
     const load = vi
-      .spyOn(adapter, 'loadWriting')
+      .fn<() => Promise<void>>()
       .mockRejectedValueOnce(
         new BoxError('not-loaded', 'the code that encodes results could not be fetched'),
       )
-      .mockImplementation(real);
+      .mockResolvedValue(undefined);
+    Object.assign(adapter, { loadWriting: load });
     await expect(box.add(result())).rejects.toMatchObject({ code: 'not-loaded' });
     expect(box.length).toBe(0);
     expect(await box.add(result(1, 3))).toBe(1);
