@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPhotoDeck, usePhotoDeckOpener, type Photo } from '../balicek';
 import { obnovStav, PHOTO_SET, pouzijRozmer, seededSource, stav } from '../procedury';
 import { novaHra } from '../tah';
 import {
+  FACES_WAIT_MS,
   faceOf,
   facesReady,
   forgetFaces,
@@ -74,6 +75,28 @@ describe('the faces of a deal of photos', () => {
     expect(facesReady()).toBe(true);
     expect(faceOf(1)).toEqual({ text: broken.name, image: undefined });
     expect(faceOf(2).image).toBeDefined();
+  });
+
+  test('a picture that never arrives holds the board up only so long, then its name shows', async () => {
+    vi.useFakeTimers();
+    try {
+      await openDeck();
+      novaHra();
+      const ready = prepareFaces();
+      await vi.advanceTimersByTimeAsync(FACES_WAIT_MS - 1);
+      expect(facesReady()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await ready;
+      expect(facesReady()).toBe(true);
+      const name = deck.photos.find((p) => p.key === stav.photos[0])!.name;
+      expect(faceOf(1)).toEqual({ text: name, image: undefined });
+      // Arriving late, the pictures take their names' place.
+      deck.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(faceOf(1).image).toMatch(/^blob:/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a new deal waits for its own faces, and an older deal finishing late does not free it', async () => {

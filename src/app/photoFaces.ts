@@ -46,6 +46,13 @@ const unreadable = new Set<number>();
 let readyFor: readonly number[] = [];
 const listeners = new Set<() => void>();
 
+/**
+ * The longest a deal waits for its pictures: a picture still not decoded by
+ * then shows its photo's name until it is, so a stuck read never leaves a
+ * board that takes no tap.
+ */
+export const FACES_WAIT_MS = 3000;
+
 function deckChanged(): void {
   if (!deck) return;
   for (const p of deck.photos) names.set(p.key, p.name);
@@ -119,6 +126,8 @@ async function decode(d: PhotoDeck, key: number): Promise<void> {
     picture.src = url;
     await picture.decode();
     decoded.set(key, { url, picture });
+    // Late, after the deal stopped waiting: the name on its cards gives way to the picture.
+    if (readyFor === stav.photos && stav.photos.includes(key)) prekresli();
   } catch (e) {
     if (url) URL.revokeObjectURL(url);
     console.warn('DVOJIX: a photo could not be shown; its card shows its name', e);
@@ -141,7 +150,12 @@ export async function prepareFaces(): Promise<void> {
   } catch {
     // Without the deck every face shows its name: the game still goes on.
   }
-  await Promise.all(
+  let stopWaiting: () => void = () => undefined;
+  const waited = new Promise<void>((go) => {
+    const id = setTimeout(go, FACES_WAIT_MS);
+    stopWaiting = () => clearTimeout(id);
+  });
+  const all = Promise.all(
     deal.map((key) => {
       if (decoded.has(key) || unreadable.has(key) || !d) return undefined;
       let p = decoding.get(key);
@@ -152,6 +166,8 @@ export async function prepareFaces(): Promise<void> {
       return p;
     }),
   );
+  await Promise.race([all, waited]);
+  stopWaiting();
   if (stav.photos !== deal) return;
   const keep = new Set(deal);
   for (const [key, face] of decoded) {
