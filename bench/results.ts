@@ -10,12 +10,19 @@
  * handed to the download), the file's size, and from a chosen file to the import's notice, into an
  * empty store and into the full one it came from (where every result is already there).
  *
- * `npm run bench:results` (RUNS=n for more runs). Prints a table, then one JSON
+ * Then an import of a file as large as the game takes (64 MiB) into an empty store: the longest
+ * main-thread task while it runs (the largest gap between two ticks of a message loop kept going
+ * beside it, and any long task the browser reports; target under 50 ms), and the heap the page
+ * keeps once it is done and collected, against the file's size (target: within 40 bytes a result).
+ *
+ * `npm run bench:results` (RUNS=n for more runs; ONLY=import64 for the large import alone). Prints a table, then one JSON
  * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "domRows10k", "domRows100k",
  * "statsFirstChart10k_ms", "statsFirstChart100k_ms", "export100k_ms", "export100k_bytes",
- * "importEmpty100k_ms", "importFull100k_ms"}.
+ * "importEmpty100k_ms", "importFull100k_ms", "import64MiB_results", "import64MiB_bytes",
+ * "import64MiB_ms", "import64MiBLongestTask_ms", "import64MiBRetained_bytes",
+ * "import64MiBRetainedOverFile_bytesPerResult"}.
  */
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -274,6 +281,98 @@ async function zmerZalohu(
   };
 }
 
+interface MereniVelkehoImportu {
+  ms: number;
+  longestTask_ms: number;
+  retained_bytes: number;
+}
+
+/** The JS heap and the array buffers behind it, after a full collection. */
+async function halda(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const use = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
+    return use.usedSize + (use.backingStorageSize ?? 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** An import of the file at `cesta` into an empty store, watched from the page. */
+async function zmerVelkyImport(
+  page: Page,
+  base: string,
+  cesta: string,
+  pocet: number,
+): Promise<MereniVelkehoImportu> {
+  await zasej(page, base, new Uint8Array(0));
+  await naVysledky(page, base);
+  const pred = await halda(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tikot?: { nejdele: number; bezi: boolean } };
+    const tikot = { nejdele: 0, bezi: true };
+    w.__tikot = tikot;
+    const kanal = new MessageChannel();
+    let posledni = performance.now();
+    kanal.port1.onmessage = () => {
+      const ted = performance.now();
+      tikot.nejdele = Math.max(tikot.nejdele, ted - posledni);
+      posledni = ted;
+      if (tikot.bezi) kanal.port2.postMessage(0);
+    };
+    kanal.port2.postMessage(0);
+    new PerformanceObserver((seznam) => {
+      for (const e of seznam.getEntries()) tikot.nejdele = Math.max(tikot.nejdele, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const vstup = page.locator('input.vysledky-soubor');
+  const hotovo = await doOznameni(page, /^Imported/, () => vstup.setInputFiles(cesta), true);
+  if (!hotovo.text.includes(`Imported ${pocet} results`))
+    throw new Error(`the import said: ${hotovo.text}`);
+  const longestTask_ms = await page.evaluate(() => {
+    const tikot = (window as unknown as { __tikot: { nejdele: number; bezi: boolean } }).__tikot;
+    tikot.bezi = false;
+    return tikot.nejdele;
+  });
+  // Once the write is through: what the page keeps is the store, not the import's work.
+  await page.waitForFunction(() => !/Importing/.test(document.body.textContent ?? ''));
+  const po = await halda(page);
+  return { ms: hotovo.ms, longestTask_ms, retained_bytes: po - pred };
+}
+
+/** A history of about `bajty` bytes, no larger: gives it and its count. */
+function historieDo(bajty: number): { soubor: Uint8Array; pocet: number } {
+  const odhad = historie(1000).length / 1000;
+  let pocet = Math.floor(bajty / odhad);
+  for (;;) {
+    const soubor = historie(pocet);
+    if (soubor.length <= bajty) return { soubor, pocet };
+    pocet -= Math.ceil((soubor.length - bajty) / odhad) + 1;
+  }
+}
+
+function ukazVelky(velke: MereniVelkehoImportu[], velky: { soubor: Uint8Array; pocet: number }) {
+  const v = (klic: keyof MereniVelkehoImportu) => median(velke.map((m) => m[klic]));
+  const nadSouborem = (v('retained_bytes') - velky.soubor.length) / velky.pocet;
+  console.log(
+    `64 MiB import (${velky.pocet} results, ${velky.soubor.length} bytes), median of ${velke.length} runs`,
+  );
+  console.log('import (ms)   longest task (ms)   heap kept (bytes)   over the file (bytes/result)');
+  console.log(
+    `${v('ms').toFixed(0).padStart(11)}   ${v('longestTask_ms').toFixed(1).padStart(17)}   ` +
+      `${String(Math.round(v('retained_bytes'))).padStart(17)}   ${nadSouborem.toFixed(1).padStart(28)}`,
+  );
+  console.log(
+    `  runs: ${velke.map((m) => `${m.ms.toFixed(0)} ms / ${m.longestTask_ms.toFixed(1)} ms / ${m.retained_bytes} B`).join(', ')}`,
+  );
+  return { v, nadSouborem };
+}
+
 export default async function benchResults(): Promise<void> {
   const runs = Math.max(3, Number(process.env.RUNS ?? 5));
   const executablePath = findChromium();
@@ -294,8 +393,13 @@ export default async function benchResults(): Promise<void> {
   });
   const vysledky: Record<number, Mereni[]> = {};
   const zalohy: MereniZalohy[] = [];
+  const velke: MereniVelkehoImportu[] = [];
+  const velky = historieDo(64 * 1024 * 1024);
+  const cestaVelkeho = join(outDir, '..', `dvojix-bench-64mib-${process.pid}.dvojix`);
+  writeFileSync(cestaVelkeho, velky.soubor);
+  const vse = process.env.ONLY !== 'import64';
   try {
-    for (const pocet of [10_000, 100_000]) {
+    for (const pocet of vse ? [10_000, 100_000] : []) {
       const soubor = historie(pocet);
       vysledky[pocet] = [];
       // One run more than counted: the first fills the caches and the service worker.
@@ -310,13 +414,21 @@ export default async function benchResults(): Promise<void> {
       }
     }
     const soubor = historie(100_000);
-    for (let run = 0; run <= runs; run++) {
+    for (let run = 0; vse && run <= runs; run++) {
       const page = await context.newPage();
       const m = await zmerZalohu(page, base, soubor, 100_000);
       await page.close();
       if (run > 0) zalohy.push(m);
     }
+    // Seconds each: three runs, after one that fills the caches.
+    for (let run = 0; run <= 3; run++) {
+      const page = await context.newPage();
+      const m = await zmerVelkyImport(page, base, cestaVelkeho, velky.pocet);
+      await page.close();
+      if (run > 0) velke.push(m);
+    }
   } finally {
+    rmSync(cestaVelkeho, { force: true });
     await context.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
@@ -330,6 +442,10 @@ export default async function benchResults(): Promise<void> {
     chart: median(vysledky[pocet].map((m) => m.statsFirstChart_ms)),
     allCharts: vysledky[pocet].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
   });
+  if (!vse) {
+    ukazVelky(velke, velky);
+    return;
+  }
   const a = souhrn(10_000);
   const b = souhrn(100_000);
   console.log(`results screen, median of ${runs} runs`);
@@ -356,6 +472,7 @@ export default async function benchResults(): Promise<void> {
     `                  ${z('export_ms').toFixed(1).padStart(11)}   ${String(z('export_bytes')).padStart(12)}   ` +
       `${z('importEmpty_ms').toFixed(1).padStart(18)}   ${z('importFull_ms').toFixed(1).padStart(17)}`,
   );
+  const { v, nadSouborem } = ukazVelky(velke, velky);
   console.log(
     JSON.stringify({
       firstPaint10k_ms: Number(a.paint.toFixed(1)),
@@ -368,6 +485,12 @@ export default async function benchResults(): Promise<void> {
       export100k_bytes: z('export_bytes'),
       importEmpty100k_ms: Number(z('importEmpty_ms').toFixed(1)),
       importFull100k_ms: Number(z('importFull_ms').toFixed(1)),
+      import64MiB_results: velky.pocet,
+      import64MiB_bytes: velky.soubor.length,
+      import64MiB_ms: Math.round(v('ms')),
+      import64MiBLongestTask_ms: Number(v('longestTask_ms').toFixed(1)),
+      import64MiBRetained_bytes: Math.round(v('retained_bytes')),
+      import64MiBRetainedOverFile_bytesPerResult: Number(nadSouborem.toFixed(1)),
     }),
   );
 }

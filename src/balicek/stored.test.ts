@@ -40,6 +40,7 @@ class Phone {
 
   /** Every photo names an image that is there, and every image is named by a photo. */
   async expectWhole(deck: StoredPhotoDeck): Promise<void> {
+    await deck.tidied;
     const named = deck.photos.map((p) => p.file).sort();
     expect([...this.images.keys()].sort()).toEqual(named);
     for (const p of deck.photos) expect(p.file).toBe(`${await hex(await this.text(p.file))}.webp`);
@@ -93,7 +94,7 @@ describe('adding photos', () => {
     await deck.close();
     const again = await phone.open();
     expect(again.photos).toEqual(report.added);
-    expect(again.repairs).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
+    expect(await again.tidied).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
   });
 
   test('a JPEG square is named as one', async () => {
@@ -241,11 +242,39 @@ describe('the open', () => {
       [name('a'), name('c'), 'stray.tmp', '../../vysledkybox.dat', name('A')],
     );
     const deck = await phone.open();
+    // A name the deck never gives is left out at once; a missing image is found by the tidy.
+    expect(deck.photos.map((p) => p.name)).toEqual(['kept', 'image gone']);
+    expect(await deck.tidied).toEqual({ orphans: 4, unlisted: 3, doubles: 0 });
     expect(deck.photos.map((p) => p.name)).toEqual(['kept']);
-    expect(deck.repairs).toEqual({ orphans: 4, unlisted: 3, doubles: 0 });
     expect([...phone.images.keys()]).toEqual([name('a')]);
     await deck.close();
-    expect((await phone.open()).repairs).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
+    expect(await (await phone.open()).tidied).toEqual({ orphans: 0, unlisted: 0, doubles: 0 });
+  });
+
+  test('a stored name longer than a photo keeps is cut, and an order that is no number sorts first', async () => {
+    const phone = await seeded(
+      [
+        { ...record(name('a'), 'first'), order: 1 },
+        { ...record(name('b'), ` ${'n'.repeat(300)}`), order: NaN },
+      ],
+      [name('a'), name('b')],
+    );
+    const deck = await phone.open();
+    expect(deck.photos.map((p) => [p.name, p.order])).toEqual([
+      ['n'.repeat(40), 0],
+      ['first', 1],
+    ]);
+  });
+
+  test('an add right after the open waits for the tidy, so the image it writes is not tidied away', async () => {
+    const phone = new Phone();
+    // What a killed add of the same picture left: its image, torn, and no record.
+    phone.images.set(`${await hex('again')}.webp`, new Uint8Array([7]));
+    const deck = await phone.open();
+    await deck.add([picked('again.jpg')]);
+    expect(deck.photos.map((p) => p.name)).toEqual(['again']);
+    await phone.expectWhole(deck);
+    expect((await deck.tidied).orphans).toBe(1);
   });
 
   test('keeps the newer record of a photo listed twice (a rename cut short)', async () => {
@@ -258,7 +287,7 @@ describe('the open', () => {
       [1, 'other'],
       [2, 'new name'],
     ]);
-    expect(deck.repairs.doubles).toBe(1);
+    expect((await deck.tidied).doubles).toBe(1);
   });
 
   test('waits for a lock another page holds, and fails when it is not let go', async () => {
@@ -351,7 +380,7 @@ describe('changing the deck', () => {
     expect(deck.photos).toEqual([]);
     await deck.close();
     const again = await phone.open();
-    expect(again.repairs.orphans).toBe(1);
+    expect((await again.tidied).orphans).toBe(1);
     expect(phone.images.size).toBe(0);
   });
 

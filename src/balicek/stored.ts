@@ -47,9 +47,9 @@ export interface DeckRepairs {
 }
 
 /**
- * Opens balicekBox and tidies the folder against it: a photo is listed only once its image is
- * durable, so an image no record names is what an add cut short, and goes; a record whose image
- * is gone could never be shown, and goes too. Everything the deck does later waits for this.
+ * Opens balicekBox; the deck has its photos as soon as the store is read. Its first file work,
+ * before any other and while the deck is already in use, tidies the folder against the list (see
+ * `tidied`).
  */
 export async function openStoredDeck(parts: DeckParts): Promise<StoredPhotoDeck> {
   const registry = parts.registry ?? defaultRegistry;
@@ -58,8 +58,7 @@ export async function openStoredDeck(parts: DeckParts): Promise<StoredPhotoDeck>
   let box: Box<PhotoRecord> | undefined;
   try {
     box = await openWithLockWait(adapter, parts, registry);
-    const repairs = await tidy(box, parts.folder);
-    return new StoredPhotoDeck(box, parts, repairs);
+    return new StoredPhotoDeck(box, parts);
   } catch (error) {
     await box?.close().catch(() => undefined);
     parts.release?.();
@@ -84,31 +83,49 @@ async function openWithLockWait(
   }
 }
 
+/**
+ * The records each photo keeps, from the newest key down: one per image file, named as the deck
+ * names them (a rename writes its new record before it deletes the old one).
+ */
+function listed(box: Box<PhotoRecord>): { photos: Photo[]; foreign: Key[]; doubles: Key[] } {
+  const photos: Photo[] = [];
+  const foreign: Key[] = [];
+  const doubles: Key[] = [];
+  const named = new Set<string>();
+  for (let i = box.length - 1; i >= 0; i--) {
+    const key = box.keyAt(i);
+    const record = box.getAt(i);
+    if (!IMAGE_NAME.test(record.file)) foreign.push(key);
+    else if (named.has(record.file)) doubles.push(key);
+    else {
+      named.add(record.file);
+      // Stored data is not trusted to keep the deck's own limits.
+      const order = Number.isFinite(record.order) ? record.order : 0;
+      photos.push({ key: key as number, ...record, name: clipName(record.name), order });
+    }
+  }
+  return { photos: photos.sort((a, b) => a.order - b.order || a.key - b.key), foreign, doubles };
+}
+
+/**
+ * A photo is listed only once its image is durable, so an image no record names is what an add
+ * cut short, and goes; a record whose image is gone could never be shown, and goes too, as do a
+ * record naming a file the deck never names and the older record of a photo listed twice.
+ */
 async function tidy(box: Box<PhotoRecord>, folder: PhotoFolder): Promise<DeckRepairs> {
   const present = new Set(await folder.list());
-  const drop: Key[] = [];
-  // Newest key first: a rename writes the new record before it deletes the old one.
-  const named = new Set<string>();
-  let unlisted = 0;
-  let doubles = 0;
-  for (let i = box.length - 1; i >= 0; i--) {
-    const { file } = box.getAt(i);
-    if (!IMAGE_NAME.test(file) || !present.has(file)) {
-      unlisted++;
-      drop.push(box.keyAt(i));
-    } else if (named.has(file)) {
-      doubles++;
-      drop.push(box.keyAt(i));
-    } else named.add(file);
-  }
+  const { photos, foreign, doubles } = listed(box);
+  const gone = photos.filter((p) => !present.has(p.file));
+  const drop = [...foreign, ...doubles, ...gone.map((p) => p.key)];
   if (drop.length > 0) await box.deleteKeys(drop);
+  const named = new Set(photos.map((p) => p.file));
   let orphans = 0;
   for (const name of present) {
     if (named.has(name)) continue;
     await folder.remove(name);
     orphans++;
   }
-  return { orphans, unlisted, doubles };
+  return { orphans, unlisted: foreign.length + gone.length, doubles: doubles.length };
 }
 
 function storageFull(error: unknown): boolean {
@@ -128,29 +145,31 @@ export class StoredPhotoDeck implements PhotoDeck {
   private readonly now: () => Date;
   private readonly release: (() => void) | undefined;
 
+  /**
+   * What the open's tidy put right, once it is done: every other file work waits for it. Rejects
+   * when the folder could not be gone over; the deck stays usable, and the next open tries again.
+   */
+  readonly tidied: Promise<DeckRepairs>;
+
   /** @internal use `openStoredDeck` */
   constructor(
     private readonly box: Box<PhotoRecord>,
     parts: DeckParts,
-    /** What the open put right, for the console. */
-    readonly repairs: DeckRepairs,
   ) {
     this.folder = parts.folder;
     this.pipeline = parts.pipeline;
     this.now = parts.now ?? (() => new Date());
     this.release = parts.release;
-    this.photos = this.fromBox();
-  }
-
-  private fromBox(): Photo[] {
-    const photos: Photo[] = [];
-    for (let i = 0; i < this.box.length; i++)
-      photos.push({ key: this.box.keyAt(i) as number, ...this.box.getAt(i) });
-    return photos.sort((a, b) => a.order - b.order || a.key - b.key);
+    this.photos = listed(box).photos;
+    this.tidied = this.step(async () => {
+      const repairs = await tidy(box, this.folder);
+      if (repairs.unlisted + repairs.doubles > 0) this.refresh();
+      return repairs;
+    });
   }
 
   private refresh(): void {
-    this.photos = this.fromBox();
+    this.photos = listed(this.box).photos;
     for (const l of [...this.listeners]) l();
   }
 

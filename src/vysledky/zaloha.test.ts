@@ -145,6 +145,24 @@ describe('import', () => {
     });
   });
 
+  test('a large file is gone through in steps that hand the page back, telling how far it got', async () => {
+    await openWith(file(stored(0)));
+    const count = 30_000;
+    const w = new Writer(count * 100);
+    for (let i = 0; i < count; i++) writeValueFrame(w, i + 1, adapter, result(i));
+    const calls: [number, number][] = [];
+    let pageHadTurn = false;
+    setTimeout(() => (pageHadTurn = true), 0);
+    const outcome = await importujVysledky(w.result(), (k, n) => calls.push([k, n]));
+    expect(outcome).toEqual({ druh: 'hotovo', pridano: count - 1, uz: 1, necitelne: 0 });
+    expect(pageHadTurn).toBe(true);
+    expect(calls.at(-1)).toEqual([count, count]);
+    expect(
+      calls.every(([k, n], i) => n === count && k <= n && (i === 0 || k >= calls[i - 1][0])),
+    ).toBe(true);
+    expect(boxv()!.getAt(count - 1)).toEqual(result(count - 1));
+  });
+
   test('damage is stepped over: each damaged stretch and each unreadable record is counted', async () => {
     await openWith(new Uint8Array(0));
     const a = file(stored(1));

@@ -171,7 +171,10 @@ describe.skipIf(!hasChromium)('the photo deck in Chromium (worker, OPFS)', () =>
       ),
     );
     await call(page, (l, d) => l.open(d), 'full');
-    // The disk fills in the worker that writes the images: its third write is refused.
+    // The first photo starts the deck's worker.
+    await page.setInputFiles('#picker', files.slice(0, 1));
+    expect((await call(page, (l) => l.add())).added).toEqual(['full 1']);
+    // Then the disk fills, in the worker that writes the images: its second write from now is refused.
     const worker = page.workers().findLast((w) => /\/worker-[^/]*\.js$/.test(w.url()));
     expect(
       worker,
@@ -189,13 +192,13 @@ describe.skipIf(!hasChromium)('the photo deck in Chromium (worker, OPFS)', () =>
       const write = proto.write;
       let writes = 0;
       proto.write = function (this: unknown, ...args: unknown[]) {
-        if (++writes > 2) throw new DOMException('the quota is used up', 'QuotaExceededError');
+        if (++writes > 1) throw new DOMException('the quota is used up', 'QuotaExceededError');
         return write.apply(this, args);
       };
     });
-    await page.setInputFiles('#picker', files);
+    await page.setInputFiles('#picker', files.slice(1));
     const report = await call(page, (l) => l.add());
-    expect(report.added).toEqual(['full 1', 'full 2']);
+    expect(report.added).toEqual(['full 2']);
     expect(report.skipped).toEqual(
       [3, 4, 5].map((i) => ({ name: `full ${i}.jpg`, reason: 'storage-full' })),
     );

@@ -11,15 +11,20 @@ export const IMAGE_FOLDER = 'balicek';
 type Body<R = PhotoRequest> = R extends PhotoRequest ? Omit<R, 'id'> : never;
 type Pending = { resolve: (reply: PhotoReply & { ok: true }) => void; reject: (e: Error) => void };
 
-/** The one photo worker of the page: decodes and writes; started with the deck. */
+/** The deck's worker: decodes and writes; started by the first picture or image to store, not by the open. */
 class PhotoWorker {
-  private readonly worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  private started: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failed: Error | undefined;
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<PhotoReply>) => {
+  private get worker(): Worker {
+    return (this.started ??= this.start());
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<PhotoReply>) => {
       const reply = event.data;
       const p = this.pending.get(reply.id);
       if (!p) return;
@@ -27,7 +32,7 @@ class PhotoWorker {
       if (reply.ok) p.resolve(reply);
       else p.reject(new DOMException(reply.message, reply.name));
     };
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       this.failed = new Error(
         `the photo worker failed (${event.message || 'the script did not load'})`,
@@ -35,11 +40,12 @@ class PhotoWorker {
       for (const p of this.pending.values()) p.reject(this.failed);
       this.pending.clear();
     };
+    return worker;
   }
 
   /** Stops the worker; whatever it was asked and has not answered fails. */
   stop(): void {
-    this.worker.terminate();
+    this.started?.terminate();
     this.failed = new Error('the photo deck is closed');
     for (const p of this.pending.values()) p.reject(this.failed);
     this.pending.clear();
@@ -126,7 +132,9 @@ export async function openWebPhotoDeck(directory: readonly string[] = []): Promi
     pipeline: new WorkerPipeline(worker),
     release: () => worker.stop(),
   });
-  reportRepairs(deck.repairs);
+  deck.tidied.then(reportRepairs, (error: unknown) =>
+    console.error('balicekBox: the image folder could not be gone over at open', error),
+  );
   return deck;
 }
 

@@ -55,7 +55,7 @@ const lab = {
   async open(dir: string) {
     try {
       deck = (await openWebPhotoDeck([dir])) as StoredPhotoDeck;
-      return { ok: true as const, count: deck.photos.length, repairs: deck.repairs };
+      return { ok: true as const, count: deck.photos.length, repairs: await deck.tidied };
     } catch (error) {
       return { ok: false as const, error: errorOf(error) };
     }
@@ -127,15 +127,18 @@ const lab = {
     }
   },
 
-  /** Puts `count` copies of a small image into the deck at `dir` without decoding: a big deck, fast. */
+  /** Puts `count` small images into the deck at `dir` without decoding: a big deck, fast. */
   async seed(dir: string, count: number): Promise<void> {
     const d = (await openWebPhotoDeck([dir])) as StoredPhotoDeck;
-    const canvas = new OffscreenCanvas(8, 8);
+    const canvas = new OffscreenCanvas(12, 12);
     const context = canvas.getContext('2d')!;
     const picked: File[] = [];
     for (let i = 0; i < count; i++) {
-      context.fillStyle = `rgb(${i & 255}, ${(i >> 8) & 255}, 7)`;
-      context.fillRect(0, 0, 8, 8);
+      // The number's bits as black and white blocks: no two encode alike.
+      for (let bit = 0; bit < 9; bit++) {
+        context.fillStyle = (i >> bit) & 1 ? '#fff' : '#000';
+        context.fillRect((bit % 3) * 4, Math.floor(bit / 3) * 4, 4, 4);
+      }
       const blob = await canvas.convertToBlob({ type: 'image/png' });
       picked.push(new File([blob], `seed ${i}.png`, { type: 'image/png' }));
     }
@@ -162,14 +165,28 @@ const lab = {
     return times;
   },
 
-  /** The time an open of the deck at `dir` takes, with its worker's start and its tidy. */
-  async timeDeckOpen(dir: string): Promise<{ ms: number; count: number }> {
+  /** Opens the deck at `dir`, then times adding the picked files to it; closes it after. */
+  async timeAdd(dir: string): Promise<{ ms: number; added: number }> {
+    const d = (await openWebPhotoDeck([dir])) as StoredPhotoDeck;
+    try {
+      const t0 = performance.now();
+      const report = await d.add(files());
+      return { ms: performance.now() - t0, added: report.added.length };
+    } finally {
+      await d.close();
+    }
+  },
+
+  /** The time an open of the deck at `dir` takes until it has its photos, and until its tidy is done. */
+  async timeDeckOpen(dir: string): Promise<{ ms: number; tidiedMs: number; count: number }> {
     const t0 = performance.now();
     const d = (await openWebPhotoDeck([dir])) as StoredPhotoDeck;
     const ms = performance.now() - t0;
     const count = d.photos.length;
+    await d.tidied;
+    const tidiedMs = performance.now() - t0;
     await d.close();
-    return { ms, count };
+    return { ms, tidiedMs, count };
   },
 
   /** Saves `count` results into a results store at `dir`. */
