@@ -4,7 +4,9 @@
  * to the first painted list, the list rows in the document once scrolled to
  * the end, and the time from choosing Statistics in the screen's menu to the
  * first painted chart (all five boards hold one-player games; charts further
- * down are drawn as they scroll near). The store file is seeded with the store's own encoder.
+ * down are drawn as they scroll near). The store file is seeded with the store's own encoder;
+ * the 100,000 once in date order, as saved one by one, and once as after an import of an older
+ * history, which the list must sort by date.
  *
  * Then the backup items with 100,000 results: from choosing Export to its notice (the file made and
  * handed to the download), the file's size, and from a chosen file to the import's notice, into an
@@ -16,8 +18,9 @@
  * keeps once it is done and collected, against the file's size (target: within 40 bytes a result).
  *
  * `npm run bench:results` (RUNS=n for more runs; ONLY=import64 for the large import alone). Prints a table, then one JSON
- * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "domRows10k", "domRows100k",
- * "statsFirstChart10k_ms", "statsFirstChart100k_ms", "export100k_ms", "export100k_bytes",
+ * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "firstPaint100kImported_ms",
+ * "domRows10k", "domRows100k", "statsFirstChart10k_ms", "statsFirstChart100k_ms",
+ * "statsFirstChart100kImported_ms", "export100k_ms", "export100k_bytes",
  * "importEmpty100k_ms", "importFull100k_ms", "import64MiB_results", "import64MiB_bytes",
  * "import64MiB_ms", "import64MiBLongestTask_ms", "import64MiBRetained_bytes",
  * "import64MiBRetainedOverFile_bytesPerResult"}.
@@ -39,7 +42,13 @@ const median = (xs: number[]) => {
 
 const jmena = ['Alena', '', 'Jan Novák', 'Přemysl Otakar', 'Zdeňka', 'Bob'];
 
-function historie(pocet: number): Uint8Array {
+/**
+ * `pocet` results; `poImportu`: stored as after an import of an older history, the first half
+ * newer than the second, so that the list must sort them by date.
+ */
+function historie(pocet: number, poImportu = false): Uint8Array {
+  const pul = pocet >> 1;
+  const minuta = (i: number) => (!poImportu ? i : i < pul ? i + pul : i - pul);
   return souborVysledku(pocet, (i) =>
     vysledek({
       hraci: i % tabulkaHer.length,
@@ -50,7 +59,7 @@ function historie(pocet: number): Uint8Array {
       pocetpokusu: String(6 + (i % 90)),
       pamet: spinnerpamet[i % spinnerpamet.length],
       znacka: i % 7 === 0,
-      datum: new Date(2020, 0, 1, 0, i),
+      datum: new Date(2020, 0, 1, 0, minuta(i)),
     }),
   );
 }
@@ -391,7 +400,12 @@ export default async function benchResults(): Promise<void> {
     // The service worker would answer the seeding page with the game itself, which then holds the file.
     serviceWorkers: 'block',
   });
-  const vysledky: Record<number, Mereni[]> = {};
+  const pripady = [
+    { nazev: '10,000', pocet: 10_000, poImportu: false },
+    { nazev: '100,000', pocet: 100_000, poImportu: false },
+    { nazev: '100,000 i', pocet: 100_000, poImportu: true },
+  ];
+  const vysledky: Record<string, Mereni[]> = {};
   const zalohy: MereniZalohy[] = [];
   const velke: MereniVelkehoImportu[] = [];
   const velky = historieDo(64 * 1024 * 1024);
@@ -399,9 +413,9 @@ export default async function benchResults(): Promise<void> {
   writeFileSync(cestaVelkeho, velky.soubor);
   const vse = process.env.ONLY !== 'import64';
   try {
-    for (const pocet of vse ? [10_000, 100_000] : []) {
-      const soubor = historie(pocet);
-      vysledky[pocet] = [];
+    for (const { nazev, pocet, poImportu } of vse ? pripady : []) {
+      const soubor = historie(pocet, poImportu);
+      vysledky[nazev] = [];
       // One run more than counted: the first fills the caches and the service worker.
       for (let run = 0; run <= runs; run++) {
         // A page of its own each run: closing it ends the store's worker and frees the file.
@@ -410,7 +424,7 @@ export default async function benchResults(): Promise<void> {
         const m = await zmer(page, base);
         await page.close();
         if (m.delka !== pocet) throw new Error(`the list shows ${m.delka} results, not ${pocet}`);
-        if (run > 0) vysledky[pocet].push(m);
+        if (run > 0) vysledky[nazev].push(m);
       }
     }
     const soubor = historie(100_000);
@@ -435,19 +449,20 @@ export default async function benchResults(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
 
-  const souhrn = (pocet: number) => ({
-    paint: median(vysledky[pocet].map((m) => m.firstPaint_ms)),
-    rows: median(vysledky[pocet].map((m) => m.domRows)),
-    all: vysledky[pocet].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
-    chart: median(vysledky[pocet].map((m) => m.statsFirstChart_ms)),
-    allCharts: vysledky[pocet].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
+  const souhrn = (nazev: string) => ({
+    paint: median(vysledky[nazev].map((m) => m.firstPaint_ms)),
+    rows: median(vysledky[nazev].map((m) => m.domRows)),
+    all: vysledky[nazev].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
+    chart: median(vysledky[nazev].map((m) => m.statsFirstChart_ms)),
+    allCharts: vysledky[nazev].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
   });
   if (!vse) {
     ukazVelky(velke, velky);
     return;
   }
-  const a = souhrn(10_000);
-  const b = souhrn(100_000);
+  const a = souhrn('10,000');
+  const b = souhrn('100,000');
+  const c = souhrn('100,000 i');
   console.log(`results screen, median of ${runs} runs`);
   console.log('results   first paint (ms)   DOM rows at end   runs (ms)');
   console.log(
@@ -456,11 +471,16 @@ export default async function benchResults(): Promise<void> {
   console.log(
     `100,000   ${b.paint.toFixed(1).padStart(16)}   ${String(b.rows).padStart(15)}   ${b.all}`,
   );
+  console.log(
+    `100,000 i ${c.paint.toFixed(1).padStart(16)}   ${String(c.rows).padStart(15)}   ${c.all}`,
+  );
+  console.log('  (i: stored as after an import of an older history, sorted by date for the list)');
   console.log(`growth 10k → 100k: ${(b.paint / a.paint).toFixed(2)}×`);
   console.log('results   first chart (ms)   runs (ms)');
   for (const [nazev, x] of [
     ['10,000 ', a],
     ['100,000', b],
+    ['100,000 i', c],
   ] as const) {
     console.log(`${nazev}   ${x.chart.toFixed(1).padStart(16)}   ${x.allCharts}`);
   }
@@ -477,10 +497,12 @@ export default async function benchResults(): Promise<void> {
     JSON.stringify({
       firstPaint10k_ms: Number(a.paint.toFixed(1)),
       firstPaint100k_ms: Number(b.paint.toFixed(1)),
+      firstPaint100kImported_ms: Number(c.paint.toFixed(1)),
       domRows10k: a.rows,
       domRows100k: b.rows,
       statsFirstChart10k_ms: Number(a.chart.toFixed(1)),
       statsFirstChart100k_ms: Number(b.chart.toFixed(1)),
+      statsFirstChart100kImported_ms: Number(c.chart.toFixed(1)),
       export100k_ms: Number(z('export_ms').toFixed(1)),
       export100k_bytes: z('export_bytes'),
       importEmpty100k_ms: Number(z('importEmpty_ms').toFixed(1)),

@@ -54,7 +54,7 @@ function webSluzby(): Sluzby {
 async function main(): Promise<void> {
   // 1. Platform bindings; the language is settled from the locale here, before any text is used.
   const sluzby = webSluzby();
-  const jazyk = zapojSluzby(sluzby);
+  zapojSluzby(sluzby);
   zapojObrazovky({
     nastaveni: () => import('./obrazovky/Nastaveni'),
     ohre: () => import('./obrazovky/Ohre'),
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   // A game of the player's photos reads the deck too, as long as the store at most.
   await Promise.all([
     otevriBoxvNejdele(sluzby.vysledky, CEKANI_NA_VYSLEDKY_MS),
-    jazyk.then(nactipref).then(() => nejdele(photosAtStart(), CEKANI_NA_VYSLEDKY_MS)),
+    nactipref().then(() => nejdele(photosAtStart(), CEKANI_NA_VYSLEDKY_MS)),
   ]);
 
   // 6. Portrait, then the frame.

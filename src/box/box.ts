@@ -126,6 +126,30 @@ export class Box<T> {
     return this.view.categories();
   }
 
+  /**
+   * Field `field` of every record as a number, by position (see `TypeAdapter.numberAt`), read
+   * from the bytes without building the records (those added as values, from the values): for
+   * ordering them all at once. NaN where a
+   * record has no number there, and for every record when the adapter reads no numbers.
+   */
+  numbersOf(field: number): Float64Array {
+    const { adapter, view } = this;
+    const out = new Float64Array(view.length).fill(NaN);
+    if (!adapter.numberAt || !adapter.numberOf) return out;
+    for (let i = 0; i < out.length; i++) {
+      const mem = view.memAt(i);
+      if (mem >= ADDED_MEM) {
+        out[i] = adapter.numberOf(this.added.get(mem)!.value, field);
+        continue;
+      }
+      const reader = this.readerAt(mem);
+      // The open checked the type byte; the adapter reads what follows it.
+      reader.pos++;
+      out[i] = adapter.numberAt(reader, field);
+    }
+    return out;
+  }
+
   /** The largest integer key given out or read (−1 for a store that never had one). */
   get lastKey(): number {
     return this.keyCounter;

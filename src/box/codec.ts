@@ -41,6 +41,14 @@ export interface TypeAdapter<T> extends RecordWriter<T> {
   /** The same byte for a record at hand. */
   categoryOf?(value: T): number;
   /**
+   * Field `field` of the record at the cursor (after its type byte) as a number, read without
+   * building the record: an integer as `read` gives it, a date-time as its milliseconds; NaN when
+   * the record has no number there. For callers that order every record at once by one field.
+   */
+  numberAt?(cursor: Cursor, field: number): number;
+  /** The same number for a record at hand. */
+  numberOf?(value: T, field: number): number;
+  /**
    * Fetches what `write` needs, when the adapter keeps it apart from the open's code; the store
    * awaits it before it encodes. Rejects with a `BoxError` when the fetch fails; a later call
    * tries again.

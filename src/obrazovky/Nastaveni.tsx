@@ -1,13 +1,13 @@
 import { useRef } from 'preact/hooks';
 import type { ObrazovkaProps } from '../app/obrazovka';
+import { reaguj } from '../app/reakce';
 import { sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import {
   barvy,
+  chooseOption,
   karty,
   PHOTO_SET,
   popisy,
-  pouzijHru,
-  pouzijRozmer,
   spinnerkarty,
   spinnerpamet,
   spinnervteriny,
@@ -15,6 +15,7 @@ import {
   texty,
   ulozpref,
   zmenbarvu,
+  type Volba,
 } from '../procedury';
 import { novaHra } from '../tah';
 import { PhotoRow } from './photos/PhotoRow';
@@ -37,44 +38,7 @@ function pozice(text: string, seznam: readonly string[], index: number): number 
   return index >= 0 && index < seznam.length ? index : -1;
 }
 
-const hraci = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.hratext = texty.spinnerhraci[i];
-    stav.hra = i;
-    pouzijHru(i);
-  });
-
-const pamet = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.uroven = spinnerpamet[i];
-  });
-
-const rozmery = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.rozmerhry = texty.spinnerhry[i];
-    stav.rozmer = i;
-    pouzijRozmer(i);
-  });
-
-const symboly = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.symboltext = texty.spinnersymbol[i];
-    stav.ikony = i;
-  });
-
-const doba = (i: number) =>
-  sPrekreslenim(() => {
-    stav.vteriny = spinnervteriny[i];
-  });
-
-const karta = (hodnota: number) =>
-  sPrekreslenim(() => {
-    stav.pozadi = hodnota;
-  });
+const zvol = (volba: Volba) => (i: number) => reaguj(chooseOption(volba, i));
 
 const obrazekKarty = (hodnota: number) => import.meta.env.BASE_URL + karty[hodnota];
 
@@ -120,7 +84,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.texthraci}
             moznosti={texty.spinnerhraci}
             vybrano={pozice(stav.hratext, texty.spinnerhraci, stav.hra)}
-            onVyber={hraci}
+            onVyber={zvol('hra')}
           />
         </div>
         {stav.hrajepocitac && (
@@ -130,7 +94,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
               popis={`${texty.textpamet} ${texty.textpocitac}`}
               moznosti={vsechnyNumericke(spinnerpamet)}
               vybrano={spinnerpamet.indexOf(stav.uroven)}
-              onVyber={pamet}
+              onVyber={zvol('uroven')}
             />
           </div>
         )}
@@ -140,7 +104,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.textrozmery}
             moznosti={texty.spinnerhry}
             vybrano={pozice(stav.rozmerhry, texty.spinnerhry, stav.rozmer)}
-            onVyber={rozmery}
+            onVyber={zvol('rozmer')}
           />
         </div>
         <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
@@ -149,7 +113,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.textsymboly}
             moznosti={texty.spinnersymbol}
             vybrano={pozice(stav.symboltext, texty.spinnersymbol, stav.ikony)}
-            onVyber={symboly}
+            onVyber={zvol('ikony')}
           />
         </div>
         {stav.ikony === PHOTO_SET && <PhotoRow colour={barvy.barvahl2} />}
@@ -159,7 +123,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.textdoba}
             moznosti={vsechnyNumericke(spinnervteriny)}
             vybrano={spinnervteriny.indexOf(stav.vteriny)}
-            onVyber={doba}
+            onVyber={zvol('vteriny')}
           />
         </div>
         <div class="nastaveni-radek">
@@ -170,7 +134,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
               hodnoty={spinnerkarty}
               obrazek={obrazekKarty}
               vybrano={stav.pozadi}
-              onVyber={karta}
+              onVyber={zvol('pozadi')}
               barvaOkraje={hl}
             />
             <button

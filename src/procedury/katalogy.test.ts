@@ -11,7 +11,7 @@ import {
 import { pairsOf } from './meze';
 import { obnovStav } from './obnova';
 import { tabulkaRozmeru } from './stav';
-import { cestina, nactiCestinu, texty } from './texty';
+import { cestina, texty } from './texty';
 
 beforeEach(obnovStav);
 
@@ -53,11 +53,8 @@ describe('option lists', () => {
     ['cs', 'Moje fotky'],
   ])(
     'spinnersymbol (%s): the first three symbols of each set, single-spaced, then the photos',
-    async (jazyk, fotky) => {
-      if (jazyk === 'cs') {
-        await nactiCestinu();
-        cestina();
-      }
+    (jazyk, fotky) => {
+      if (jazyk === 'cs') cestina();
       const { spinnersymbol } = texty;
       expect(spinnersymbol[0]).toBe('1 2 3');
       expect(spinnersymbol[3]).toBe('\u{1f992} \u{1f408} \u{1f429}');

@@ -87,6 +87,8 @@ const indexOf = (name: FieldName) => VYSLEDKY_LAYOUT.findIndex((f) => f.name ===
 /** Table indexes of the player mode and the dimensions: the record's category is made of them. */
 export const HRACI = indexOf('hraci');
 export const ROZMERY = indexOf('rozmery');
+/** Field number of the save time, which the results screen orders by. */
+export const POLE_DATUM = VYSLEDKY_LAYOUT[indexOf('datum')].number;
 /** Field numbers of the player mode and the dimensions, which the results screen filters by. */
 export const POLE_HRACI = VYSLEDKY_LAYOUT[HRACI].number;
 export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;

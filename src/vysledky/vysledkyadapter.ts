@@ -1,4 +1,11 @@
-import { TYPE_INT, TYPE_TEXT, type Cursor, type TypeAdapter, type Value } from '../box/codec';
+import {
+  TYPE_DATETIME,
+  TYPE_INT,
+  TYPE_TEXT,
+  type Cursor,
+  type TypeAdapter,
+  type Value,
+} from '../box/codec';
 import type { Reader } from '../box/reader';
 import type { Writer } from '../box/writer';
 import { fieldOf, read, readField } from './cteni';
@@ -51,6 +58,17 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
 
   fieldOf(v: Vysledky, field: number): Value | undefined {
     return fieldOf(v, field);
+  }
+
+  numberAt(r: Cursor, field: number): number {
+    return numberField(r, field);
+  }
+
+  numberOf(v: Vysledky, field: number): number {
+    const slot = SLOT[field];
+    const x: unknown = slot === undefined ? undefined : v[VYSLEDKY_LAYOUT[slot].name];
+    if (x instanceof Date) return x.getTime();
+    return typeof x === 'number' ? x : NaN;
   }
 
   equals(other: unknown): boolean {
@@ -123,4 +141,31 @@ function checkFields(r: Cursor): number {
     if (kinds[i] !== f.kind) throw fieldError(f.number, KIND_NAME[f.kind], kinds[i] || undefined);
   });
   return kategorieVysledku(hraci, rozmery);
+}
+
+/** The largest span of milliseconds a `Date` holds; beyond it, and for NaN, it is no date. */
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * Field `field` of the record at `r.pos` as a number, as `read` (cteni.ts) would give it (an
+ * integer without its fraction, a date-time as its `getTime()`; a later duplicate wins), walking
+ * the fields without building them. NaN when the field is missing or holds no number.
+ */
+function numberField(r: Cursor, field: number): number {
+  const count = r.u8();
+  let x = NaN;
+  for (let i = 0; i < count; i++) {
+    const number = r.u8();
+    const at = r.pos + 1;
+    const type = r.skipValue();
+    if (number !== field) continue;
+    if (type !== TYPE_INT && type !== TYPE_DATETIME) x = NaN;
+    else {
+      const f = r.view.getFloat64(at, true);
+      // A date-time as `new Date(ms).getTime()` gives it: out of range is NaN, −0 is 0.
+      if (type === TYPE_INT) x = Math.trunc(f);
+      else x = Math.abs(f) > MAX_DATE_MS ? NaN : Math.trunc(f) + 0;
+    }
+  }
+  return x;
 }

@@ -21,6 +21,7 @@ import {
   NEJVETSI_SOUBOR,
   obnovZKopii,
 } from './zaloha';
+import { souborMimoRozsah, VYSLEDKY_MIMO_ROZSAH } from './mimoRozsah';
 
 const adapter = new VysledkyAdapter();
 const FILES = storeFileNames('vysledkybox');
@@ -168,8 +169,7 @@ describe('import', () => {
     const a = file(stored(1));
     const b = file(stored(2));
     b[40] ^= 1;
-    const nonsense = file([3, result(3, { hraci: 7 })]);
-    const bytes = new Uint8Array([...a, ...b, ...nonsense, ...file(stored(4)), 1, 2]);
+    const bytes = new Uint8Array([...a, ...b, ...unknownType(), ...file(stored(4)), 1, 2]);
     expect(await importujVysledky(bytes)).toEqual({
       druh: 'hotovo',
       pridano: 2,
@@ -177,6 +177,29 @@ describe('import', () => {
       necitelne: 3,
     });
     expect(list()).toEqual([result(1), result(4)]);
+  });
+
+  test('results with values out of range come in as the list shows them: none is called unreadable, none comes twice', async () => {
+    await openWith(souborMimoRozsah());
+    const exported = exportujVysledky()!;
+    expect(exported.pocet).toBe(15);
+    await boxv()!.close();
+    zapomenBoxv();
+
+    await openWith(new Uint8Array(0));
+    expect(await importujVysledky(exported.bytes)).toEqual({
+      druh: 'hotovo',
+      pridano: 15,
+      uz: 0,
+      necitelne: 0,
+    });
+    expect(list().map((v) => v.jmeno1)).toEqual(VYSLEDKY_MIMO_ROZSAH.map((v) => v.jmeno1));
+    expect(await importujVysledky(exported.bytes)).toEqual({
+      druh: 'hotovo',
+      pridano: 0,
+      uz: 15,
+      necitelne: 0,
+    });
   });
 
   /** A sound frame whose value has a type byte the store does not know. */

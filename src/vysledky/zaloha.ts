@@ -4,7 +4,6 @@ import { exportBox } from '../box/export';
 import { Reader } from '../box/reader';
 import { liveAfterReplay, recoverFrameSteps, type RecoveredFrame } from '../box/recovery';
 import { crc32Range, KEY_INT } from '../box/frames';
-import { tabulkaHer, tabulkaRozmeru } from '../procedury';
 import { boxv, chybaZ, ctiKopii, oznacObnovenou, poskozeneKopie, type ChybaBoxv } from './boxv';
 import { Vysledky } from './vysledky';
 import { VYSLEDKY_LAYOUT } from './layout';
@@ -159,9 +158,9 @@ interface Plan {
   kategorie: number[];
   uz: number;
   /**
-   * Results that could not be read: sound frames whose record could not be decoded or makes no
-   * sense as a game (no such player mode or board), plus one for every damaged stretch, which
-   * held at least one frame.
+   * Results that could not be read: sound frames whose record could not be decoded, plus one for
+   * every damaged stretch, which held at least one frame. A record with values out of range is
+   * read (the list shows what it cannot place as "?").
    */
   necitelne: number;
   /** Sound frames found: none means the file is not of our format at all. */
@@ -210,7 +209,8 @@ async function naplanuj(
   for (let z = 0; z < zive.length; z++)
     for (const ramec of zive[z]) {
       const value = precti(soubory[z], ramec);
-      if (!(value instanceof Vysledky) || !smysluplny(value)) plan.necitelne++;
+      // A result with values out of range is still one the list shows and can delete: it comes in.
+      if (!(value instanceof Vysledky)) plan.necitelne++;
       else if (znama.pridejNovy(value, z, ramec)) plan.kategorie.push(adapter.categoryOf(value));
       else plan.uz++;
       kroky.k++;
@@ -282,20 +282,6 @@ async function sestav(plan: Plan, prvni: number): Promise<Uint8Array> {
     await kroky.mozna();
   }
   return out;
-}
-
-/** A result the game can show: a player mode and board it knows, a real date. */
-function smysluplny(v: Vysledky): boolean {
-  return (
-    Number.isInteger(v.hraci) &&
-    v.hraci >= 0 &&
-    v.hraci < tabulkaHer.length &&
-    Number.isInteger(v.rozmery) &&
-    v.rozmery >= 0 &&
-    v.rozmery < tabulkaRozmeru.length &&
-    Number.isFinite(v.datum.getTime()) &&
-    Number.isSafeInteger(v.pamet)
-  );
 }
 
 /**
@@ -376,13 +362,17 @@ function otisk(v: Vysledky): number {
   return Math.imul(h ^ (v.datumUtc ? 1 : 0), FNV) >>> 0;
 }
 
+/** Equal numbers, NaN included: a record from a damaged file may hold NaN, and must not come in again with every import. */
+const stejneCislo = (x: number, y: number) => x === y || (x !== x && y !== y);
+
 function stejne(a: Vysledky, b: Vysledky): boolean {
   return (
     a.datumUtc === b.datumUtc &&
     VYSLEDKY_LAYOUT.every((f) => {
       const x = a[f.name];
       const y = b[f.name];
-      return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+      if (x instanceof Date && y instanceof Date) return stejneCislo(x.getTime(), y.getTime());
+      return typeof x === 'number' && typeof y === 'number' ? stejneCislo(x, y) : x === y;
     })
   );
 }
