@@ -12,6 +12,7 @@ import {
 } from '../procedury';
 import { pouzijCasovac, type Casovac } from '../tah';
 import { sledujJazyk } from './jazyk';
+import type { Lokalizace } from './lokalizace';
 import { sledujTahy } from './reakce';
 
 /*
@@ -19,14 +20,6 @@ import { sledujTahy } from './reakce';
  * it from the browser's services; tests build it from the in-memory twins.
  * Both bind it through `zapojSluzby`, so the game runs on what it is given.
  */
-
-/** Where the device's language comes from, and how its change is noticed. */
-export interface Lokalizace {
-  /** The locale in effect: "en", "cs" or "sk". */
-  locale(): string;
-  /** Calls `zmena` whenever the device's language preferences change; answers the unsubscribe. */
-  sleduj(zmena: () => void): () => void;
-}
 
 export interface Reklamy {
   sluzba: AdService;
@@ -47,20 +40,20 @@ export interface Sluzby {
   hodiny: Hodiny;
 }
 
+export type { Lokalizace } from './lokalizace';
+
 /**
  * Binds every service of the record, settles the language from its locale and
- * makes the frame follow the turn flow. Answers when the language is settled
- * (at once unless the Czech texts must be fetched first); the saved options
- * are read after that, in that language.
+ * makes the frame follow the turn flow. The language is settled when this
+ * returns, so the saved options read after it take that language's texts.
  */
-export function zapojSluzby(sluzby: Sluzby): Promise<void> {
+export function zapojSluzby(sluzby: Sluzby): void {
   setPreferencesProvider(sluzby.preference);
   setRandomSource(sluzby.nahoda);
   pouzijHodiny(sluzby.hodiny);
   pouzijCasovac(sluzby.casovac);
   pouzijReklamy(sluzby.reklamy.sluzba, sluzby.reklamy.jednotka);
   usePhotoDeckOpener(sluzby.fotky);
-  const jazyk = sledujJazyk(sluzby.lokalizace);
+  sledujJazyk(sluzby.lokalizace);
   sledujTahy();
-  return jazyk;
 }

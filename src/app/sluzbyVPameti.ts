@@ -2,7 +2,8 @@ import { MemoryPhotoDeck } from '../balicek';
 import { ScriptedAdService } from '../banner/scripted';
 import { MemoryBackend } from '../box';
 import { cryptoSource, memoryPreferences } from '../procedury';
-import type { Lokalizace, Sluzby } from './sluzby';
+import type { Lokalizace } from './lokalizace';
+import type { Sluzby } from './sluzby';
 
 /*
  * The in-memory twins of every service, for tests: they wire the game through

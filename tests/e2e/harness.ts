@@ -86,20 +86,48 @@ export async function touch(
   });
 }
 
-/** A one-finger vertical drag in `steps` moves of `dy` each (positive is downwards). */
+/** Resolves once the page has drawn its next frame. */
+export async function nextFrame(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.evaluate', {
+    expression: 'new Promise((r) => requestAnimationFrame(() => r()))',
+    awaitPromise: true,
+  });
+}
+
+/**
+ * Resolves once the page has drawn its next frame and every transition and
+ * animation running then has ended (or was cancelled); endless ones do not count.
+ */
+export async function transitionsDone(cdp: CDPSession): Promise<void> {
+  await nextFrame(cdp);
+  await cdp.send('Runtime.evaluate', {
+    expression: `Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined)`,
+    awaitPromise: true,
+  });
+}
+
+/**
+ * A one-finger vertical drag in `steps` moves of `dy` each (positive is
+ * downwards), one move a frame as a finger's are, so the page sees each update
+ * on its own.
+ */
 export async function verticalSwipe(
   cdp: CDPSession,
   from: Point,
   dy: number,
   steps: number,
-  pauseMs = 16,
 ): Promise<void> {
   await touch(cdp, 'touchStart', [from]);
   let y = from.y;
   for (let i = 0; i < steps; i++) {
     y += dy;
     await touch(cdp, 'touchMove', [{ x: from.x, y }]);
-    if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+    await nextFrame(cdp);
   }
   await touch(cdp, 'touchEnd', []);
 }

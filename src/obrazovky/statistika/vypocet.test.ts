@@ -7,7 +7,6 @@ import {
   median,
   nejblizsiPamet,
   nejlepsi,
-  pokusyHry,
   pokusyPodleRozmeru,
   referencniSkupiny,
   skupinyPameti,
@@ -29,7 +28,9 @@ describe('median and best', () => {
   });
 
   test('sorts numerically, not as text', () => {
-    expect(median([100, 9, 20])).toBe(20);
+    // As text the order is 10, 100, 9, and the middle one 100.
+    expect(median([9, 10, 100])).toBe(10);
+    expect(median([100, 9, 10])).toBe(10);
   });
 
   test('leaves its input in place', () => {
@@ -96,7 +97,8 @@ describe('which records count', () => {
     ['leading zero', 0, 2, '07', 7],
     ['too many digits', 0, 2, '1234567890', undefined],
   ])('%s', (_, hraci, rozmery, text, ocekavano) => {
-    expect(pokusyHry(zaznam(hraci, rozmery, text), 2)).toBe(ocekavano);
+    const pokusy = pokusyPodleRozmeru(zdroj([zaznam(hraci, rozmery, text)]), [2]);
+    expect(pokusy.get(2)).toEqual(ocekavano === undefined ? [] : [ocekavano]);
   });
 
   test('the filters choose the boards, only with "1 player" on', () => {

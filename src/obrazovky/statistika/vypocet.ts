@@ -1,5 +1,4 @@
 import { silaPocitace, spinnerpamet } from '../../procedury';
-import type { Vysledky } from '../../vysledky';
 import type { Filtry, ZdrojVysledku } from '../vysledky/filtry';
 import { odNejnovejsich } from '../vysledky/poradi';
 
@@ -29,12 +28,6 @@ function pocetPokusu(text: string): number | undefined {
   if (!/^[0-9]{1,9}$/.test(text)) return undefined;
   const n = Number(text);
   return n > 0 ? n : undefined;
-}
-
-/** The attempts of a one-player game on board `rozmery`, or undefined for any other record. */
-export function pokusyHry(v: Vysledky, rozmery: number): number | undefined {
-  if (v.hraci !== 0 || v.rozmery !== rozmery) return undefined;
-  return pocetPokusu(v.pocetpokusu);
 }
 
 /** The boards the results filters choose for one-player games, smallest first; none when "1 player" is off. */
