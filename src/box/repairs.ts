@@ -22,8 +22,13 @@ export async function cutDamage(
   scan: FrameIndex,
   valueType?: number,
 ): Promise<CutReport> {
-  const bad = damagedFrame(bytes, scan.end, valueType);
-  const past = framesPastDamage(bytes, scan.end, bad.end);
+  // A write cut short left only its own frames past its mark: never acknowledged, no copy.
+  const bad: DamagedFrame = scan.cutRun
+    ? { at: scan.end, before: 0 }
+    : damagedFrame(bytes, scan.end, valueType);
+  const past = scan.cutRun
+    ? { frames: 0, valueFrames: 0, gaveUp: false, gaps: false }
+    : framesPastDamage(bytes, bad.at, bad.end);
   let copy: string | undefined;
   if (bad.end !== undefined || past.frames > 0 || past.gaveUp) {
     try {
@@ -45,7 +50,7 @@ export async function cutDamage(
     at: scan.end,
     dropped: bytes.length - scan.end,
     kept: scan.count + scan.texts.length,
-    unread: past.valueFrames + (bad.holds === 'value' ? 1 : 0),
+    unread: bad.before + past.valueFrames + (bad.holds === 'value' ? 1 : 0),
     // Exact only when the bad frame is whole with a head that says what it held, and sound
     // frames follow it one after another to the end.
     atLeast: bad.holds === undefined || past.gaveUp || past.gaps,
@@ -89,8 +94,15 @@ export function describeRepairs(name: string, repairs: OpenRepairs): string[] {
   return lines;
 }
 
-/** The frame where the scan stopped, as far as its head can be trusted. */
+/** The damaged frame where the scan stopped, as far as its head can be trusted. */
 export interface DamagedFrame {
+  /**
+   * Where it starts: where the scan stopped, or, when the scan stopped at the mark of a run of
+   * frames because one inside the run is damaged, at that one.
+   */
+  at: number;
+  /** Sound frames holding a value between where the scan stopped and `at` (the run's first ones). */
+  before: number;
   /**
    * Where it ends when it is whole: its length reaches to the file's end or within it, and it is
    * not a stretch of zeros. Undefined for a torn tail.
@@ -104,23 +116,29 @@ export interface DamagedFrame {
   holds?: 'value' | 'deletion';
 }
 
-/** The frame at `at`, where the scan found damage, told apart from a torn tail. */
-export function damagedFrame(bytes: Uint8Array, at: number, valueType?: number): DamagedFrame {
+/** The damaged frame from `stop`, where the scan stopped, told apart from a torn tail. */
+export function damagedFrame(bytes: Uint8Array, stop: number, valueType?: number): DamagedFrame {
+  // A run of frames is cut at its mark when one inside it is damaged: that one is looked at.
+  let at = stop;
+  let before = 0;
+  for (let n; (n = soundFrameAt(bytes, at)) > 0; at += n) if (holdsValue(bytes, at, n)) before++;
+  const torn: DamagedFrame = { at, before };
   const left = bytes.length - at;
-  if (left < MIN_FRAME) return {};
+  if (left < MIN_FRAME) return torn;
   const length = u32(bytes, at);
-  if (length < MIN_FRAME || length > left) return {};
+  if (length < MIN_FRAME || length > left) return torn;
   const bodyEnd = at + length - 4;
   // An append the crash left as zeros from somewhere inside it to the file's end: its checksum
   // was never written.
-  if (zeroFrom(bytes, bodyEnd)) return {};
+  if (zeroFrom(bytes, bodyEnd)) return torn;
   // Whole, so its checksum was wrong: the scan stops at nothing else.
   const end = at + length;
   const valueAt = keyEnd(bytes, at);
-  if (valueAt < 0 || valueAt > bodyEnd) return { end };
-  if (valueAt === bodyEnd) return { end, holds: 'deletion' };
-  if (valueType === undefined || bytes[valueAt] === valueType) return { end, holds: 'value' };
-  return { end };
+  if (valueAt < 0 || valueAt > bodyEnd) return { at, before, end };
+  if (valueAt === bodyEnd) return { at, before, end, holds: 'deletion' };
+  if (valueType === undefined || bytes[valueAt] === valueType)
+    return { at, before, end, holds: 'value' };
+  return { at, before, end };
 }
 
 function zeroFrom(bytes: Uint8Array, at: number): boolean {

@@ -198,6 +198,36 @@ describe('a damaged or torn results file at open', () => {
     expect(boxvPoskozeni()).toBeUndefined();
   });
 
+  test.each([
+    {
+      co: 'a byte flipped inside a run of three saved at once',
+      zkaz: (b: Uint8Array, od: number) => flip(b, od + 40),
+      kopie: true,
+    },
+    {
+      co: 'a run of three whose write the crash left as zeros',
+      zkaz: (b: Uint8Array, od: number) => b.map((x, i) => (i >= od + 30 ? 0 : x)),
+      kopie: false,
+    },
+  ])('$co: the run goes whole, told only when it was damage', async ({ zkaz, kopie }) => {
+    const disk = new MemoryDisk();
+    await otevriBoxv(new MemoryBackend(disk));
+    await boxv()!.add(result(0));
+    await boxv()!.addAll([result(1), result(2), result(3)]);
+    await boxv()!.close();
+    zapomenBoxv();
+    const bytes = disk.read(FILES.data)!;
+    // The run's mark, then its three frames: the second one is spoilt.
+    const druhy = bytes.length - 2 * (at[2] - at[1]);
+    disk.write(FILES.data, zkaz(bytes, druhy));
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxv()!.length).toBe(1);
+    expect(disk.read(FILES.data)!.length).toBe(at[1]);
+    expect(boxvPoskozeni()).toEqual(
+      kopie ? { kopie: 'vysledkybox.damaged', necitelne: 3, nejmene: false } : undefined,
+    );
+  });
+
   test('a damaged deletion as the last frame is damage too, with no result unread', async () => {
     const s = sest(true);
     const soubor = flip(s.bytes, s.at[6] + 6);
