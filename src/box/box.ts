@@ -177,14 +177,11 @@ export class Box<T> {
   addAll(values: readonly T[]): Promise<number[]> {
     if (this.closed) return Promise.reject(closedError(this.name));
     if (values.length === 0) return Promise.resolve([]);
-    if (this.keyCounter + values.length > MAX_INT_KEY)
+    const renumber = this.keyCounter + values.length > MAX_INT_KEY;
+    const room = this.roomAfterRenumbering();
+    if (renumber && values.length > room)
       return Promise.reject(
-        new BoxError(
-          'io',
-          values.length === 1
-            ? `${this.name}: no integer keys left`
-            : `${this.name}: not enough integer keys left`,
-        ),
+        new BoxError('io', `${this.name}: ${room} integer keys are left, not ${values.length}`),
       );
     let categories: number[];
     try {
@@ -192,6 +189,21 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(error);
     }
+    if (renumber) {
+      // The keys ran out: once the writes before are done, the records are given the keys
+      // 0, 1, … (their order kept), and these come after them: in the view only then.
+      return this.enqueue(async () => {
+        await this.renumberIfNeeded(values.length);
+        const keys = this.place(values, categories);
+        return this.writeValues(values, keys);
+      });
+    }
+    const keys = this.place(values, categories);
+    return this.enqueue(() => this.writeValues(values, keys));
+  }
+
+  /** Puts `values` in the view under the next keys; gives their keys and places. */
+  private place(values: readonly T[], categories: number[]): { keys: number[]; mems: number[] } {
     const first = this.keyCounter + 1;
     const keys = values.map((_, k) => first + k);
     const mems: number[] = [];
@@ -202,17 +214,45 @@ export class Box<T> {
       this.added.set(mem, { value, length: 0 });
       this.view.push(keys[k], PENDING, mem, categories[k]);
     });
+    return { keys, mems };
+  }
 
-    return this.enqueue(async () => {
-      let appends: Appends;
-      try {
-        appends = await this.writing();
-      } catch (error) {
-        this.unadd(keys);
-        throw error;
-      }
-      return appends.appendAdded(this.state, values, keys, mems);
-    });
+  private async writeValues(
+    values: readonly T[],
+    { keys, mems }: { keys: number[]; mems: number[] },
+  ): Promise<number[]> {
+    let appends: Appends;
+    try {
+      appends = await this.writing();
+    } catch (error) {
+      this.unadd(keys);
+      throw error;
+    }
+    return appends.appendAdded(this.state, values, keys, mems);
+  }
+
+  /** How many keys are free once the records in the file have the keys 0, 1, … */
+  private roomAfterRenumbering(): number {
+    return MAX_INT_KEY + 1 - this.view.length - this.pendingDeletes.size;
+  }
+
+  /**
+   * Makes room for `count` more keys: once the writes before are done, and only when fewer are
+   * left above the largest key, every record gets the keys 0, 1, … in its order, the file
+   * rewritten so (`addFrames` asks for the next key, so an import calls this first).
+   */
+  makeRoom(count: number): Promise<void> {
+    if (this.closed) return Promise.reject(closedError(this.name));
+    if (this.keyCounter + count <= MAX_INT_KEY) return Promise.resolve();
+    if (count > this.roomAfterRenumbering())
+      return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
+    return this.enqueue(() => this.renumberIfNeeded(count));
+  }
+
+  /** In the queue: renumbers the keys when `count` more would not fit above the largest. */
+  private async renumberIfNeeded(count: number): Promise<void> {
+    if (this.keyCounter + count <= MAX_INT_KEY) return;
+    this.keyCounter = await (await this.writing()).renumberKeys(this.state);
   }
 
   /**

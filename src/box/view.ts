@@ -6,7 +6,8 @@ export const DROPPED = -2;
 
 /** One entry taken out of the view, to be put back if its deletion is not written. */
 export interface Taken {
-  readonly key: Key;
+  /** Renumbered with every other key when the integer keys run out. */
+  key: Key;
   /** Where its frame is in the data file, or one of the negative marks of `Box`. */
   file: number;
   /** Where its frame's bytes are in the store's memory. */
@@ -49,6 +50,11 @@ export class View {
 
   keyAt(i: number): Key {
     return i < this.ints ? this.keys[i] : this.texts[i - this.ints].key;
+  }
+
+  /** Gives entry `i` another integer key, which must keep the order of the keys. */
+  setKeyAt(i: number, key: number): void {
+    this.keys[i] = key;
   }
 
   fileAt(i: number): number {

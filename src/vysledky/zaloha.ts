@@ -240,6 +240,7 @@ async function zapis(box: Box<Vysledky>, plan: Plan): Promise<VysledekImportu> {
   const { uz, necitelne } = plan;
   try {
     const kategorie = Uint8Array.from(plan.kategorie);
+    await box.makeRoom(plan.nove.length);
     // Another save may take the next key while the frames are made: then they are made again.
     for (;;) {
       const prvni = box.lastKey + 1;
