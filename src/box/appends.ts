@@ -47,33 +47,18 @@ export async function appendAdded<T>(
 }
 
 /**
- * Appends the frames `Box.addFrames` put in the view under the keys `firstKey` on, each starting
- * at its place in `starts`.
+ * Appends the run of frames `Box.addFrames` was given; once it is written, `place` puts its
+ * entries in the view, told where the run starts in the file.
  */
 export async function appendFrames<T>(
   s: BoxState<T>,
   frames: Uint8Array,
-  starts: Uint32Array,
-  firstKey: number,
+  place: (at: number) => void,
 ): Promise<void> {
   const at = s.fileEnd;
-  try {
-    await s.backend.append(frames, at);
-  } catch (error) {
-    s.unaddRange(firstKey, starts.length);
-    throw error;
-  }
-  // They stand together in the view, unless some were deleted meanwhile: one search, not one each.
-  let i = s.view.find(firstKey);
-  for (let k = 0; k < starts.length; k++) {
-    if (i >= 0 && i < s.view.length && s.view.keyAt(i) === firstKey + k)
-      s.view.setFileAt(i++, at + starts[k]);
-    else {
-      placed(s, firstKey + k, at + starts[k]);
-      i = s.view.find(firstKey + k + 1);
-    }
-  }
+  await s.backend.append(frames, at);
   s.fileEnd = at + frames.length;
+  place(at);
   afterAppend(s);
 }
 

@@ -92,7 +92,6 @@ export class Box<T> {
       compactFloor: 0,
       compacting: false,
       unadd: (keys) => this.unadd(keys),
-      unaddRange: (first, count) => this.unaddRange(first, count),
       undelete: (removed) => this.undelete(removed),
       compact: () => this.compact(),
     };
@@ -259,9 +258,10 @@ export class Box<T> {
    * Stores the records of `frames`, value frames of this store's record type already encoded
    * under the keys `firstKey`, `firstKey` + 1, … in order, with one append: all of them or none,
    * a crash included. `frames` begins with `MARK_BYTES` bytes left for the store's mark of the
-   * run, the frames after them. `firstKey` must be the next key (`lastKey` + 1) and `categories`
-   * give each record's category. Their bytes are kept as they are, to be decoded when read, as
-   * those the open read: a large import holds no record of its own. The view has them at once.
+   * run, the frames after them. `firstKey` must be the next key (`lastKey` + 1; `makeRoom` first)
+   * and `categories` give each record's category. The keys are theirs at once; the view has them
+   * once they are written, so that a large import holds the page for no long stretch. Their bytes
+   * are kept as they are, decoded when read, as those the open read: no record of their own.
    */
   addFrames(frames: Uint8Array, firstKey: number, categories: Uint8Array): Promise<void> {
     if (this.closed) return Promise.reject(closedError(this.name));
@@ -276,53 +276,24 @@ export class Box<T> {
     if (this.memEnd + frames.length > MAX_FILE)
       return Promise.reject(new BoxError('io', `${this.name}: the file would grow too large`));
     // Our own caller built them, but a view that went astray would be worse than a refusal.
-    const starts = new Uint32Array(count);
-    let at = MARK_BYTES;
-    for (let k = 0; k < count; k++) {
-      const length = at + 13 <= frames.length ? frameLength(frames, at) : 0;
-      if (
-        length < 14 ||
-        at + length > frames.length ||
-        frames[at + 4] !== KEY_INT ||
-        u32(frames, at + 5) !== firstKey + k
-      )
-        return Promise.reject(
-          new BoxError(
-            'bad-record',
-            `${this.name}: frame ${k} of the added frames is not as given`,
-          ),
-        );
-      starts[k] = at;
-      at += length;
+    let starts: Uint32Array;
+    try {
+      starts = checkRun(this.name, frames, firstKey, count);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    if (at !== frames.length)
-      return Promise.reject(
-        new BoxError('bad-record', `${this.name}: the added frames are longer than given`),
-      );
-
-    writeMark(frames, 0, frames.length - MARK_BYTES);
-    const base = this.memEnd;
-    this.runs.push({ base, bytes: frames });
-    this.memEnd += frames.length;
     this.keyCounter += count;
-    this.view.pushRun(firstKey, base, starts, categories);
     return this.enqueue(async () => {
-      let appends: Appends;
-      try {
-        appends = await this.writing();
-      } catch (error) {
-        this.unaddRange(firstKey, count);
-        throw error;
-      }
-      return appends.appendFrames(this.state, frames, starts, firstKey);
+      writeMark(frames, 0, frames.length - MARK_BYTES);
+      await (
+        await this.writing()
+      ).appendFrames(this.state, frames, (at) => {
+        const base = this.memEnd;
+        this.runs.push({ base, bytes: frames });
+        this.memEnd += frames.length;
+        this.view.insertRun(firstKey, base, starts, categories, at);
+      });
     });
-  }
-
-  /** `unadd` for the keys `first` … `first` + `count` − 1. */
-  private unaddRange(first: number, count: number): void {
-    const keys = new Array<number>(count);
-    for (let k = 0; k < count; k++) keys[k] = first + k;
-    this.unadd(keys);
   }
 
   /** Takes keys added by one operation whose write failed out of the view again. */
@@ -489,6 +460,27 @@ export class Box<T> {
 }
 
 type Appends = typeof import('./appends');
+
+/**
+ * Where each of the `count` frames after the mark's room in `run` starts, checked to be whole and
+ * under the keys `firstKey` on; throws a `bad-record` BoxError otherwise.
+ */
+function checkRun(name: string, run: Uint8Array, firstKey: number, count: number): Uint32Array {
+  const starts = new Uint32Array(count);
+  let at = MARK_BYTES;
+  for (let k = 0; k < count; k++) {
+    const length = at + 13 <= run.length ? frameLength(run, at) : 0;
+    if (length < 14 || at + length > run.length || run[at + 4] !== KEY_INT)
+      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames is not as given`);
+    if (u32(run, at + 5) !== firstKey + k)
+      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames has another key`);
+    starts[k] = at;
+    at += length;
+  }
+  if (at !== run.length)
+    throw new BoxError('bad-record', `${name}: the added frames are longer than given`);
+  return starts;
+}
 
 function closedError(name: string): BoxError {
   return new BoxError('closed', `${name} is closed`);

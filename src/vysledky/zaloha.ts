@@ -247,6 +247,8 @@ async function zapis(box: Box<Vysledky>, plan: Plan): Promise<VysledekImportu> {
       const ramce = await sestav(plan, prvni);
       if (box.lastKey + 1 !== prvni) continue;
       await box.addFrames(ramce, prvni, kategorie);
+      // Telling the screen is a step of its own.
+      await uvolni();
       break;
     }
   } catch (error) {
