@@ -1,3 +1,4 @@
+import { textSetOptions } from './katalogy';
 import { pairsOf, sizeLabels } from './meze';
 import type { TabulkaJazyka } from './texty-typy';
 import { tabulkaRozmeru } from './stav';
@@ -73,6 +74,7 @@ export const cesky: Omit<TabulkaJazyka, 'textkarty'> = {
     return `${sizeLabels[i]} - ${pary} ${slovo}`;
   }),
   spinnerhraci: ['1 hráč', 'hráč - počítač', '2 hráči'],
+  spinnersymbol: [...textSetOptions, 'Moje fotky'],
   popisy: {
     lang: 'cs',
     bunka: (r, s) => `Řada ${r + 1}, sloupec ${s + 1}`,
@@ -111,9 +113,9 @@ export const cesky: Omit<TabulkaJazyka, 'textkarty'> = {
     nesmazano: (duvod) =>
       duvod ? `Výsledek se nepodařilo vymazat: ${duvod}.` : 'Výsledek se nepodařilo vymazat.',
     ulozeno: 'Výsledek uložen',
-    poskozeno: (n) =>
+    poskozeno: (n, nejmene) =>
       kladne(n)
-        ? `${n} ${vysledkuCesky(n)} se nepodařilo přečíst; kopie poškozeného souboru byla uschována`
+        ? `${nejmene ? 'Nejméně ' : ''}${n} ${vysledkuCesky(n)} se nepodařilo přečíst; kopie poškozeného souboru byla uschována`
         : 'Soubor s výsledky byl poškozen; jeho kopie byla uschována',
     otocte: 'Otočte prosím telefon na výšku.',
     nacitani: 'Načítání…',

@@ -1,3 +1,4 @@
+import { textSetOptions } from './katalogy';
 import { pairsOf, sizeLabels } from './meze';
 import type { TabulkaJazyka } from './texty-typy';
 import { tabulkaRozmeru } from './stav';
@@ -64,6 +65,7 @@ export const anglicky: TabulkaJazyka = {
     return `${sizeLabels[i]} - ${pary} ${pary === 1 ? 'pair' : 'pairs'}`;
   }),
   spinnerhraci: ['1 player', 'player - computer', '2 players'],
+  spinnersymbol: [...textSetOptions, 'My photos'],
   popisy: {
     lang: 'en',
     bunka: (r, s) => `Row ${r + 1}, column ${s + 1}`,
@@ -102,9 +104,9 @@ export const anglicky: TabulkaJazyka = {
     nesmazano: (duvod) =>
       duvod ? `The result could not be deleted: ${duvod}.` : 'The result could not be deleted.',
     ulozeno: 'Result saved',
-    poskozeno: (n) =>
+    poskozeno: (n, nejmene) =>
       kladne(n)
-        ? `${n} ${n === 1 ? 'result' : 'results'} could not be read; a copy of the damaged file was kept`
+        ? `${nejmene ? 'At least ' : ''}${n} ${n === 1 ? 'result' : 'results'} could not be read; a copy of the damaged file was kept`
         : 'The results file was damaged; a copy of it was kept',
     otocte: 'Please turn your phone upright to play.',
     nacitani: 'Loading…',
