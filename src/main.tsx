@@ -4,11 +4,9 @@ import { poVykresleniVKlidu } from './app/klid';
 import { zapojObrazovky } from './app/nacitani';
 import { zamkniNaVysku } from './app/orientace';
 import { zapojSluzby, type Sluzby } from './app/sluzby';
-import { photosAtStart } from './app/photoFaces';
+import { photosAtStart } from './app/boardFaces';
 import { pouzijTema } from './app/tema';
-import { inicializujReklamy } from './banner';
 import { MyHomePage } from './obrazovky/MyHomePage';
-import { odlozenaReklama } from './platform/ads/lazy';
 import { webCasovac } from './platform/casovac';
 import { currentLocale, sledujJazykZarizeni } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
@@ -41,7 +39,9 @@ function webSluzby(): Sluzby {
     fotky: () => import('./platform/fotky').then((fotky) => fotky.openWebPhotoDeck()),
     // The ad unit of the operator's account is a build setting; empty means no ads.
     reklamy: {
-      sluzba: odlozenaReklama(poVykresleniVKlidu),
+      // Fetched as the board is set up; the ad network's own code comes once the page is idle.
+      sluzba: () =>
+        import('./platform/ads/lazy').then((ads) => ads.odlozenaReklama(poVykresleniVKlidu)),
       jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim(),
     },
     lokalizace: { locale: currentLocale, sleduj: sledujJazykZarizeni },
@@ -63,10 +63,7 @@ async function main(): Promise<void> {
   document.title = TITULEK;
   const historie = opustStarehoStrazce();
 
-  // 2. Ads get ready in the background.
-  inicializujReklamy();
-
-  // 3–5. The results store. A store that fails or hangs must not keep the
+  // 2–4. The results store. A store that fails or hangs must not keep the
   // game from starting: the dialog and the results screen say why it is missing.
   // The saved options are read meanwhile, in the language already settled, and
   // the first board is dealt from them before anything is drawn.
@@ -76,7 +73,7 @@ async function main(): Promise<void> {
     nactipref().then(() => nejdele(photosAtStart(), CEKANI_NA_VYSLEDKY_MS)),
   ]);
 
-  // 6. Portrait, then the frame.
+  // 5. Portrait, then the frame.
   zamkniNaVysku();
   pouzijTema(barvy.barvahl);
   await historie;

@@ -1,32 +1,20 @@
 import type { PhotoDeck } from '../balicek';
 // The opener alone is in the first download; the deck's code comes when it opens.
 import { openPhotoDeck } from '../balicek/opener';
-import {
-  konec,
-  obrazek,
-  PHOTO_SET,
-  photosMissing,
-  setDeckPhotos,
-  stav,
-  vybrana,
-} from '../procedury';
+import { konec, PHOTO_SET, photosMissing, setDeckPhotos, stav, vybrana } from '../procedury';
 import { novaHra } from '../tah';
+import { textFace, type Face } from './face';
 import { prekresli } from './prekresli';
 
 /*
- * The faces of a board dealt with the player's photos. The deck's code comes
- * only when the photos are wanted; the engine knows the deck by its keys, and
+ * The faces of a board dealt with the player's photos. This part and the
+ * deck's code come only when the photos are wanted (./boardFaces fetches it); the engine knows the deck by its keys, and
  * this module turns the keys of the board's photos into decoded pictures.
  * Until every face of a deal is decoded the board takes no tap, so no card
  * ever opens blank; a photo that cannot be read shows its name instead.
  */
 
-/** What a card of symbol number n shows: a text, or a photo with its name as the text. */
-export interface Face {
-  text: string;
-  /** The decoded picture's address, for a photo whose picture is ready. */
-  image?: string;
-}
+export type { Face } from './face';
 
 interface Decoded {
   url: string;
@@ -106,9 +94,7 @@ export function facesReady(): boolean {
 
 /** The face of symbol number `n` on the board as dealt. */
 export function faceOf(n: number): Face {
-  if (stav.photos.length === 0) {
-    return { text: (obrazek[stav.ikony] ?? obrazek[0])[n - 1] ?? '' };
-  }
+  if (stav.photos.length === 0) return textFace(n);
   const key = stav.photos[n - 1];
   if (key === undefined) return { text: '' };
   // All of a deal's pictures show at once, when the board takes taps.

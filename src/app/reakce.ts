@@ -2,7 +2,7 @@ import { popisy, stav, texty, type Outcome, type Strana } from '../procedury';
 import { nastavPosluchaceTahu } from '../tah';
 import { konecdialog, zavriKonecdialog } from './konecdialog';
 import { oznam } from './oznameni';
-import { faceOf, prepareFaces } from './photoFaces';
+import { faceOf, prepareFaces } from './boardFaces';
 import { prekresli } from './prekresli';
 
 /*

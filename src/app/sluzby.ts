@@ -1,6 +1,5 @@
 // The opener alone: the deck's own code stays out of the first download.
 import { usePhotoDeckOpener, type PhotoDeckOpener } from '../balicek/opener';
-import { pouzijReklamy, type AdService } from '../banner';
 import type { FileBackend } from '../box';
 import {
   pouzijHodiny,
@@ -11,6 +10,7 @@ import {
   type RandomSource,
 } from '../procedury';
 import { pouzijCasovac, type Casovac } from '../tah';
+import { pouzijBanner, type Reklamy } from './banner';
 import { sledujJazyk } from './jazyk';
 import type { Lokalizace } from './lokalizace';
 import { sledujTahy } from './reakce';
@@ -20,12 +20,6 @@ import { sledujTahy } from './reakce';
  * it from the browser's services; tests build it from the in-memory twins.
  * Both bind it through `zapojSluzby`, so the game runs on what it is given.
  */
-
-export interface Reklamy {
-  sluzba: AdService;
-  /** The operator's ad unit, a build setting; empty: no ads at all. */
-  jednotka: string;
-}
 
 export interface Sluzby {
   preference: PreferencesProvider;
@@ -41,6 +35,7 @@ export interface Sluzby {
 }
 
 export type { Lokalizace } from './lokalizace';
+export type { Reklamy } from './banner';
 
 /**
  * Binds every service of the record, settles the language from its locale and
@@ -52,7 +47,7 @@ export function zapojSluzby(sluzby: Sluzby): void {
   setRandomSource(sluzby.nahoda);
   pouzijHodiny(sluzby.hodiny);
   pouzijCasovac(sluzby.casovac);
-  pouzijReklamy(sluzby.reklamy.sluzba, sluzby.reklamy.jednotka);
+  pouzijBanner(sluzby.reklamy);
   usePhotoDeckOpener(sluzby.fotky);
   sledujJazyk(sluzby.lokalizace);
   sledujTahy();

@@ -20,7 +20,7 @@ export function sluzbyVPameti(zmeny: Partial<Sluzby> = {}): Sluzby {
     preference: memoryPreferences(),
     vysledky: new MemoryBackend(),
     fotky: async () => new MemoryPhotoDeck(),
-    reklamy: { sluzba: new ScriptedAdService(), jednotka: '' },
+    reklamy: { sluzba: async () => new ScriptedAdService(), jednotka: '' },
     lokalizace: pevnaLokalizace('en'),
     // Looked up at each call, so fake timers of a test take over.
     casovac: (ms, akce) => {

@@ -1,22 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { BANNER_BOX_STYLE } from './misto';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './reklama';
 import { banner, bannerState, watchBanner } from './stav';
-
-const boxStyle = {
-  height: `${BANNER_HEIGHT}px`,
-  minHeight: `${BANNER_HEIGHT}px`,
-  flex: `0 0 ${BANNER_HEIGHT}px`,
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-};
 
 /**
  * The 50-high strip at the bottom of the board. It shows the service's view,
  * but it never loads anything itself: loading belongs to the board's set-up.
- * Its height is fixed whatever the banner does, so the layout never moves.
  */
 export function BannerBox() {
   const [state, setState] = useState(bannerState);
@@ -43,5 +32,5 @@ export function BannerBox() {
     if (view.parentNode !== host) host.replaceChildren(view);
   }, [state]);
 
-  return <div data-testid="banner" ref={box} style={boxStyle} />;
+  return <div data-testid="banner" ref={box} style={BANNER_BOX_STYLE} />;
 }

@@ -10,6 +10,7 @@ export {
   type BannerState,
 } from './stav';
 export { BannerBox } from './BannerBox';
+export { BANNER_BOX_STYLE } from './misto';
 export {
   BANNER_HEIGHT,
   BANNER_SIZE,

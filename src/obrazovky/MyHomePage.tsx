@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { bannerDesky } from '../app/banner';
 import { poVykresleniVKlidu } from '../app/klid';
 import { prednactiObrazovky } from '../app/nacitani';
 import { otevriObrazovku } from '../app/navigace';
 import { aktualniHlaseni, posledniOznameni, sledujOznameni } from '../app/oznameni';
 import { useVyber } from '../app/prekresli';
-import { BannerBox, nactiBanner, uvolniBanner } from '../banner';
 import { Lista } from '../ui/Lista';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
+import { BannerMisto } from './deska/BannerMisto';
 import { Deska } from './deska/Deska';
 import { Hlavicka } from './deska/Hlavicka';
 import { nactiOdlozene, OdlozeneMenu, OdlozenyKonecDialog } from './deska/odlozene';
@@ -20,13 +21,27 @@ export interface MyHomePageProps {
 }
 
 /**
- * Set-up of the board screen: the banner. The saved options and the first deal
- * are in place before the board is first drawn (start-up sees to that).
+ * Set-up of the board screen: the banner, whose code is fetched now. The saved
+ * options and the first deal are in place before the board is first drawn
+ * (start-up sees to that).
  */
 function useNastaveniDesky(): void {
   useEffect(() => {
-    nactiBanner();
-    return uvolniBanner;
+    let pryc = false;
+    let uvolni: (() => void) | undefined;
+    bannerDesky().then(
+      (banner) => {
+        if (pryc) return;
+        banner.nactiBanner();
+        uvolni = banner.uvolniBanner;
+      },
+      // The reserved strip stays empty, which is all a banner may cost.
+      () => console.log('DVOJIX: the banner could not be loaded this time'),
+    );
+    return () => {
+      pryc = true;
+      uvolni?.();
+    };
   }, []);
   useEffect(() => {
     // The menu and a game's end then open without waiting for the network.
@@ -102,7 +117,7 @@ export function MyHomePage({ titulek }: MyHomePageProps) {
           <Ovladani />
           <div class="domov-mezera" />
         </main>
-        <BannerBox />
+        <BannerMisto />
       </div>
       <Oznameni />
       <OdlozenyKonecDialog />

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { prekresliHned, samostatne, useVyber } from '../../app/prekresli';
-import { facesReady } from '../../app/photoFaces';
+import { facesReady } from '../../app/boardFaces';
 import { stav } from '../../procedury';
 import { tahhrac } from '../../tah';
 import { pripojKlepnuti } from './dotyk';
 import { vzhledBunky, vzhledDesky } from './vzhled';
-import { pripojZoom } from './zoom';
 import './deska.css';
 
 function klepnuto(i: number): void {
@@ -70,12 +69,21 @@ export const Deska = samostatne(function Deska() {
   const tabulka = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (!pohled.current || !obsah.current || !tabulka.current) return;
-    const odpojZoom = pripojZoom(pohled.current, obsah.current);
+    const p = pohled.current;
+    const o = obsah.current;
+    if (!p || !o || !tabulka.current) return;
     const odpojKlepnuti = pripojKlepnuti(tabulka.current, klepnuto);
     const odpojUzky = sledujSirkuKarty(tabulka.current);
+    // The first board plays without pinch zoom; its code comes as the board comes up.
+    let pryc = false;
+    let odpojZoom: (() => void) | undefined;
+    import('./zoom').then(
+      (zoom) => pryc || (odpojZoom = zoom.pripojZoom(p, o)),
+      () => console.log('DVOJIX: pinch zoom could not be loaded this time'),
+    );
     return () => {
-      odpojZoom();
+      pryc = true;
+      odpojZoom?.();
       odpojKlepnuti();
       odpojUzky();
     };

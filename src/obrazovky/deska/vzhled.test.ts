@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { stejnyVzhled } from '../../app/prekresli';
 import { konecdialog, zavriKonecdialog } from '../../app/konecdialog';
-import { forgetFaces, openDeck } from '../../app/photoFaces';
+import { photoPart } from '../../app/boardFaces';
 import { MemoryPhotoDeck, usePhotoDeckOpener } from '../../balicek';
 import { reaguj } from '../../app/reakce';
 import { obnovStav, pouzijHru, pouzijRozmer, stav, tahOsoby, vyhodnotTah } from '../../procedury';
@@ -121,6 +121,8 @@ describe('the overview and the board', () => {
 
 describe('a board of photos', () => {
   beforeEach(async () => {
+    // The board's faces come from the photo part once a deal of photos brings it.
+    const { forgetFaces, openDeck } = await photoPart();
     forgetFaces();
     usePhotoDeckOpener(() => Promise.resolve(new MemoryPhotoDeck(9)));
     await openDeck();

@@ -9,7 +9,7 @@ import {
   texty,
   vybrana,
 } from '../../procedury';
-import { faceOf } from '../../app/photoFaces';
+import { faceOf } from '../../app/boardFaces';
 import { zvyrazneni } from './barvy';
 
 /*
