@@ -27,6 +27,7 @@ import {
   type VysledkyPole,
 } from '.';
 import { TYPE_INT } from '../box/codec';
+import { readAnyOrder, readInTableOrder } from './cteni';
 import { VYSLEDKY_LAYOUT } from './layout';
 
 const adapter = new VysledkyAdapter();
@@ -311,14 +312,14 @@ describe('boxv after damage', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await otevriBoxv(new MemoryBackend(disk));
     expect(boxv()?.length).toBe(1);
-    // Results 2 and 3 lie past the damage; the deletion frame of 3 is not a result.
-    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 2 });
+    // The damaged result 1, and results 2 and 3 past it; the deletion frame of 3 is not a result.
+    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 3, nejmene: false });
     expect(disk.read('vysledkybox.damaged')).toEqual(bytes);
     expect(disk.read(FILES.data)!.length).toBe(cut);
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(
         new RegExp(
-          `repaired vysledkybox\\.dat .*copied the whole file to vysledkybox\\.damaged.*cut the file at offset ${cut}`,
+          `repaired vysledkybox\\.dat .*copied the whole file to vysledkybox\\.damaged, since 3 result\\(s\\) could not be read; cut the file at offset ${cut}`,
         ),
       ),
     );
@@ -448,6 +449,38 @@ describe('the decoder', () => {
         expect(read.pos).toBe(bytes.length);
         sameFields(read.v!, v);
       }),
+    );
+  });
+
+  test('the walk in table order reads what the general one reads, or leaves the record to it', () => {
+    const plain = (v: Vysledky) => ({ ...v, datum: v.datum.getTime() });
+    fc.assert(
+      fc.property(
+        anyResult,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+        fc.nat(),
+        (v, flips, cut) => {
+          const bytes = frame(v).slice(9, -4);
+          const whole = new Reader(bytes, 1, bytes.length, registry);
+          // Every record the adapter writes takes the walk in table order.
+          expect(plain(readInTableOrder(whole)!)).toEqual(
+            plain(readAnyOrder(new Reader(bytes, 1, bytes.length, registry))),
+          );
+          expect(whole.pos).toBe(bytes.length);
+          for (const [at, byte] of flips) bytes[at % bytes.length] = byte;
+          const end = bytes.length - (cut % 8 === 0 ? cut % bytes.length : 0);
+          const hostile = bytes.subarray(0, Math.max(end, 1));
+          const fast = new Reader(hostile, 1, hostile.length, registry);
+          const got = readInTableOrder(fast);
+          if (!got) expect(fast.pos).toBe(1);
+          else {
+            const slow = new Reader(hostile, 1, hostile.length, registry);
+            expect(plain(got)).toEqual(plain(readAnyOrder(slow)));
+            expect(fast.pos).toBe(slow.pos);
+          }
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 
