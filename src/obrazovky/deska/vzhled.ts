@@ -9,7 +9,7 @@ import {
   texty,
   vybrana,
 } from '../../procedury';
-import { faceOf } from '../../app/boardFaces';
+import { faceOf, facesReady } from '../../app/boardFaces';
 import { zvyrazneni } from './barvy';
 
 /*
@@ -80,6 +80,8 @@ export function vzhledDesky() {
     S: stav.S,
     vypln: druha ? (nalezeno() ? 'deska-zelena' : 'deska-cervena') : '',
     popis: popisy().deska,
+    // A deal of photos is busy until its pictures are decoded: it takes no tap meanwhile.
+    busy: !facesReady(),
   };
 }
 
