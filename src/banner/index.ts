@@ -9,7 +9,7 @@ export {
   watchBanner,
   type BannerState,
 } from './stav';
-export { BannerBox } from './BannerBox';
+export { ukazBanner } from './ukaz';
 export { BANNER_BOX_STYLE } from './misto';
 export {
   BANNER_HEIGHT,

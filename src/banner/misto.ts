@@ -1,9 +1,9 @@
 import { BANNER_HEIGHT } from './reklama';
 
 /**
- * The banner's strip: its height is fixed whatever the banner does, and the
- * board reserves it with this same style before the banner's code is there,
- * so the layout never moves.
+ * The banner's 50-high strip at the bottom of the board: its height is fixed
+ * whatever the banner does, and it is there before the banner's code is, so
+ * the layout never moves.
  */
 export const BANNER_BOX_STYLE = {
   height: `${BANNER_HEIGHT}px`,

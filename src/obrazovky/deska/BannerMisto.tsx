@@ -1,23 +1,26 @@
-import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { bannerDesky } from '../../app/banner';
 import { BANNER_BOX_STYLE } from '../../banner/misto';
 
 /**
- * The banner's strip from the first frame on: reserved at its full height
- * until the banner's code is there, then the banner's own box in its place.
+ * The banner's strip, at its full height from the first frame on; the banner
+ * shows in it once its code is there.
  */
 export function BannerMisto() {
-  const [Box, setBox] = useState<ComponentType | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let pryc = false;
+    let odpoj: (() => void) | undefined;
     bannerDesky().then(
-      (banner) => pryc || setBox(() => banner.BannerBox),
+      (banner) => {
+        if (!pryc && box.current) odpoj = banner.ukazBanner(box.current);
+      },
       () => undefined,
     );
     return () => {
       pryc = true;
+      odpoj?.();
     };
   }, []);
-  return Box ? <Box /> : <div data-testid="banner" style={BANNER_BOX_STYLE} />;
+  return <div data-testid="banner" ref={box} style={BANNER_BOX_STYLE} />;
 }
