@@ -6,6 +6,7 @@ import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import type { Key } from '../box';
 import { barvy, karty, sizeLabels, stav, texty } from '../procedury';
 import { Dialog } from '../ui/Dialog';
+import { BILA, citelne, textNa } from '../ui/kontrast';
 import { Lista } from '../ui/Lista';
 import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import { Nabidka } from '../ui/Nabidka';
@@ -104,7 +105,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
       type="button"
       class="filtr"
       aria-pressed={vybrano}
-      style={vybrano ? { backgroundColor: hl, color: '#fff' } : undefined}
+      style={vybrano ? { backgroundColor: hl, color: textNa(hl) } : undefined}
       onClick={onClick}
     >
       {text}
@@ -194,10 +195,14 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         <h2 class="vysledky-dialog-titulek">{texty.textvymazat}</h2>
         <p class="vysledky-dialog-zprava">{texty.textvymazan}</p>
         <div class="vysledky-dialog-tlacitka">
-          <button type="button" style={{ color: hl }} onClick={() => setMazany(null)}>
+          <button
+            type="button"
+            style={{ color: citelne(hl, BILA) }}
+            onClick={() => setMazany(null)}
+          >
             {texty.textzpet}
           </button>
-          <button type="button" style={{ color: hl }} onClick={smaz}>
+          <button type="button" style={{ color: citelne(hl, BILA) }} onClick={smaz}>
             {texty.textano}
           </button>
         </div>
