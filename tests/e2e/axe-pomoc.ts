@@ -15,6 +15,14 @@ export interface Poruseni {
 
 /** What axe-core finds wrong on the page now; `pravidla` limits it to those rules. */
 export async function poruseni(page: Page, pravidla?: string[]): Promise<Poruseni[]> {
+  // Colours caught halfway through a fade are no colours the player reads.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: zdroj });
   return page.evaluate(async (pravidla) => {
     const axe = (
