@@ -1,5 +1,5 @@
-import { nactiCestinu } from './src/procedury/texty';
+import fc from 'fast-check';
 
-// The game fetches the Czech table before it switches; unit tests switch at
-// once, so the table is here before any of them runs.
-await nactiCestinu();
+// Property tests run on one seed a run, which every failure's message gives: FC_SEED=<seed>
+// runs them again on it.
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31)) });

@@ -14,12 +14,13 @@ import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import {
+  chooseOption,
   hraPocitaceSamotneho,
   obnovStav,
-  pouzijRozmer,
   spinnerpamet,
   stav,
   tabulkaRozmeru,
+  toggleKeepPairs,
 } from '../src/procedury';
 
 const HRY = 3000;
@@ -63,32 +64,32 @@ export default async function main(args: readonly string[] = []): Promise<void> 
   if (!Number.isInteger(hry) || hry < 1 || cisla.length > 1)
     throw new Error(`games per cell must be a positive integer, got ${cisla.join(' ')}`);
   obnovStav();
-  stav.nechavat = false;
+  // Found pairs removed: the start keeps them, so one switch.
+  toggleKeepPairs();
 
   const zacatek = performance.now();
   const moves: Record<string, Record<string, number>> = {};
   const tabulka: number[][] = [];
   const dokonala: number[] = [];
   const perfect: Record<string, number> = {};
-  const prumerTahu = () => {
+  const prumerTahu = (uroven?: number) => {
     let soucet = 0;
-    for (let k = 0; k < hry; k++) soucet += hraPocitaceSamotneho();
+    for (let k = 0; k < hry; k++) soucet += hraPocitaceSamotneho(uroven);
     return soucet / hry;
   };
   for (let rozmer = 0; rozmer < tabulkaRozmeru.length; rozmer++) {
-    pouzijRozmer(rozmer);
+    chooseOption('rozmer', rozmer);
     const nazev = `${stav.R}x${stav.S}`;
     moves[nazev] = {};
     const radek: number[] = [];
-    for (const uroven of spinnerpamet) {
-      stav.uroven = uroven;
+    for (const [i, uroven] of spinnerpamet.entries()) {
+      chooseOption('uroven', i);
       const prumer = prumerTahu();
       moves[nazev][String(uroven)] = Math.round(prumer * 100) / 100;
       radek.push(prumer);
     }
     tabulka.push(radek);
-    stav.uroven = BEZ_ZAPOMINANI;
-    const prumer = prumerTahu();
+    const prumer = prumerTahu(BEZ_ZAPOMINANI);
     perfect[nazev] = Math.round(prumer * 100) / 100;
     dokonala.push(prumer);
   }

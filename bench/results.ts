@@ -4,18 +4,28 @@
  * to the first painted list, the list rows in the document once scrolled to
  * the end, and the time from choosing Statistics in the screen's menu to the
  * first painted chart (all five boards hold one-player games; charts further
- * down are drawn as they scroll near). The store file is seeded with the store's own encoder.
+ * down are drawn as they scroll near). The store file is seeded with the store's own encoder;
+ * the 100,000 once in date order, as saved one by one, and once as after an import of an older
+ * history, which the list must sort by date.
  *
  * Then the backup items with 100,000 results: from choosing Export to its notice (the file made and
  * handed to the download), the file's size, and from a chosen file to the import's notice, into an
  * empty store and into the full one it came from (where every result is already there).
  *
- * `npm run bench:results` (RUNS=n for more runs). Prints a table, then one JSON
- * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "domRows10k", "domRows100k",
- * "statsFirstChart10k_ms", "statsFirstChart100k_ms", "export100k_ms", "export100k_bytes",
- * "importEmpty100k_ms", "importFull100k_ms"}.
+ * Then an import of a file as large as the game takes (64 MiB) into an empty store: the longest
+ * main-thread task while it runs (the largest gap between two ticks of a message loop kept going
+ * beside it, and any long task the browser reports; target under 50 ms), and the heap the page
+ * keeps once it is done and collected, against the file's size (target: within 40 bytes a result).
+ *
+ * `npm run bench:results` (RUNS=n for more runs; ONLY=import64 for the large import alone). Prints a table, then one JSON
+ * object as the last line: {"firstPaint10k_ms", "firstPaint100k_ms", "firstPaint100kImported_ms",
+ * "domRows10k", "domRows100k", "statsFirstChart10k_ms", "statsFirstChart100k_ms",
+ * "statsFirstChart100kImported_ms", "export100k_ms", "export100k_bytes",
+ * "importEmpty100k_ms", "importFull100k_ms", "import64MiB_results", "import64MiB_bytes",
+ * "import64MiB_ms", "import64MiBLongestTask_ms", "import64MiBRetained_bytes",
+ * "import64MiBRetainedOverFile_bytesPerResult"}.
  */
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -32,7 +42,13 @@ const median = (xs: number[]) => {
 
 const jmena = ['Alena', '', 'Jan Novák', 'Přemysl Otakar', 'Zdeňka', 'Bob'];
 
-function historie(pocet: number): Uint8Array {
+/**
+ * `pocet` results; `poImportu`: stored as after an import of an older history, the first half
+ * newer than the second, so that the list must sort them by date.
+ */
+function historie(pocet: number, poImportu = false): Uint8Array {
+  const pul = pocet >> 1;
+  const minuta = (i: number) => (!poImportu ? i : i < pul ? i + pul : i - pul);
   return souborVysledku(pocet, (i) =>
     vysledek({
       hraci: i % tabulkaHer.length,
@@ -43,7 +59,7 @@ function historie(pocet: number): Uint8Array {
       pocetpokusu: String(6 + (i % 90)),
       pamet: spinnerpamet[i % spinnerpamet.length],
       znacka: i % 7 === 0,
-      datum: new Date(2020, 0, 1, 0, i),
+      datum: new Date(2020, 0, 1, 0, minuta(i)),
     }),
   );
 }
@@ -274,6 +290,98 @@ async function zmerZalohu(
   };
 }
 
+interface MereniVelkehoImportu {
+  ms: number;
+  longestTask_ms: number;
+  retained_bytes: number;
+}
+
+/** The JS heap and the array buffers behind it, after a full collection. */
+async function halda(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const use = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
+    return use.usedSize + (use.backingStorageSize ?? 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** An import of the file at `cesta` into an empty store, watched from the page. */
+async function zmerVelkyImport(
+  page: Page,
+  base: string,
+  cesta: string,
+  pocet: number,
+): Promise<MereniVelkehoImportu> {
+  await zasej(page, base, new Uint8Array(0));
+  await naVysledky(page, base);
+  const pred = await halda(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tikot?: { nejdele: number; bezi: boolean } };
+    const tikot = { nejdele: 0, bezi: true };
+    w.__tikot = tikot;
+    const kanal = new MessageChannel();
+    let posledni = performance.now();
+    kanal.port1.onmessage = () => {
+      const ted = performance.now();
+      tikot.nejdele = Math.max(tikot.nejdele, ted - posledni);
+      posledni = ted;
+      if (tikot.bezi) kanal.port2.postMessage(0);
+    };
+    kanal.port2.postMessage(0);
+    new PerformanceObserver((seznam) => {
+      for (const e of seznam.getEntries()) tikot.nejdele = Math.max(tikot.nejdele, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const vstup = page.locator('input.vysledky-soubor');
+  const hotovo = await doOznameni(page, /^Imported/, () => vstup.setInputFiles(cesta), true);
+  if (!hotovo.text.includes(`Imported ${pocet} results`))
+    throw new Error(`the import said: ${hotovo.text}`);
+  const longestTask_ms = await page.evaluate(() => {
+    const tikot = (window as unknown as { __tikot: { nejdele: number; bezi: boolean } }).__tikot;
+    tikot.bezi = false;
+    return tikot.nejdele;
+  });
+  // Once the write is through: what the page keeps is the store, not the import's work.
+  await page.waitForFunction(() => !/Importing/.test(document.body.textContent ?? ''));
+  const po = await halda(page);
+  return { ms: hotovo.ms, longestTask_ms, retained_bytes: po - pred };
+}
+
+/** A history of about `bajty` bytes, no larger: gives it and its count. */
+function historieDo(bajty: number): { soubor: Uint8Array; pocet: number } {
+  const odhad = historie(1000).length / 1000;
+  let pocet = Math.floor(bajty / odhad);
+  for (;;) {
+    const soubor = historie(pocet);
+    if (soubor.length <= bajty) return { soubor, pocet };
+    pocet -= Math.ceil((soubor.length - bajty) / odhad) + 1;
+  }
+}
+
+function ukazVelky(velke: MereniVelkehoImportu[], velky: { soubor: Uint8Array; pocet: number }) {
+  const v = (klic: keyof MereniVelkehoImportu) => median(velke.map((m) => m[klic]));
+  const nadSouborem = (v('retained_bytes') - velky.soubor.length) / velky.pocet;
+  console.log(
+    `64 MiB import (${velky.pocet} results, ${velky.soubor.length} bytes), median of ${velke.length} runs`,
+  );
+  console.log('import (ms)   longest task (ms)   heap kept (bytes)   over the file (bytes/result)');
+  console.log(
+    `${v('ms').toFixed(0).padStart(11)}   ${v('longestTask_ms').toFixed(1).padStart(17)}   ` +
+      `${String(Math.round(v('retained_bytes'))).padStart(17)}   ${nadSouborem.toFixed(1).padStart(28)}`,
+  );
+  console.log(
+    `  runs: ${velke.map((m) => `${m.ms.toFixed(0)} ms / ${m.longestTask_ms.toFixed(1)} ms / ${m.retained_bytes} B`).join(', ')}`,
+  );
+  return { v, nadSouborem };
+}
+
 export default async function benchResults(): Promise<void> {
   const runs = Math.max(3, Number(process.env.RUNS ?? 5));
   const executablePath = findChromium();
@@ -292,12 +400,22 @@ export default async function benchResults(): Promise<void> {
     // The service worker would answer the seeding page with the game itself, which then holds the file.
     serviceWorkers: 'block',
   });
-  const vysledky: Record<number, Mereni[]> = {};
+  const pripady = [
+    { nazev: '10,000', pocet: 10_000, poImportu: false },
+    { nazev: '100,000', pocet: 100_000, poImportu: false },
+    { nazev: '100,000 i', pocet: 100_000, poImportu: true },
+  ];
+  const vysledky: Record<string, Mereni[]> = {};
   const zalohy: MereniZalohy[] = [];
+  const velke: MereniVelkehoImportu[] = [];
+  const velky = historieDo(64 * 1024 * 1024);
+  const cestaVelkeho = join(outDir, '..', `dvojix-bench-64mib-${process.pid}.dvojix`);
+  writeFileSync(cestaVelkeho, velky.soubor);
+  const vse = process.env.ONLY !== 'import64';
   try {
-    for (const pocet of [10_000, 100_000]) {
-      const soubor = historie(pocet);
-      vysledky[pocet] = [];
+    for (const { nazev, pocet, poImportu } of vse ? pripady : []) {
+      const soubor = historie(pocet, poImportu);
+      vysledky[nazev] = [];
       // One run more than counted: the first fills the caches and the service worker.
       for (let run = 0; run <= runs; run++) {
         // A page of its own each run: closing it ends the store's worker and frees the file.
@@ -306,32 +424,45 @@ export default async function benchResults(): Promise<void> {
         const m = await zmer(page, base);
         await page.close();
         if (m.delka !== pocet) throw new Error(`the list shows ${m.delka} results, not ${pocet}`);
-        if (run > 0) vysledky[pocet].push(m);
+        if (run > 0) vysledky[nazev].push(m);
       }
     }
     const soubor = historie(100_000);
-    for (let run = 0; run <= runs; run++) {
+    for (let run = 0; vse && run <= runs; run++) {
       const page = await context.newPage();
       const m = await zmerZalohu(page, base, soubor, 100_000);
       await page.close();
       if (run > 0) zalohy.push(m);
     }
+    // Seconds each: three runs, after one that fills the caches.
+    for (let run = 0; run <= 3; run++) {
+      const page = await context.newPage();
+      const m = await zmerVelkyImport(page, base, cestaVelkeho, velky.pocet);
+      await page.close();
+      if (run > 0) velke.push(m);
+    }
   } finally {
+    rmSync(cestaVelkeho, { force: true });
     await context.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   }
 
-  const souhrn = (pocet: number) => ({
-    paint: median(vysledky[pocet].map((m) => m.firstPaint_ms)),
-    rows: median(vysledky[pocet].map((m) => m.domRows)),
-    all: vysledky[pocet].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
-    chart: median(vysledky[pocet].map((m) => m.statsFirstChart_ms)),
-    allCharts: vysledky[pocet].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
+  const souhrn = (nazev: string) => ({
+    paint: median(vysledky[nazev].map((m) => m.firstPaint_ms)),
+    rows: median(vysledky[nazev].map((m) => m.domRows)),
+    all: vysledky[nazev].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
+    chart: median(vysledky[nazev].map((m) => m.statsFirstChart_ms)),
+    allCharts: vysledky[nazev].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
   });
-  const a = souhrn(10_000);
-  const b = souhrn(100_000);
+  if (!vse) {
+    ukazVelky(velke, velky);
+    return;
+  }
+  const a = souhrn('10,000');
+  const b = souhrn('100,000');
+  const c = souhrn('100,000 i');
   console.log(`results screen, median of ${runs} runs`);
   console.log('results   first paint (ms)   DOM rows at end   runs (ms)');
   console.log(
@@ -340,11 +471,16 @@ export default async function benchResults(): Promise<void> {
   console.log(
     `100,000   ${b.paint.toFixed(1).padStart(16)}   ${String(b.rows).padStart(15)}   ${b.all}`,
   );
+  console.log(
+    `100,000 i ${c.paint.toFixed(1).padStart(16)}   ${String(c.rows).padStart(15)}   ${c.all}`,
+  );
+  console.log('  (i: stored as after an import of an older history, sorted by date for the list)');
   console.log(`growth 10k → 100k: ${(b.paint / a.paint).toFixed(2)}×`);
   console.log('results   first chart (ms)   runs (ms)');
   for (const [nazev, x] of [
     ['10,000 ', a],
     ['100,000', b],
+    ['100,000 i', c],
   ] as const) {
     console.log(`${nazev}   ${x.chart.toFixed(1).padStart(16)}   ${x.allCharts}`);
   }
@@ -356,18 +492,27 @@ export default async function benchResults(): Promise<void> {
     `                  ${z('export_ms').toFixed(1).padStart(11)}   ${String(z('export_bytes')).padStart(12)}   ` +
       `${z('importEmpty_ms').toFixed(1).padStart(18)}   ${z('importFull_ms').toFixed(1).padStart(17)}`,
   );
+  const { v, nadSouborem } = ukazVelky(velke, velky);
   console.log(
     JSON.stringify({
       firstPaint10k_ms: Number(a.paint.toFixed(1)),
       firstPaint100k_ms: Number(b.paint.toFixed(1)),
+      firstPaint100kImported_ms: Number(c.paint.toFixed(1)),
       domRows10k: a.rows,
       domRows100k: b.rows,
       statsFirstChart10k_ms: Number(a.chart.toFixed(1)),
       statsFirstChart100k_ms: Number(b.chart.toFixed(1)),
+      statsFirstChart100kImported_ms: Number(c.chart.toFixed(1)),
       export100k_ms: Number(z('export_ms').toFixed(1)),
       export100k_bytes: z('export_bytes'),
       importEmpty100k_ms: Number(z('importEmpty_ms').toFixed(1)),
       importFull100k_ms: Number(z('importFull_ms').toFixed(1)),
+      import64MiB_results: velky.pocet,
+      import64MiB_bytes: velky.soubor.length,
+      import64MiB_ms: Math.round(v('ms')),
+      import64MiBLongestTask_ms: Number(v('longestTask_ms').toFixed(1)),
+      import64MiBRetained_bytes: Math.round(v('retained_bytes')),
+      import64MiBRetainedOverFile_bytesPerResult: Number(nadSouborem.toFixed(1)),
     }),
   );
 }

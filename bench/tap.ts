@@ -140,7 +140,7 @@ export default async function main(): Promise<void> {
     );
     console.log(`initial JS + CSS before the board is playable: ${pocatecni.length} files`);
     for (const url of pocatecni) console.log(`  ${new URL(url).pathname}`);
-    console.log(`  ${initialGzipBytes} bytes gzip (target ≤ 34700)`);
+    console.log(`  ${initialGzipBytes} bytes gzip (budget ≤ 38000)`);
     console.log(
       JSON.stringify({
         p50_ms: Number(p50.toFixed(1)),

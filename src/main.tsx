@@ -25,6 +25,8 @@ function webSluzby(): Sluzby {
     preference: localStoragePreferences(),
     // Its open was started by the page's first script, while this one was arriving.
     vysledky: backendVysledku(),
+    // The deck's code and worker come only when the player's photos are first needed.
+    fotky: () => import('./platform/fotky').then((fotky) => fotky.openWebPhotoDeck()),
     // The ad unit of the operator's account is a build setting; empty means no ads.
     reklamy: {
       sluzba: odlozenaReklama(poVykresleniVKlidu),
@@ -40,7 +42,7 @@ function webSluzby(): Sluzby {
 async function main(): Promise<void> {
   // 1. Platform bindings; the language is settled from the locale here, before any text is used.
   const sluzby = webSluzby();
-  const jazyk = zapojSluzby(sluzby);
+  zapojSluzby(sluzby);
   zapojObrazovky({
     nastaveni: () => import('./obrazovky/Nastaveni'),
     ohre: () => import('./obrazovky/Ohre'),
@@ -56,10 +58,7 @@ async function main(): Promise<void> {
   // game from starting: the dialog and the results screen say why it is missing.
   // The saved options are read meanwhile, in the language already settled, and
   // the first board is dealt from them before anything is drawn.
-  await Promise.all([
-    otevriBoxvNejdele(sluzby.vysledky, CEKANI_NA_VYSLEDKY_MS),
-    jazyk.then(nactipref),
-  ]);
+  await Promise.all([otevriBoxvNejdele(sluzby.vysledky, CEKANI_NA_VYSLEDKY_MS), nactipref()]);
 
   // 6. Portrait, then the frame.
   zamkniNaVysku();

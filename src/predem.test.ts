@@ -10,7 +10,10 @@ import {
   zapomenBoxv,
 } from './vysledky';
 
-afterEach(() => zapomenBoxv());
+afterEach(() => {
+  zapomenBoxv();
+  vi.useRealTimers();
+});
 
 describe('the results file opened ahead of start-up', () => {
   test('is the results store’s own file', () => {
@@ -34,11 +37,18 @@ describe('the results file opened ahead of start-up', () => {
     const holder = await openBox(VYSLEDKY_BOX, new VysledkyAdapter(), new MemoryBackend(disk));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const early = new MemoryBackend(disk);
+    vi.useFakeTimers();
     otevriPredem(early);
-    setTimeout(() => void holder.close(), 5);
-    await otevriBoxv(backendVysledku(), { pokusy: 50, prodlevaMs: 2 });
+    const opening = otevriBoxv(backendVysledku(), { pokusy: 50, prodlevaMs: 100 });
+    // Three retries meet the lock still held; then it is let go.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(early.log.filter((step) => step === 'lock')).toHaveLength(4);
+    expect(boxv()).toBeUndefined();
+    await holder.close();
+    await vi.advanceTimersByTimeAsync(100);
+    await opening;
     expect(boxvChyba()).toBeUndefined();
-    expect(early.log.filter((step) => step === 'lock').length).toBeGreaterThan(1);
+    expect(early.log.filter((step) => step === 'lock')).toHaveLength(5);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
     await boxv()!.close();

@@ -1,4 +1,4 @@
-import { konec, stav } from '../procedury';
+import { konec } from '../procedury';
 import { prekresli } from './prekresli';
 
 /*
@@ -8,10 +8,12 @@ import { prekresli } from './prekresli';
 
 let otevren = false;
 
-/** Opens the end-of-game dialog, with every card shown, when the game is over; otherwise nothing. */
+/**
+ * Opens the end-of-game dialog when the game is over; otherwise nothing. The
+ * evaluation that ended the game has shown every card already.
+ */
 export function konecdialog(): void {
   if (!konec()) return;
-  stav.odkryto = true;
   otevren = true;
   prekresli();
 }

@@ -69,6 +69,28 @@ describe('a screen leaves when its animation ends', () => {
   });
 });
 
+describe('one screen at a time', () => {
+  test.each([
+    ['coming in', () => undefined],
+    ['open', () => obrazovkaPrisla()],
+    ['leaving', () => [obrazovkaPrisla(), zavriObrazovku()]],
+  ])('a second screen asked for while the first is %s opens nothing', (_, faze) => {
+    const prvniZavreno = vi.fn();
+    const druhaZavreno = vi.fn();
+    expect(otevriObrazovku('nastaveni', 'shora', prvniZavreno)).toBe(true);
+    faze();
+    const pred = otevrenaObrazovka();
+    expect(otevriObrazovku('vysledky', 'zdola', druhaZavreno)).toBe(false);
+    expect(otevriObrazovku('nastaveni', 'shora', druhaZavreno)).toBe(false);
+    expect(otevrenaObrazovka()).toBe(pred);
+    zavriObrazovku();
+    obrazovkaOdesla();
+    expect(otevrenaObrazovka()).toBeUndefined();
+    expect(prvniZavreno).toHaveBeenCalledTimes(1);
+    expect(druhaZavreno).not.toHaveBeenCalled();
+  });
+});
+
 describe('poAnimaci', () => {
   test.each([
     [false, 500, 649, 650],

@@ -38,7 +38,8 @@ function vety(vysledky: readonly Outcome[]): string[] {
   return vety;
 }
 
-export function reagujNaTah(vysledky: readonly Outcome[]): void {
+/** What the frame does after any step of the engine: a move's, a control's, a choice's. */
+export function reaguj(vysledky: readonly Outcome[]): void {
   for (const veta of vety(vysledky)) oznam(veta);
   for (const o of vysledky) {
     if (o.kind === 'dealt') zavriKonecdialog();
@@ -49,5 +50,5 @@ export function reagujNaTah(vysledky: readonly Outcome[]): void {
 
 /** Makes the frame follow the turn flow. */
 export function sledujTahy(): void {
-  nastavPosluchaceTahu(reagujNaTah);
+  nastavPosluchaceTahu(reaguj);
 }

@@ -12,7 +12,8 @@ import {
 } from '../procedury';
 import { pouzijRozmer } from '../procedury';
 import { tahhrac, zrusTahy } from '../tah';
-import { zapojSluzby, type Lokalizace } from './sluzby';
+import type { Lokalizace } from './lokalizace';
+import { zapojSluzby } from './sluzby';
 import { pevnaLokalizace, sluzbyVPameti } from './sluzbyVPameti';
 
 /** A device whose language the test changes, as the browser's languagechange would. */
@@ -76,41 +77,6 @@ describe('wiring the services', () => {
     expect(texty.textzpet).toBe('Zpět');
     expect(document.documentElement.lang).toBe('cs');
     expect(snimky).toHaveBeenCalled();
-  });
-
-  test('a Czech device before the Czech table is here: English until it arrives, then the options in Czech', async () => {
-    // Fresh modules: the table the test setup fetched is not in them.
-    vi.resetModules();
-    const procedury = await import('../procedury');
-    const { zapojSluzby: zapoj } = await import('./sluzby');
-    const { sluzbyVPameti: twins, pevnaLokalizace: pevna } = await import('./sluzbyVPameti');
-    const jazyk = zapoj(twins({ lokalizace: pevna('cs-CZ') }));
-    expect(procedury.texty.textpokusy).toBe('Attempts');
-    await jazyk;
-    expect(procedury.texty.textpokusy).toBe('Pokusy');
-    expect(document.documentElement.lang).toBe('cs');
-    await procedury.nactipref();
-    expect(procedury.stav.rozmerhry).toBe('5x4 - 10 párů');
-  });
-
-  test('a change to Czech before the Czech table is here switches when it arrives, and redraws then', async () => {
-    vi.resetModules();
-    const prekresli = vi.fn();
-    vi.doMock('./prekresli', () => ({ prekresli }));
-    try {
-      const procedury = await import('../procedury');
-      const { zapojSluzby: zapoj } = await import('./sluzby');
-      const { sluzbyVPameti: twins } = await import('./sluzbyVPameti');
-      const { lokalizace, zmen } = menitelnaLokalizace('en');
-      await zapoj(twins({ lokalizace }));
-      zmen('sk');
-      expect(procedury.texty.textzpet).toBe('Back');
-      const predTim = prekresli.mock.calls.length;
-      await vi.waitFor(() => expect(procedury.texty.textzpet).toBe('Zpět'));
-      await vi.waitFor(() => expect(prekresli.mock.calls.length).toBeGreaterThan(predTim));
-    } finally {
-      vi.doUnmock('./prekresli');
-    }
   });
 
   test('wiring anew follows only the new device, not the one before', () => {

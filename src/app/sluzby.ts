@@ -1,3 +1,5 @@
+// The opener alone: the deck's own code stays out of the first download.
+import { usePhotoDeckOpener, type PhotoDeckOpener } from '../balicek/opener';
 import { pouzijReklamy, type AdService } from '../banner';
 import type { FileBackend } from '../box';
 import {
@@ -10,6 +12,7 @@ import {
 } from '../procedury';
 import { pouzijCasovac, type Casovac } from '../tah';
 import { sledujJazyk } from './jazyk';
+import type { Lokalizace } from './lokalizace';
 import { sledujTahy } from './reakce';
 
 /*
@@ -17,14 +20,6 @@ import { sledujTahy } from './reakce';
  * it from the browser's services; tests build it from the in-memory twins.
  * Both bind it through `zapojSluzby`, so the game runs on what it is given.
  */
-
-/** Where the device's language comes from, and how its change is noticed. */
-export interface Lokalizace {
-  /** The locale in effect: "en", "cs" or "sk". */
-  locale(): string;
-  /** Calls `zmena` whenever the device's language preferences change; answers the unsubscribe. */
-  sleduj(zmena: () => void): () => void;
-}
 
 export interface Reklamy {
   sluzba: AdService;
@@ -36,6 +31,8 @@ export interface Sluzby {
   preference: PreferencesProvider;
   /** The file backend the results store "vysledkyBox" opens on. */
   vysledky: FileBackend;
+  /** Opens the player's photo deck; called only once "My photos" needs it. */
+  fotky: PhotoDeckOpener;
   reklamy: Reklamy;
   lokalizace: Lokalizace;
   casovac: Casovac;
@@ -43,19 +40,20 @@ export interface Sluzby {
   hodiny: Hodiny;
 }
 
+export type { Lokalizace } from './lokalizace';
+
 /**
  * Binds every service of the record, settles the language from its locale and
- * makes the frame follow the turn flow. Answers when the language is settled
- * (at once unless the Czech texts must be fetched first); the saved options
- * are read after that, in that language.
+ * makes the frame follow the turn flow. The language is settled when this
+ * returns, so the saved options read after it take that language's texts.
  */
-export function zapojSluzby(sluzby: Sluzby): Promise<void> {
+export function zapojSluzby(sluzby: Sluzby): void {
   setPreferencesProvider(sluzby.preference);
   setRandomSource(sluzby.nahoda);
   pouzijHodiny(sluzby.hodiny);
   pouzijCasovac(sluzby.casovac);
   pouzijReklamy(sluzby.reklamy.sluzba, sluzby.reklamy.jednotka);
-  const jazyk = sledujJazyk(sluzby.lokalizace);
+  usePhotoDeckOpener(sluzby.fotky);
+  sledujJazyk(sluzby.lokalizace);
   sledujTahy();
-  return jazyk;
 }

@@ -1,7 +1,9 @@
+import { MemoryPhotoDeck } from '../balicek';
 import { ScriptedAdService } from '../banner/scripted';
 import { MemoryBackend } from '../box';
 import { cryptoSource, memoryPreferences } from '../procedury';
-import type { Lokalizace, Sluzby } from './sluzby';
+import type { Lokalizace } from './lokalizace';
+import type { Sluzby } from './sluzby';
 
 /*
  * The in-memory twins of every service, for tests: they wire the game through
@@ -17,6 +19,7 @@ export function sluzbyVPameti(zmeny: Partial<Sluzby> = {}): Sluzby {
   return {
     preference: memoryPreferences(),
     vysledky: new MemoryBackend(),
+    fotky: async () => new MemoryPhotoDeck(),
     reklamy: { sluzba: new ScriptedAdService(), jednotka: '' },
     lokalizace: pevnaLokalizace('en'),
     // Looked up at each call, so fake timers of a test take over.

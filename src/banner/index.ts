@@ -1,6 +1,5 @@
 // The banner at the bottom of the board screen.
 export {
-  _adListener,
   banner,
   bannerState,
   inicializujReklamy,

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } 
 import { ScriptedAdService } from './scripted';
 import type { AdError } from './reklama';
 import {
-  _adListener,
   banner,
   bannerState,
   inicializujReklamy,
@@ -42,7 +41,10 @@ describe('the banner', () => {
       adUnitId: '/1234/dvojix-board',
       size: { width: 320, height: 50 },
       request: {},
-      listener: _adListener,
+      listener: expect.objectContaining({
+        onAdLoaded: expect.any(Function),
+        onAdFailedToLoad: expect.any(Function),
+      }),
     });
     expect(banner).toBe(created);
     expect(created.loads).toBe(1);

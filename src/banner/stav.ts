@@ -14,7 +14,7 @@ let service: AdService | undefined;
 let adUnitId = '';
 
 export let banner: BannerAd | undefined;
-export let _adListener: AdListener | undefined;
+let adListener: AdListener | undefined;
 let state: BannerState = 'none';
 const watchers = new Set<() => void>();
 
@@ -70,12 +70,12 @@ function createListener(): AdListener {
 /** The board screen's set-up loads the banner once; later calls (redraws, a second set-up) do nothing. */
 export function nactiBanner(): void {
   if (banner || !service) return;
-  _adListener ??= createListener();
+  adListener ??= createListener();
   banner = service.createBanner({
     adUnitId,
     size: BANNER_SIZE,
     request: {},
-    listener: _adListener,
+    listener: adListener,
   });
   setState('loading');
   banner.load();
@@ -97,6 +97,6 @@ export function pouzijReklamy(next: AdService, unit: string): void {
   service = next;
   adUnitId = unit;
   banner = undefined;
-  _adListener = undefined;
+  adListener = undefined;
   setState('none');
 }

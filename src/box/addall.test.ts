@@ -71,3 +71,73 @@ describe('adding many records at once', () => {
     expect(disk.read(FILES.data)).toEqual(noteFrames([2, 'later']));
   });
 });
+
+describe('adding records already encoded as frames', () => {
+  /** The frames `noteFrames` makes, as the next keys of `box` would hold them. */
+  const framesFrom = (first: number, ...texts: string[]) =>
+    noteFrames(...texts.map((t, k) => [first + k, t] as [number, string]));
+
+  test('they are read like the records the open read, stored as given, and kept after a reopen', async () => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, noteFrames([4, 'old']));
+    const { box } = await openOn(disk);
+    const adding = box.addFrames(framesFrom(5, 'a', 'bb'), 5, new Uint8Array(2));
+    expect(texts(box)).toEqual(['old', 'a', 'bb']);
+    await adding;
+    expect(await box.add({ text: 'later' })).toBe(7);
+    expect(box.lastKey).toBe(7);
+    await box.deleteKeys([5]);
+    await box.compact();
+    expect(texts(box)).toEqual(['old', 'bb', 'later']);
+    await box.close();
+    const again = await openOn(disk);
+    expect(texts(again.box)).toEqual(['old', 'bb', 'later']);
+    await again.box.close();
+  });
+
+  test('one deleted before their append is through keeps the others in place for a compaction', async () => {
+    const disk = new MemoryDisk();
+    const { box } = await openOn(disk);
+    const adding = box.addFrames(framesFrom(0, 'a', 'b', 'c', 'd'), 0, new Uint8Array(4));
+    const deleting = box.deleteKeys([1]);
+    await adding;
+    await deleting;
+    await box.compact();
+    await box.close();
+    expect(disk.read(FILES.data)).toEqual(noteFrames([0, 'a'], [2, 'c'], [3, 'd']));
+  });
+
+  test.each([
+    ['keys that are not the next ones', framesFrom(6, 'a'), 6, 1],
+    ['fewer frames than categories', framesFrom(5, 'a'), 5, 2],
+    ['more bytes than frames', framesFrom(5, 'a', 'b'), 5, 1],
+    ['a key out of order', noteFrames([5, 'a'], [7, 'b']), 5, 2],
+  ] as const)('%s are refused and change nothing', async (_what, frames, first, count) => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, noteFrames([4, 'old']));
+    const { box, backend } = await openOn(disk);
+    const steps = backend.steps;
+    await expect(box.addFrames(frames, first, new Uint8Array(count))).rejects.toMatchObject({
+      name: 'BoxError',
+    });
+    expect(texts(box)).toEqual(['old']);
+    expect(box.lastKey).toBe(4);
+    expect(backend.steps).toBe(steps);
+    await box.close();
+  });
+
+  test('when their append fails, all of them leave the view and the file is as it was', async () => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, noteFrames([0, 'old']));
+    const { box } = await openOn(disk, { tearAt: 4, tornBytes: 20 });
+    const before = disk.read(FILES.data);
+    const adding = box.addFrames(framesFrom(1, 'a', 'b', 'c'), 1, new Uint8Array(3));
+    expect(box.length).toBe(4);
+    await expect(adding).rejects.toMatchObject({ name: 'BoxError' });
+    expect(texts(box)).toEqual(['old']);
+    expect(disk.read(FILES.data)).toEqual(before);
+    expect(await box.add({ text: 'next' })).toBe(4);
+    expect(texts(box)).toEqual(['old', 'next']);
+    await box.close();
+  });
+});

@@ -1,6 +1,6 @@
 import type { FrameSpan } from './backend';
-import type { BoxState } from './box';
-import { frameLength, type Key } from './frames';
+import type { BoxState } from './state';
+import { type Key } from './frames';
 import type { Taken, View } from './view';
 import { Writer, writeDeletionFrame, writeValueFrame } from './writer';
 
@@ -41,6 +41,37 @@ export async function appendAdded<T>(
   return [...keys];
 }
 
+/**
+ * Appends the frames `Box.addFrames` put in the view under the keys `firstKey` on, each starting
+ * at its place in `starts`.
+ */
+export async function appendFrames<T>(
+  s: BoxState<T>,
+  frames: Uint8Array,
+  starts: Uint32Array,
+  firstKey: number,
+): Promise<void> {
+  const at = s.fileEnd;
+  try {
+    await s.backend.append(frames, at);
+  } catch (error) {
+    s.unaddRange(firstKey, starts.length);
+    throw error;
+  }
+  // They stand together in the view, unless some were deleted meanwhile: one search, not one each.
+  let i = s.view.find(firstKey);
+  for (let k = 0; k < starts.length; k++) {
+    if (i >= 0 && i < s.view.length && s.view.keyAt(i) === firstKey + k)
+      s.view.setFileAt(i++, at + starts[k]);
+    else {
+      placed(s, firstKey + k, at + starts[k]);
+      i = s.view.find(firstKey + k + 1);
+    }
+  }
+  s.fileEnd = at + frames.length;
+  afterAppend(s);
+}
+
 /** Appends the deletion frames of the entries `Box.deleteKeys` took out of the view. */
 export async function appendDeletions<T>(s: BoxState<T>, removed: readonly Taken[]): Promise<void> {
   const at = s.fileEnd;
@@ -62,9 +93,7 @@ export async function appendDeletions<T>(s: BoxState<T>, removed: readonly Taken
 
 /** Rewrites the data file with only its live frames, in file order. */
 export async function compactFile<T>(s: BoxState<T>): Promise<void> {
-  const live = liveFrames(s.view, s.pendingDeletes.values(), (mem) =>
-    mem < s.kept.length ? frameLength(s.kept, mem) : s.added.get(mem)!.length,
-  );
+  const live = liveFrames(s.view, s.pendingDeletes.values(), s.frameLengthAt);
   const spans: FrameSpan[] = live.map((e) => ({ offset: e.offset, length: e.length }));
   await s.backend.compact(spans);
   // The view may have lost entries meanwhile (to deletions not yet written): find each by key.

@@ -1,10 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import { AdapterRegistry, describeRepairs, openBox, Writer, BoxError } from '.';
-import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
+import {
+  FILES,
+  NAME,
+  NoteAdapter,
+  noteFrames,
+  notes,
+  registry,
+  type Note,
+} from './backends/contract';
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
 import CRC32 from 'crc-32';
 import fc from 'fast-check';
-import type { Value } from './codec';
+import type { TypeAdapter, Value } from './codec';
 import { crc32, crc32Range, frameLength, indexFrames, keyEnd, type Key } from './frames';
 import { Reader } from './reader';
 import { writeDeletionFrame, writeValueFrame } from './writer';
@@ -312,6 +320,86 @@ describe('Box', () => {
     await box.close();
     await expect(box.add({ text: 'a' })).rejects.toMatchObject({ code: 'closed' });
   });
+});
+
+describe('an adapter without check or category', () => {
+  test('opens the same file to the same records, each decoded at open, every category 0', async () => {
+    const plain: TypeAdapter<Note> = Object.assign(new NoteAdapter(), {
+      check: undefined,
+      category: undefined,
+      categoryOf: undefined,
+    });
+    const own = new AdapterRegistry();
+    own.register(plain);
+    const bytes = new Uint8Array([
+      ...noteFrames([0, 'a'], [5, 'bb'], [2, 'c']),
+      ...deletion(5),
+      ...noteFrames([7, 'd']),
+    ]);
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, bytes);
+    const box = await openBox<Note>(NAME, plain, new MemoryBackend(disk), own);
+    expect(texts(box)).toEqual(['a', 'c', 'd']);
+    expect([...box.categories()]).toEqual([0, 0, 0]);
+    await box.close();
+    const { box: checked } = await openOn(disk);
+    expect(texts(checked)).toEqual(['a', 'c', 'd']);
+    expect([...checked.categories()]).toEqual([1, 1, 1]);
+    await checked.close();
+    // A record the adapter cannot read fails the open alike, checked or decoded.
+    disk.write(FILES.data, new Uint8Array([...bytes, ...noteFramesOf(9, (w) => w.u8(0))]));
+    await expect(openBox<Note>(NAME, plain, new MemoryBackend(disk), own)).rejects.toMatchObject({
+      code: 'bad-record',
+    });
+    await expect(openOn(disk)).rejects.toMatchObject({ code: 'bad-record' });
+  });
+});
+
+function deletion(key: number): Uint8Array {
+  const w = new Writer();
+  writeDeletionFrame(w, key);
+  return w.result().slice();
+}
+
+/** One frame under `key` holding a note whose body `body` writes by hand. */
+function noteFramesOf(key: number, body: (w: Writer) => void): Uint8Array {
+  const w = new Writer();
+  w.u32(0);
+  w.u8(0);
+  w.u32(key);
+  w.u8(notes.typeId + 32);
+  body(w);
+  w.patchU32(0, w.pos + 4);
+  w.u32(crc32(w.result()));
+  return w.result().slice();
+}
+
+describe('a failed write with another queued behind it', () => {
+  test.each([
+    ['the newest record', 2],
+    ['a middle record', 1],
+    ['the oldest record', 0],
+  ])(
+    'a failed delete of %s comes back in its place, before the add queued behind it',
+    async (_, position) => {
+      const disk = new MemoryDisk();
+      disk.write(FILES.data, noteFrames([0, 'a'], [1, 'b'], [2, 'c']));
+      const { box, backend } = await openOn(disk);
+      // The deletion's append is the next step; the add behind it writes.
+      backend.faults.failAt = backend.steps + 1;
+      const deleting = box.deleteAt(position);
+      const adding = box.add({ text: 'd' });
+      expect(texts(box)).toEqual(['a', 'b', 'c', 'd'].filter((_, i) => i !== position));
+      await expect(deleting).rejects.toMatchObject({ code: 'io' });
+      expect(await adding).toBe(3);
+      expect(texts(box)).toEqual(['a', 'b', 'c', 'd']);
+      expect(Array.from({ length: box.length }, (_, i) => box.keyAt(i))).toEqual([0, 1, 2, 3]);
+      expect([...box.categories()]).toEqual([1, 1, 1, 1]);
+      await box.close();
+      const { box: again } = await openOn(disk);
+      expect(texts(again)).toEqual(['a', 'b', 'c', 'd']);
+    },
+  );
 });
 
 describe('openBox', () => {

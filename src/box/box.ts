@@ -1,44 +1,33 @@
 import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
-import { fileStem, storeFileNames, type FileBackend, type OpenReport } from './backend';
+import { fileStem, storeFileNames, type FileBackend } from './backend';
 import { BoxError } from './errors';
-import { frameLength, indexFrames, MAX_INT_KEY, keyEnd, type FrameIndex, type Key } from './frames';
+import {
+  frameLength,
+  indexFrames,
+  KEY_INT,
+  keyEnd,
+  MAX_INT_KEY,
+  u32,
+  type FrameIndex,
+  type Key,
+} from './frames';
 import { loadWriting } from './halves';
 import { Reader } from './reader';
+import type { BoxState, OpenRepairs } from './state';
 import { DROPPED, PENDING, View, type Taken } from './view';
+
+export type { CutReport, OpenRepairs } from './state';
 
 /** Records decoded lately, by where their bytes are: a screen reads the same few many times. */
 const CACHE_SLOTS = 128;
 
 /** Places of frames in memory are 32-bit: the file and what is added to it must stay below. */
 const MAX_FILE = 0xf0000000;
-
-/** The cut of a damaged data file at open. */
-export interface CutReport {
-  /** Why the scan stopped there. */
-  damage: string;
-  /** The offset of the first damaged frame, where the file was cut. */
-  at: number;
-  /** Bytes cut off. */
-  dropped: number;
-  /** Records read before the damage. */
-  kept: number;
-  /**
-   * Sound frames holding a value found past the damage (deletion frames not counted, nor frames
-   * the search could not get to, see `framesPastDamage`): the results the cut leaves unread,
-   * though some of them may have been deleted or rewritten later in the file.
-   */
-  unread: number;
-  /**
-   * When sound frames followed the damage (more than a torn last frame), the name of the copy
-   * of the whole file, as it was, made beside it before the cut.
-   */
-  copy?: string;
-}
-
-/** What the open found wrong with the store's files and put right; empty when all was well. */
-export interface OpenRepairs extends OpenReport {
-  cut?: CutReport;
-}
+/**
+ * Records added as values (not as bytes) have places from here on: above every byte of the file,
+ * so that the bytes can grow (`addFrames`) without moving them.
+ */
+const ADDED_MEM = MAX_FILE;
 
 /**
  * An open store: every live record, ordered by key. The file's bytes stay in memory, checked at
@@ -52,10 +41,17 @@ export class Box<T> {
   /** The data file as the open read it: the frames of the entries it found. */
   private readonly kept: Uint8Array;
   /**
+   * Frames added since as bytes (`addFrames`), each run with its place in memory: they count on
+   * from the end of `kept`, one run after another.
+   */
+  private readonly runs: { base: number; bytes: Uint8Array; reader?: Reader }[] = [];
+  private memEnd: number;
+  /**
    * Records added since the open, as they were given (a session adds a few), with the lengths of
-   * their frames; their places in memory count on from the end of `kept`.
+   * their frames; their places in memory count on from `ADDED_MEM`.
    */
   private readonly added = new Map<number, { value: T; length: number }>();
+  private addedCount = 0;
   private reader: Reader | undefined;
   private readonly cacheAt = new Float64Array(CACHE_SLOTS).fill(-1);
   private readonly cacheValues: (T | undefined)[] = new Array<T | undefined>(CACHE_SLOTS);
@@ -78,6 +74,7 @@ export class Box<T> {
     readonly repairs: OpenRepairs = {},
   ) {
     this.kept = bytes;
+    this.memEnd = bytes.length;
     this.view = new View(index);
     this.keyCounter = index.keyCounter;
     this.state = {
@@ -85,7 +82,7 @@ export class Box<T> {
       adapter,
       backend,
       view: this.view,
-      kept: bytes,
+      frameLengthAt: (mem) => this.frameLengthAt(mem),
       added: this.added,
       pendingDeletes: this.pendingDeletes,
       fileEnd: index.end,
@@ -93,6 +90,7 @@ export class Box<T> {
       compactFloor: 0,
       compacting: false,
       unadd: (keys) => this.unadd(keys),
+      unaddRange: (first, count) => this.unaddRange(first, count),
       undelete: (removed) => this.undelete(removed),
       compact: () => this.compact(),
     };
@@ -126,6 +124,30 @@ export class Box<T> {
   /** Every record's category byte (see `TypeAdapter.category`; 0 when the adapter has none), by position: a copy, for going over all records at once. */
   categories(): Uint8Array {
     return this.view.categories();
+  }
+
+  /**
+   * Field `field` of every record as a number, by position (see `TypeAdapter.numberAt`), read
+   * from the bytes without building the records (those added as values, from the values): for
+   * ordering them all at once. NaN where a
+   * record has no number there, and for every record when the adapter reads no numbers.
+   */
+  numbersOf(field: number): Float64Array {
+    const { adapter, view } = this;
+    const out = new Float64Array(view.length).fill(NaN);
+    if (!adapter.numberAt || !adapter.numberOf) return out;
+    for (let i = 0; i < out.length; i++) {
+      const mem = view.memAt(i);
+      if (mem >= ADDED_MEM) {
+        out[i] = adapter.numberOf(this.added.get(mem)!.value, field);
+        continue;
+      }
+      const reader = this.readerAt(mem);
+      // The open checked the type byte; the adapter reads what follows it.
+      reader.pos++;
+      out[i] = adapter.numberAt(reader, field);
+    }
+    return out;
   }
 
   /** The largest integer key given out or read (−1 for a store that never had one). */
@@ -173,7 +195,7 @@ export class Box<T> {
     const mems: number[] = [];
     this.keyCounter += values.length;
     values.forEach((value, k) => {
-      const mem = this.kept.length + this.added.size;
+      const mem = ADDED_MEM + this.addedCount++;
       mems.push(mem);
       this.added.set(mem, { value, length: 0 });
       this.view.push(keys[k], PENDING, mem, categories[k]);
@@ -189,6 +211,74 @@ export class Box<T> {
       }
       return appends.appendAdded(this.state, values, keys, mems);
     });
+  }
+
+  /**
+   * Stores the records of `frames`, value frames of this store's record type already encoded
+   * under the keys `firstKey`, `firstKey` + 1, … in order, with one append: all of them or none.
+   * `firstKey` must be the next key (`lastKey` + 1) and `categories` give each record's category.
+   * Their bytes are kept as they are, to be decoded when read, as those the open read: a large
+   * import holds no record of its own. The view has them at once.
+   */
+  addFrames(frames: Uint8Array, firstKey: number, categories: Uint8Array): Promise<void> {
+    if (this.closed) return Promise.reject(closedError(this.name));
+    const count = categories.length;
+    if (count === 0) return Promise.resolve();
+    if (firstKey !== this.keyCounter + 1)
+      return Promise.reject(
+        new BoxError('io', `${this.name}: the keys from ${firstKey} on are not the next ones`),
+      );
+    if (firstKey + count - 1 > MAX_INT_KEY)
+      return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
+    if (this.memEnd + frames.length > MAX_FILE)
+      return Promise.reject(new BoxError('io', `${this.name}: the file would grow too large`));
+    // Our own caller built them, but a view that went astray would be worse than a refusal.
+    const starts = new Uint32Array(count);
+    let at = 0;
+    for (let k = 0; k < count; k++) {
+      const length = at + 13 <= frames.length ? frameLength(frames, at) : 0;
+      if (
+        length < 14 ||
+        at + length > frames.length ||
+        frames[at + 4] !== KEY_INT ||
+        u32(frames, at + 5) !== firstKey + k
+      )
+        return Promise.reject(
+          new BoxError(
+            'bad-record',
+            `${this.name}: frame ${k} of the added frames is not as given`,
+          ),
+        );
+      starts[k] = at;
+      at += length;
+    }
+    if (at !== frames.length)
+      return Promise.reject(
+        new BoxError('bad-record', `${this.name}: the added frames are longer than given`),
+      );
+
+    const base = this.memEnd;
+    this.runs.push({ base, bytes: frames });
+    this.memEnd += frames.length;
+    this.keyCounter += count;
+    this.view.pushRun(firstKey, base, starts, categories);
+    return this.enqueue(async () => {
+      let appends: Appends;
+      try {
+        appends = await this.writing();
+      } catch (error) {
+        this.unaddRange(firstKey, count);
+        throw error;
+      }
+      return appends.appendFrames(this.state, frames, starts, firstKey);
+    });
+  }
+
+  /** `unadd` for the keys `first` … `first` + `count` − 1. */
+  private unaddRange(first: number, count: number): void {
+    const keys = new Array<number>(count);
+    for (let k = 0; k < count; k++) keys[k] = first + k;
+    this.unadd(keys);
   }
 
   /** Takes keys added by one operation whose write failed out of the view again. */
@@ -284,7 +374,7 @@ export class Box<T> {
 
   /** The record whose frame's bytes are at `mem`. */
   private valueAt(mem: number): T {
-    if (mem >= this.kept.length) return this.added.get(mem)!.value;
+    if (mem >= ADDED_MEM) return this.added.get(mem)!.value;
     const slot = (Math.imul(mem, 0x9e3779b1) >>> 0) % CACHE_SLOTS;
     if (this.cacheAt[slot] === mem) return this.cacheValues[slot] as T;
     const reader = this.readerAt(mem);
@@ -296,13 +386,40 @@ export class Box<T> {
     return value;
   }
 
-  /** A reader over the value of the frame read at open whose bytes are at `mem`, at its type byte. */
+  /** A reader over the value of the frame kept as bytes at `mem`, at its type byte. */
   private readerAt(mem: number): Reader {
-    const reader = (this.reader ??= new Reader(this.kept, 0, this.kept.length, this.registry));
-    reader.pos = keyEnd(this.kept, mem);
-    // The open checked the frame: it lies within the bytes.
-    reader.end = mem + frameLength(this.kept, mem) - 4;
+    let reader: Reader;
+    let at = mem;
+    if (mem < this.kept.length) reader = this.reader ??= this.newReader(this.kept);
+    else {
+      const run = this.runAt(mem);
+      reader = run.reader ??= this.newReader(run.bytes);
+      at = mem - run.base;
+    }
+    const bytes = reader.bytes;
+    reader.pos = keyEnd(bytes, at);
+    // The open (or `addFrames`) checked the frame: it lies within the bytes.
+    reader.end = at + frameLength(bytes, at) - 4;
     return reader;
+  }
+
+  /** The run of `addFrames` whose bytes hold `mem`. */
+  private runAt(mem: number): { base: number; bytes: Uint8Array; reader?: Reader } {
+    let r = this.runs.length - 1;
+    while (this.runs[r].base > mem) r--;
+    return this.runs[r];
+  }
+
+  /** The length of the frame whose bytes are at `mem`. */
+  private frameLengthAt(mem: number): number {
+    if (mem >= ADDED_MEM) return this.added.get(mem)!.length;
+    if (mem < this.kept.length) return frameLength(this.kept, mem);
+    const run = this.runAt(mem);
+    return frameLength(run.bytes, mem - run.base);
+  }
+
+  private newReader(bytes: Uint8Array): Reader {
+    return new Reader(bytes, 0, bytes.length, this.registry);
   }
 
   /** The encoding code, with the adapter's own when it keeps that apart. */
@@ -328,36 +445,6 @@ export class Box<T> {
 }
 
 type Appends = typeof import('./appends');
-
-/**
- * @internal What the queued file work (appends.ts, fetched after the open) reads and changes of
- * an open store; the view itself changes at call time, in `Box`.
- */
-export interface BoxState<T> {
-  readonly name: string;
-  readonly adapter: TypeAdapter<T>;
-  readonly backend: FileBackend;
-  readonly view: View;
-  /** The data file as the open read it. */
-  readonly kept: Uint8Array;
-  /** Records added since the open, by their places in memory, with their frames' lengths. */
-  readonly added: Map<number, { value: T; length: number }>;
-  /** Removed from the view but their deletion frames are not written yet. */
-  readonly pendingDeletes: Map<Key, Taken>;
-  fileEnd: number;
-  superseded: number;
-  /**
-   * The superseded count at the last failed compaction: the next one that runs by itself waits
-   * until as many frames again are superseded, so that a failing disk is not rewritten on every save.
-   */
-  compactFloor: number;
-  compacting: boolean;
-  /** Takes the keys of a failed add out of the view again. */
-  unadd(keys: readonly number[]): void;
-  /** Puts the entries of a failed delete back. */
-  undelete(removed: readonly Taken[]): void;
-  compact(): Promise<void>;
-}
 
 function closedError(name: string): BoxError {
   return new BoxError('closed', `${name} is closed`);

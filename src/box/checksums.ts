@@ -1,8 +1,5 @@
 // zlib's CRC-32, the frames' checksum.
 
-/** The shortest frame: its length field and its checksum. */
-export const MIN_FRAME = 8;
-
 // zlib's CRC-32, eight bytes a step (slicing-by-8): every frame is checked at open, and frames are
 // short, so a call over a stretch of one buffer beats a subarray per frame.
 const CRC_TABLES = (() => {

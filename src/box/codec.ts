@@ -1,146 +1,20 @@
 import { BoxError } from './errors';
-import type { DateTime, Reader } from './reader';
-import type { Writer } from './writer';
+import { MAX_TYPE_ID } from './format';
+import type { Cursor, Reader, Value } from './reader';
+import type { RecordWriter, Writer } from './writer';
 
-/*
- * Value encoding inside a frame: one type byte, then its payload. Little-endian throughout.
- *
- *   type  kind       payload
- *   1     integer    float64 (the integer's value)
- *   3     boolean    u8: 0 false, anything else true
- *   4     text       u32 byte count n, then n bytes of UTF-8, no terminator
- *   18    date-time  float64 ms since the epoch (UTC), then u8: 1 UTC, 0 local time
- *   32+t  record     the record adapter with type id t writes the rest
- *
- * These numbers are in every stored file: never change them.
- */
-export const TYPE_INT = 1;
-export const TYPE_BOOL = 3;
-export const TYPE_TEXT = 4;
-export const TYPE_DATETIME = 18;
-/** Type bytes below this belong to the store's own kinds; record type id t is written as t + 32. */
-export const RECORD_TYPE_BASE = 32;
-export const MAX_TYPE_ID = 255 - RECORD_TYPE_BASE;
-const MAX_NESTING = 32;
-
-export type Value = number | boolean | string | DateTime | object;
-
-/**
- * Steps through values in `bytes[start, end)`, checking them without building them; never reads
- * past `end`. The open checks every frame with one; `Reader` (reader.ts), fetched when records
- * are first read, builds the values as well.
- */
-export class Cursor {
-  readonly view: DataView;
-  private depth = 0;
-  pos: number;
-
-  constructor(
-    readonly bytes: Uint8Array,
-    start: number,
-    public end: number,
-    readonly registry: AdapterRegistry,
-  ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.pos = start;
-  }
-
-  /** Moves to another stretch of the same bytes (one cursor serves a whole scan). */
-  reset(start: number, end: number): void {
-    this.pos = start;
-    this.end = Math.min(end, this.bytes.length);
-  }
-
-  protected need(count: number, what: string): void {
-    if (this.pos + count > this.end)
-      throw new BoxError(
-        'past-frame',
-        `${what} at offset ${this.pos} runs past the end of its frame`,
-      );
-  }
-
-  u8(): number {
-    this.need(1, 'a byte');
-    return this.bytes[this.pos++];
-  }
-
-  u32(): number {
-    this.need(4, 'a 32-bit number');
-    const value = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return value;
-  }
-
-  f64(): number {
-    this.need(8, 'a 64-bit number');
-    const value = this.view.getFloat64(this.pos, true);
-    this.pos += 8;
-    return value;
-  }
-
-  /** Steps over `count` bytes of text. */
-  skipText(count: number): void {
-    this.need(count, 'a text');
-    this.pos += count;
-  }
-
-  /**
-   * Steps over one value with its type byte, failing where and as `Reader.readValue` would;
-   * gives the type byte.
-   */
-  skipValue(): number {
-    const type = this.u8();
-    switch (type) {
-      case TYPE_INT:
-        this.f64();
-        break;
-      case TYPE_BOOL:
-        this.u8();
-        break;
-      case TYPE_TEXT:
-        this.skipText(this.u32());
-        break;
-      case TYPE_DATETIME:
-        this.f64();
-        this.u8();
-        break;
-      default:
-        this.nested(type, (adapter) =>
-          adapter.check ? adapter.check(this) : this.decodeRecord(adapter),
-        );
-    }
-    return type;
-  }
-
-  /** Runs `step` over a record of the type byte `type`, once its adapter is found. */
-  protected nested<R>(type: number, step: (adapter: TypeAdapter<unknown>) => R): R {
-    const adapter =
-      type >= RECORD_TYPE_BASE ? this.registry.get(type - RECORD_TYPE_BASE) : undefined;
-    if (!adapter)
-      throw new BoxError('unknown-type', `unknown type byte ${type} at offset ${this.pos - 1}`, {
-        typeByte: type,
-      });
-    // Hostile files could nest records until the stack gives out.
-    if (++this.depth > MAX_NESTING)
-      throw new BoxError('bad-record', `records nested deeper than ${MAX_NESTING}`);
-    try {
-      return step(adapter);
-    } finally {
-      this.depth--;
-    }
-  }
-
-  /** A record whose adapter has no `check` can only be judged by decoding it: a `Reader` can. */
-  decodeRecord(adapter: TypeAdapter<unknown>): unknown {
-    throw new BoxError(
-      'not-loaded',
-      `type id ${adapter.typeId} has no check, and the code that decodes records is not loaded`,
-    );
-  }
-}
+export {
+  MAX_TYPE_ID,
+  RECORD_TYPE_BASE,
+  TYPE_BOOL,
+  TYPE_DATETIME,
+  TYPE_INT,
+  TYPE_TEXT,
+} from './format';
+export { Cursor, DateTime, type Value } from './reader';
 
 /** Encoder and decoder of one record type. `write` and `read` handle what follows the type byte. */
-export interface TypeAdapter<T> {
+export interface TypeAdapter<T> extends RecordWriter<T> {
   readonly typeId: number;
   write(writer: Writer, value: T): void;
   read(reader: Reader): T;
@@ -166,6 +40,14 @@ export interface TypeAdapter<T> {
   category?(cursor: Cursor): number;
   /** The same byte for a record at hand. */
   categoryOf?(value: T): number;
+  /**
+   * Field `field` of the record at the cursor (after its type byte) as a number, read without
+   * building the record: an integer as `read` gives it, a date-time as its milliseconds; NaN when
+   * the record has no number there. For callers that order every record at once by one field.
+   */
+  numberAt?(cursor: Cursor, field: number): number;
+  /** The same number for a record at hand. */
+  numberOf?(value: T, field: number): number;
   /**
    * Fetches what `write` needs, when the adapter keeps it apart from the open's code; the store
    * awaits it before it encodes. Rejects with a `BoxError` when the fetch fails; a later call

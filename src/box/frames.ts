@@ -1,30 +1,11 @@
-import { Cursor, RECORD_TYPE_BASE, type AdapterRegistry } from './codec';
+import type { AdapterRegistry } from './codec';
 import { BoxError } from './errors';
-import { crc32Range, MIN_FRAME } from './checksums';
-import type { Reader } from './reader';
+import { crc32Range } from './checksums';
+import { KEY_INT, KEY_TEXT, MIN_FRAME, RECORD_TYPE_BASE, type Key } from './format';
+import { Cursor, type Reader } from './reader';
 
-export { crc32, crc32Range, MIN_FRAME } from './checksums';
-
-/*
- * The data file is a run of frames from offset 0, no header. One frame:
- *
- *   offset   size   content
- *   0        4      L: u32, bytes of the whole frame, this field and the checksum included
- *   4        1      key kind: 0 integer key, 1 text key
- *   5        4      kind 0: the key, u32
- *   5        1+n    kind 1: n, then n bytes of UTF-8
- *   ...      rest   the value (see codec.ts); absent in a deletion frame
- *   L-4      4      CRC-32 (zlib's) over bytes 0..L-5
- *
- * Little-endian. A deletion frame ends right after its key: 13 bytes with an integer key.
- * The layout is in every stored file: never change it.
- */
-
-export const KEY_INT = 0;
-export const KEY_TEXT = 1;
-export const MAX_INT_KEY = 0xffffffff;
-
-export type Key = number | string;
+export { crc32, crc32Range } from './checksums';
+export { KEY_INT, KEY_TEXT, MAX_INT_KEY, MIN_FRAME, type Key } from './format';
 
 let textKeys: TextDecoder | undefined;
 

@@ -1,19 +1,12 @@
-import {
-  Cursor,
-  TYPE_BOOL,
-  TYPE_DATETIME,
-  TYPE_INT,
-  TYPE_TEXT,
-  type TypeAdapter,
-  type Value,
-} from './codec';
+import { BoxError } from './errors';
+import { RECORD_TYPE_BASE, TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from './format';
 
 /*
- * Decoding: the values of stored records built from their bytes. The open only checks records
- * (codec.ts); a record is decoded when it is first asked for.
+ * Stored values read from their bytes: `Cursor` steps over them checking them (the open checks
+ * every record so), `Reader` builds them (a record is decoded when it is first asked for).
  */
 
-const decoder = new TextDecoder();
+const MAX_NESTING = 32;
 
 /** An instant plus whether it is meant in UTC or in local time. */
 export class DateTime {
@@ -22,6 +15,136 @@ export class DateTime {
     readonly utc: boolean,
   ) {}
 }
+
+/** What reading needs of a record type: how to check and how to read what follows its type byte. */
+export interface RecordType {
+  readonly typeId: number;
+  check?(cursor: Cursor): number | void;
+  read(reader: Reader): unknown;
+}
+
+/** The record types a file may hold, by type id (an `AdapterRegistry`, codec.ts). */
+export interface RecordTypes {
+  get(typeId: number): RecordType | undefined;
+}
+
+export type Value = number | boolean | string | DateTime | object;
+
+/**
+ * Steps through values in `bytes[start, end)`, checking them without building them; never reads
+ * past `end`. The open checks every frame with one; `Reader` (reader.ts), fetched when records
+ * are first read, builds the values as well.
+ */
+export class Cursor {
+  readonly view: DataView;
+  private depth = 0;
+  pos: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    start: number,
+    public end: number,
+    readonly registry: RecordTypes,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = start;
+  }
+
+  /** Moves to another stretch of the same bytes (one cursor serves a whole scan). */
+  reset(start: number, end: number): void {
+    this.pos = start;
+    this.end = Math.min(end, this.bytes.length);
+  }
+
+  protected need(count: number, what: string): void {
+    if (this.pos + count > this.end)
+      throw new BoxError(
+        'past-frame',
+        `${what} at offset ${this.pos} runs past the end of its frame`,
+      );
+  }
+
+  u8(): number {
+    this.need(1, 'a byte');
+    return this.bytes[this.pos++];
+  }
+
+  u32(): number {
+    this.need(4, 'a 32-bit number');
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  f64(): number {
+    this.need(8, 'a 64-bit number');
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  /** Steps over `count` bytes of text. */
+  skipText(count: number): void {
+    this.need(count, 'a text');
+    this.pos += count;
+  }
+
+  /**
+   * Steps over one value with its type byte, failing where and as `Reader.readValue` would;
+   * gives the type byte.
+   */
+  skipValue(): number {
+    const type = this.u8();
+    switch (type) {
+      case TYPE_INT:
+        this.f64();
+        break;
+      case TYPE_BOOL:
+        this.u8();
+        break;
+      case TYPE_TEXT:
+        this.skipText(this.u32());
+        break;
+      case TYPE_DATETIME:
+        this.f64();
+        this.u8();
+        break;
+      default:
+        this.nested(type, (adapter) =>
+          adapter.check ? adapter.check(this) : this.decodeRecord(adapter),
+        );
+    }
+    return type;
+  }
+
+  /** Runs `step` over a record of the type byte `type`, once its adapter is found. */
+  protected nested<R>(type: number, step: (adapter: RecordType) => R): R {
+    const adapter =
+      type >= RECORD_TYPE_BASE ? this.registry.get(type - RECORD_TYPE_BASE) : undefined;
+    if (!adapter)
+      throw new BoxError('unknown-type', `unknown type byte ${type} at offset ${this.pos - 1}`, {
+        typeByte: type,
+      });
+    // Hostile files could nest records until the stack gives out.
+    if (++this.depth > MAX_NESTING)
+      throw new BoxError('bad-record', `records nested deeper than ${MAX_NESTING}`);
+    try {
+      return step(adapter);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  /** A record whose adapter has no `check` can only be judged by decoding it: a `Reader` can. */
+  decodeRecord(adapter: RecordType): unknown {
+    throw new BoxError(
+      'not-loaded',
+      `type id ${adapter.typeId} has no check, and the code that decodes records is not loaded`,
+    );
+  }
+}
+
+const decoder = new TextDecoder();
 
 /** Reads values from `bytes[start, end)`, building them; never reads past `end`. */
 export class Reader extends Cursor {
@@ -52,7 +175,7 @@ export class Reader extends Cursor {
     }
   }
 
-  override decodeRecord(adapter: TypeAdapter<unknown>): unknown {
+  override decodeRecord(adapter: RecordType): unknown {
     return adapter.read(this);
   }
 }

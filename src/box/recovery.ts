@@ -12,8 +12,10 @@ import { compareKeys, keyAt, keyEnd, MIN_FRAME, soundFrameAt, u32, type Key } fr
 /** A sound frame found, with what it holds. */
 export interface RecoveredFrame {
   key: Key;
-  /** Absent in a deletion frame. */
+  /** Absent in a deletion frame, and when the values were not kept (`keepValues`). */
   value?: Value;
+  /** Where the value's type byte is in the bytes; absent in a deletion frame. */
+  valueAt?: number;
   offset: number;
   length: number;
 }
@@ -45,6 +47,11 @@ export interface RecoveryOptions {
    * over most of the file, again and again.
    */
   maxFrame?: number;
+  /**
+   * False: every value is checked as decoding it would, but not built (`RecoveredFrame.value`
+   * stays absent), so that a large file's records are not all held at once. Default true.
+   */
+  keepValues?: boolean;
 }
 
 const DEFAULT_MAX_FRAME = 1 << 20;
@@ -59,7 +66,27 @@ export function recoverFrames(
   registry: AdapterRegistry,
   options: RecoveryOptions = {},
 ): Recovery {
-  const { valueType, maxFrame = DEFAULT_MAX_FRAME } = options;
+  const steps = recoverFrameSteps(bytes, registry, options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** How many bytes `recoverFrameSteps` goes over between two of its pauses. */
+const STEP_BYTES = 256 * 1024;
+
+/**
+ * `recoverFrames` in steps, for a caller that must not hold the thread for long: pauses after
+ * about every `stepBytes` bytes gone over, giving how far it got; returns what it found.
+ */
+export function* recoverFrameSteps(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  options: RecoveryOptions = {},
+  stepBytes = STEP_BYTES,
+): Generator<number, Recovery, void> {
+  const { valueType, maxFrame = DEFAULT_MAX_FRAME, keepValues = true } = options;
   const found: Recovery = { frames: [], unreadable: 0, damaged: 0, damagedBytes: 0, gaveUp: false };
   const total = bytes.length;
   const reader = new Reader(bytes, 0, total, registry);
@@ -73,18 +100,27 @@ export function recoverFrames(
   };
 
   let at = 0;
+  let pauseAt = stepBytes;
+  let spent = 0;
   while (at < total) {
+    if (at + spent >= pauseAt) {
+      yield at;
+      pauseAt = at + spent + stepBytes;
+    }
     const length = at + MIN_FRAME <= total ? headLength(bytes, at, total - at, maxFrame) : 0;
     if (length > 0) {
       budget -= length;
+      // Checksums worked out over frames that were not sound count towards a pause too.
+      spent += length;
       if (budget < 0) {
         found.gaveUp = true;
         if (stretchFrom < 0) stretchFrom = at;
         break;
       }
       if (soundFrameAt(bytes, at) === length) {
+        spent -= length;
         endStretch(at);
-        readFrame(bytes, at, length, reader, valueType, found);
+        readFrame(bytes, at, length, reader, valueType, keepValues, found);
         at += length;
         continue;
       }
@@ -111,6 +147,7 @@ function readFrame(
   length: number,
   reader: Reader,
   valueType: number | undefined,
+  keepValues: boolean,
   found: Recovery,
 ): void {
   const bodyEnd = offset + length - 4;
@@ -125,7 +162,13 @@ function readFrame(
       found.unreadable++;
       return;
     }
-    found.frames.push({ key, value: reader.readValue(), offset, length });
+    const valueAt = reader.pos;
+    if (keepValues) found.frames.push({ key, value: reader.readValue(), valueAt, offset, length });
+    else {
+      // Checked as a decoding would, but nothing is built.
+      reader.skipValue();
+      found.frames.push({ key, valueAt, offset, length });
+    }
   } catch {
     // Outside bytes: whatever the decoder makes of them, this frame is not one to trust.
     found.unreadable++;
@@ -133,26 +176,26 @@ function readFrame(
 }
 
 /**
- * The records a run of frames leaves, as the store would hold them after replaying it: a later
- * frame of a key replaces the earlier one, a deletion frame removes it. Ordered by key.
+ * The value frames a run of frames leaves, as the store would hold them after replaying it: a
+ * later frame of a key replaces the earlier one, a deletion frame removes it. Ordered by key.
  */
-export function liveAfterReplay(frames: readonly RecoveredFrame[]): { key: Key; value: Value }[] {
+export function liveAfterReplay(frames: readonly RecoveredFrame[]): RecoveredFrame[] {
   // A compacted file (an export) is a run of records under rising integer keys: that is its replay.
   let rising = true;
   for (let i = 0; i < frames.length && rising; i++) {
-    const { key, value } = frames[i];
+    const { key, valueAt } = frames[i];
     rising =
-      value !== undefined &&
+      valueAt !== undefined &&
       typeof key === 'number' &&
       (i === 0 || key > (frames[i - 1].key as number));
   }
-  if (rising) return frames.map(({ key, value }) => ({ key, value: value! }));
-  const live = new Map<Key, Value>();
+  if (rising) return frames.slice();
+  const live = new Map<Key, RecoveredFrame>();
   for (const f of frames) {
-    if (f.value === undefined) live.delete(f.key);
-    else live.set(f.key, f.value);
+    if (f.valueAt === undefined) live.delete(f.key);
+    else live.set(f.key, f);
   }
-  const out = [...live].map(([key, value]) => ({ key, value }));
+  const out = [...live.values()];
   out.sort((a, b) => compareKeys(a.key, b.key));
   return out;
 }

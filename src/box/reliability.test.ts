@@ -186,6 +186,10 @@ describe('random use against a model', () => {
   }
   function agree(m: Model, r: Real) {
     expect(contents(r.box)).toEqual([...m.live]);
+    // Each record's category, kept apart from the record, is still its own.
+    expect([...r.box.categories()]).toEqual(
+      [...m.live].map(([, text]) => notes.categoryOf({ text })),
+    );
     expect(r.box.lastKey).toBe(m.counter);
     expect(r.box.supersededFrames).toBe(m.d);
   }

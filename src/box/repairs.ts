@@ -1,5 +1,5 @@
 import { fileStem, storeFileNames, type FileBackend } from './backend';
-import type { CutReport, OpenRepairs } from './box';
+import type { CutReport, OpenRepairs } from './state';
 import { BoxError } from './errors';
 import { keyEnd, MIN_FRAME, soundFrameAt, u32, type FrameIndex } from './frames';
 

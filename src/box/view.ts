@@ -129,9 +129,25 @@ export class View {
     return taken;
   }
 
+  /**
+   * Adds the integer keys `first`, `first` + 1, … (larger than every one in the view), not in the
+   * file yet, whose frames' bytes are at `base` + `starts[k]`: a large import at once.
+   */
+  pushRun(first: number, base: number, starts: Uint32Array, categories: Uint8Array): void {
+    const count = starts.length;
+    if (this.ints + count > this.keys.length) this.grow(this.ints + count);
+    const at = this.ints;
+    for (let k = 0; k < count; k++) {
+      this.keys[at + k] = first + k;
+      this.mems[at + k] = base + starts[k];
+    }
+    this.files.fill(PENDING, at, at + count);
+    this.cats.set(categories, at);
+    this.ints += count;
+  }
+
   /** A little room at a time: a session adds a few results, and the arrays stay near their size. */
-  private grow(): void {
-    const size = this.keys.length + Math.max(16, this.keys.length >> 4);
+  private grow(size = this.keys.length + Math.max(16, this.keys.length >> 4)): void {
     const keys = new Uint32Array(size);
     keys.set(this.keys);
     const files = new Float64Array(size);

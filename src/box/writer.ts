@@ -1,13 +1,21 @@
+import { crc32 } from './checksums';
+import { BoxError } from './errors';
 import {
+  KEY_INT,
+  KEY_TEXT,
   RECORD_TYPE_BASE,
   TYPE_BOOL,
   TYPE_DATETIME,
   TYPE_INT,
   TYPE_TEXT,
-  type TypeAdapter,
-} from './codec';
-import { BoxError } from './errors';
-import { crc32, KEY_INT, KEY_TEXT, type Key } from './frames';
+  type Key,
+} from './format';
+
+/** What writing needs of a record type: its type id and how to write what follows its type byte. */
+export interface RecordWriter<T> {
+  readonly typeId: number;
+  write(writer: Writer, value: T): void;
+}
 
 /*
  * Encoding: values and frames turned into bytes. Nothing of it is needed to open a store; it is
@@ -118,7 +126,7 @@ export class Writer {
     this.u8(utc ? 1 : 0);
   }
 
-  writeRecord<T>(adapter: TypeAdapter<T>, value: T): void {
+  writeRecord<T>(adapter: RecordWriter<T>, value: T): void {
     this.u8(adapter.typeId + RECORD_TYPE_BASE);
     adapter.write(this, value);
   }
@@ -156,7 +164,7 @@ function endFrame(writer: Writer, start: number): number {
 export function writeValueFrame<T>(
   writer: Writer,
   key: Key,
-  adapter: TypeAdapter<T>,
+  adapter: RecordWriter<T>,
   value: T,
 ): number {
   const start = beginFrame(writer, key);

@@ -1,12 +1,12 @@
 import { useRef } from 'preact/hooks';
 import type { ObrazovkaProps } from '../app/obrazovka';
+import { reaguj } from '../app/reakce';
 import { sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import {
   barvy,
+  chooseOption,
   karty,
   popisy,
-  pouzijHru,
-  pouzijRozmer,
   spinnerkarty,
   spinnerpamet,
   spinnersymbol,
@@ -15,6 +15,7 @@ import {
   texty,
   ulozpref,
   zmenbarvu,
+  type Volba,
 } from '../procedury';
 import { novaHra } from '../tah';
 import { Lista } from '../ui/Lista';
@@ -36,44 +37,7 @@ function pozice(text: string, seznam: readonly string[], index: number): number 
   return index >= 0 && index < seznam.length ? index : -1;
 }
 
-const hraci = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.hratext = texty.spinnerhraci[i];
-    stav.hra = i;
-    pouzijHru(i);
-  });
-
-const pamet = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.uroven = spinnerpamet[i];
-  });
-
-const rozmery = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.rozmerhry = texty.spinnerhry[i];
-    stav.rozmer = i;
-    pouzijRozmer(i);
-  });
-
-const symboly = (i: number) =>
-  sPrekreslenim(() => {
-    stav.zmeneno = true;
-    stav.symboltext = spinnersymbol[i];
-    stav.ikony = i;
-  });
-
-const doba = (i: number) =>
-  sPrekreslenim(() => {
-    stav.vteriny = spinnervteriny[i];
-  });
-
-const karta = (hodnota: number) =>
-  sPrekreslenim(() => {
-    stav.pozadi = hodnota;
-  });
+const zvol = (volba: Volba) => (i: number) => reaguj(chooseOption(volba, i));
 
 const obrazekKarty = (hodnota: number) => import.meta.env.BASE_URL + karty[hodnota];
 
@@ -119,7 +83,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.texthraci}
             moznosti={texty.spinnerhraci}
             vybrano={pozice(stav.hratext, texty.spinnerhraci, stav.hra)}
-            onVyber={hraci}
+            onVyber={zvol('hra')}
           />
         </div>
         {stav.hrajepocitac && (
@@ -129,7 +93,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
               popis={`${texty.textpamet} ${texty.textpocitac}`}
               moznosti={vsechnyNumericke(spinnerpamet)}
               vybrano={spinnerpamet.indexOf(stav.uroven)}
-              onVyber={pamet}
+              onVyber={zvol('uroven')}
             />
           </div>
         )}
@@ -139,7 +103,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.textrozmery}
             moznosti={texty.spinnerhry}
             vybrano={pozice(stav.rozmerhry, texty.spinnerhry, stav.rozmer)}
-            onVyber={rozmery}
+            onVyber={zvol('rozmer')}
           />
         </div>
         <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
@@ -148,7 +112,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.textsymboly}
             moznosti={spinnersymbol}
             vybrano={pozice(stav.symboltext, spinnersymbol, stav.ikony)}
-            onVyber={symboly}
+            onVyber={zvol('ikony')}
           />
         </div>
         <div class="nastaveni-radek">
@@ -157,7 +121,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
             popis={texty.textdoba}
             moznosti={vsechnyNumericke(spinnervteriny)}
             vybrano={spinnervteriny.indexOf(stav.vteriny)}
-            onVyber={doba}
+            onVyber={zvol('vteriny')}
           />
         </div>
         <div class="nastaveni-radek">
@@ -168,7 +132,7 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
               hodnoty={spinnerkarty}
               obrazek={obrazekKarty}
               vybrano={stav.pozadi}
-              onVyber={karta}
+              onVyber={zvol('pozadi')}
               barvaOkraje={hl}
             />
             <button

@@ -16,6 +16,7 @@ import {
   zapomenBoxv,
   type KodChybyBoxv,
 } from '../vysledky';
+import { souborMimoRozsah } from '../vysledky/mimoRozsah';
 import Zobrazvysledky from './Zobrazvysledky';
 
 interface Zaznam {
@@ -50,6 +51,24 @@ async function ulozene(zaznamy: Zaznam[], backend = new MemoryBackend()) {
   return box;
 }
 
+/** A results file holding `zaznamy` under keys from 0. */
+function soubor(zaznamy: Vysledky[]): Uint8Array {
+  const w = new Writer();
+  zaznamy.forEach((v, k) => writeValueFrame(w, k, new VysledkyAdapter(), v));
+  return w.result().slice();
+}
+
+/** Chooses `bytes` as the file to import and waits for the import's notice. */
+async function importuj(bytes: Uint8Array) {
+  const vstup = document.querySelector<HTMLInputElement>('input.vysledky-soubor')!;
+  Object.defineProperty(vstup, 'files', {
+    value: [new File([bytes as Uint8Array<ArrayBuffer>], 'r.dvojix')],
+    configurable: true,
+  });
+  fireEvent.change(vstup);
+  await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(/^Imported/));
+}
+
 /** Czech as the board screen settles it for a Czech phone. */
 function cesky() {
   stav.jazyk = 'cs';
@@ -71,6 +90,8 @@ const filtry = () =>
 const polozky = () => screen.queryAllByRole('listitem');
 /** Line 2's first part of each shown entry: the names tell the fixtures apart. */
 const hraci1 = () => polozky().map((p) => p.querySelector('.polozka-radek2 span')!.textContent);
+const polozka = (jmeno: string) =>
+  polozky().find((p) => p.querySelector('.polozka-radek2 span')!.textContent === jmeno)!;
 
 beforeEach(() => {
   obnovStavHry();
@@ -342,6 +363,88 @@ describe('the entries', () => {
     expect(n).toBeGreaterThan(5);
     expect(n).toBeLessThan(40);
     expect(polozky()[0].getAttribute('aria-setsize')).toBe('2000');
+  });
+});
+
+describe('records with values out of range', () => {
+  test('all 15 of such a file are listed newest first, with "?" for what is unknown, and each can be deleted', async () => {
+    const disk = new MemoryDisk();
+    disk.write('vysledkybox.dat', souborMimoRozsah());
+    await otevriBoxv(new MemoryBackend(disk));
+    otevri();
+    expect(hraci1()).toEqual([
+      ...[6, 5, 4, 3, 2, 1, 0].map((i) => `dobry ${i}`),
+      // Equal dates by the order saved; no real date below every dated one.
+      ...['pokusy abc', 'pamet -3', 'hraci 5', 'rozmery -1', 'rozmery 7'],
+      ...['datum -1e16', 'datum 1e20', 'datum NaN'],
+    ]);
+    const radek1 = (jmeno: string) =>
+      [...polozka(jmeno).querySelectorAll('.polozka-radek1 span')].map((s) => s.textContent);
+    expect(radek1('datum NaN').slice(0, 2)).toEqual(['?', '4x3']);
+    expect(radek1('rozmery 7').slice(0, 2)).toEqual(['9:5  3.7.', '?']);
+    expect(polozka('pokusy abc').textContent).toContain('? Attempts');
+
+    const box = boxv()!;
+    for (const jmeno of ['datum 1e20', 'rozmery -1', 'hraci 5']) {
+      fireEvent.click(within(polozka(jmeno)).getByRole('button', { name: /^Delete the result: / }));
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(hraci1()).not.toContain(jmeno));
+    }
+    await box.whenIdle();
+    expect(box.length).toBe(12);
+    expect(hraci1()).toHaveLength(12);
+  });
+});
+
+describe('newest first, whatever the order stored', () => {
+  const den = (d: number) => new Date(2024, 5, d, 20, 0);
+  const starsi = [
+    zaznam({ hraci: 0, rozmery: 0, jmeno1: 'duben', datum: new Date(2024, 3, 2) }),
+    zaznam({ hraci: 0, rozmery: 0, jmeno1: 'cerven 10', datum: den(10) }),
+    zaznam({ hraci: 2, rozmery: 1, jmeno1: 'cerven 5', datum: den(5) }),
+  ];
+
+  test('results imported from weeks earlier go below the one saved today', async () => {
+    await ulozene([{ hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: den(20) }]);
+    otevri();
+    await importuj(soubor(starsi));
+    await waitFor(() => expect(hraci1()).toEqual(['dnes', 'cerven 10', 'cerven 5', 'duben']));
+  });
+
+  test('results recovered from a damaged copy take their places by date', async () => {
+    const disk = new MemoryDisk();
+    await ulozene(
+      [
+        { hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: den(20) },
+        { hraci: 0, rozmery: 0, jmeno1: 'cerven 7', datum: den(7) },
+      ],
+      new MemoryBackend(disk),
+    );
+    disk.write('vysledkybox.damaged', soubor(starsi));
+    otevri();
+    fireEvent.click(tlacitko('More options'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Recover from the damaged copy' }));
+    await waitFor(() =>
+      expect(hraci1()).toEqual(['dnes', 'cerven 10', 'cerven 7', 'cerven 5', 'duben']),
+    );
+  });
+
+  test('an import keeps the filters the player chose, and selects only what it brought new', async () => {
+    await ulozene([
+      { hraci: 0, rozmery: 0, jmeno1: 'sam', datum: den(1) },
+      { hraci: 2, rozmery: 1, jmeno1: 'dva', datum: den(2) },
+    ]);
+    otevri();
+    fireEvent.click(tlacitko('2 players'));
+    await waitFor(() => expect(hraci1()).toEqual(['sam']));
+    await importuj(
+      soubor([
+        zaznam({ hraci: 2, rozmery: 1, jmeno1: 'dva novy', datum: den(3) }),
+        zaznam({ hraci: 0, rozmery: 4, jmeno1: 'velky', datum: den(4) }),
+      ]),
+    );
+    await waitFor(() => expect(hraci1()).toEqual(['velky', 'sam']));
+    expect(filtry()).toEqual(['3x2', '4x3', '7x6', '1 player']);
   });
 });
 

@@ -14,15 +14,19 @@ import { OknoSeznamu } from '../ui/OknoSeznamu';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
 import { boxv, boxvChyba, boxvPoskozeni, chybaZ } from '../vysledky';
 import {
+  doplnfiltry,
   naplnfiltry as naplnZeZdroje,
   noveFiltry,
   stiskniHrace,
   stiskniRozmer,
+  vyskyt,
   zobrazeneZaznamy,
+  type Vyskyt,
   type ZdrojFiltru,
 } from './vysledky/filtry';
 import { nactiStatistiku, StatistikaOkno } from './statistika/StatistikaOkno';
 import { zpravaNedostupne } from './vysledky/nedostupne';
+import { odNejnovejsich } from './vysledky/poradi';
 import { Polozka } from './vysledky/Polozka';
 import { useZaloha } from './vysledky/useZaloha';
 import './zobrazvysledky.css';
@@ -36,6 +40,7 @@ const ZADNE: ZdrojFiltru = {
     throw new RangeError('no results store');
   },
   categories: () => new Uint8Array(0),
+  numbersOf: () => new Float64Array(0),
 };
 
 /** The saved results, newest first, filtered by dimensions and player mode. */
@@ -51,6 +56,10 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
     naplnZeZdroje(f, zdroj);
     return f;
   });
+  // What the stored results held when the filters last looked: an import keeps the player's
+  // filters and selects only what it brought that was not there.
+  const videno = useRef<Vyskyt | null>(null);
+  videno.current ??= vyskyt(zdroj);
   // The record asked about, by its key: the list may shift before "Yes" (a save, a failed
   // delete put back), and a position would then name another record.
   const [mazany, setMazany] = useState<Key | null>(null);
@@ -65,7 +74,9 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
   const [statistika, setStatistika] = useState(false);
   // Imported results may be of boards and modes the filters do not show yet.
   const zaloha = useZaloha(box !== undefined, () =>
-    sPrekreslenim(() => naplnZeZdroje(filtry, zdroj)),
+    sPrekreslenim(() => {
+      videno.current = doplnfiltry(filtry, videno.current ?? vyskyt(zdroj), zdroj);
+    }),
   );
 
   const odejdi = () => {
@@ -77,8 +88,12 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
 
   const delka = zdroj.length;
   const klicFiltru = `${filtry.filtrrozmery.join()}|${filtry.filtrhraci.join()}`;
-  // Rebuilt only when the store's length or a filter changes, not while scrolling.
-  const zobrazene = useMemo(() => zobrazeneZaznamy(filtry, zdroj), [zdroj, delka, klicFiltru]);
+  // Rebuilt only when the store's length (or, for the entries shown, a filter) changes, not while scrolling.
+  const poradi = useMemo(() => odNejnovejsich(zdroj), [zdroj, delka]);
+  const zobrazene = useMemo(
+    () => zobrazeneZaznamy(filtry, zdroj, poradi),
+    [zdroj, poradi, klicFiltru],
+  );
 
   const smaz = () => {
     const klic = mazany;
@@ -175,7 +190,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
             // Drags that start on the list are its own scrolling, never a swipe away.
             vlastniTahy
             radek={(j) => {
-              const pozice = box.length - 1 - zobrazene[j];
+              const pozice = zobrazene[j];
               return (
                 <Polozka v={box.getAt(pozice)} onSmazat={() => setMazany(box.keyAt(pozice))} />
               );

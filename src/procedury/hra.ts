@@ -1,7 +1,7 @@
 import { nahodneCislo } from './nahoda';
 import { nalezenySymbol, vybrana, zavriKarty } from './pravidla';
 import { stav } from './stav';
-import { zapomenZavahani } from './zavahani';
+import { ZADNE_ZAVAHANI } from './zavahani';
 
 /** Starts a new game: resets the game state and deals a freshly shuffled board. */
 export function zamichat(): void {
@@ -16,7 +16,7 @@ export function zamichat(): void {
   stav.h1 = [];
   stav.h2 = [];
   stav.pametpocitac = [];
-  zapomenZavahani();
+  stav.zavahani = ZADNE_ZAVAHANI;
 
   const n = stav.R * stav.S;
   const pole = Array.from({ length: n }, (_, i) => Math.floor(i / 2) + 1);

@@ -8,24 +8,21 @@ export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
 export {
   par,
   vyberprazdne,
-  pocitacVR,
-  pocitacV2R,
   prvniKartaPocitace,
   druhaKartaPocitace,
   volbaPocitace,
 } from './pocitac';
 export { nalezenySymbol, prazdnaBunka, vybrana, zavriKarty } from './pravidla';
 export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
-export type { Outcome, Strana } from './tahy';
-export { ZADNE_ZAVAHANI, zavahani, zavahaniPo } from './zavahani';
+export type { Outcome, Strana, Volba } from './outcome';
+export { ZADNE_ZAVAHANI, zavahaniPo } from './zavahani';
 export type { Zavahani } from './zavahani';
 export {
   texty,
   cestina,
-  cestinaNactena,
   chceCestinu,
   inttexty,
-  nactiCestinu,
+  settleLanguage,
   doplnText,
   obnovTexty,
   popisy,
@@ -51,6 +48,7 @@ export {
   memoryPreferences,
 } from './preference';
 export type { PreferencesStore, PreferencesProvider } from './preference';
+export { chooseOption, toggleKeepPairs, toggleRevealAll } from './controls';
 export { silaDokonalePameti, silaPocitace } from './sila';
 export { isRowOf, pairsOf, sizeLabels } from './meze';
 export { hraPocitaceSamotneho } from './samohra';

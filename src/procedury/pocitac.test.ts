@@ -2,13 +2,27 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setRandomSource } from './nahoda';
 import { obnovStav } from './obnova';
 import { dopametiprvni } from './pamet';
-import { par, pocitacV2R, pocitacVR, vyberprazdne } from './pocitac';
+import { druhaKartaPocitace, par, prvniKartaPocitace, vyberprazdne } from './pocitac';
 import { pouzijRozmer, stav } from './stav';
 
 const nalezena = (c: number) => -c - 50;
 const prvni = () => stav.radek1 * stav.S + stav.sloupec1;
 const druha = () => stav.radek2 * stav.S + stav.sloupec2;
 const start = (s: number) => setRandomSource((n) => s % n);
+
+/** Selects the computer's first card, as its move does. */
+function pocitacVR(): void {
+  const p = prvniKartaPocitace();
+  stav.radek1 = Math.floor(p / stav.S);
+  stav.sloupec1 = p % stav.S;
+}
+
+/** Selects the computer's second card. */
+function pocitacV2R(): void {
+  const b = druhaKartaPocitace();
+  stav.radek2 = Math.floor(b / stav.S);
+  stav.sloupec2 = b % stav.S;
+}
 
 /** The computer's whole move as the turn flow makes it: first card, record it, second card. */
 function tah(): [number, number] {

@@ -84,17 +84,3 @@ export function druhaKartaPocitace(): number {
 export function volbaPocitace(): number {
   return vybrana(stav.radek1) ? druhaKartaPocitace() : prvniKartaPocitace();
 }
-
-/** Selects the computer's first card. */
-export function pocitacVR(): void {
-  const p = prvniKartaPocitace();
-  stav.radek1 = Math.floor(p / stav.S);
-  stav.sloupec1 = p % stav.S;
-}
-
-/** Selects the computer's second card. */
-export function pocitacV2R(): void {
-  const b = druhaKartaPocitace();
-  stav.radek2 = Math.floor(b / stav.S);
-  stav.sloupec2 = b % stav.S;
-}

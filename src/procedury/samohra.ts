@@ -7,10 +7,12 @@ const MEZ_TAHU = 100_000;
 
 /**
  * One game on a new deal in which the computer makes every move, through the
- * same steps as on the board, with the board, the memory size and the
- * keep/remove mode as set. Answers the number of moves it needed.
+ * same steps as on the board, with the board and the keep/remove mode as set,
+ * and the memory size as set or as given (a tool may give one no player can
+ * choose). Answers the number of moves it needed.
  */
-export function hraPocitaceSamotneho(): number {
+export function hraPocitaceSamotneho(uroven = stav.uroven): number {
+  stav.uroven = uroven;
   pouzijHru(1);
   rozdej();
   let tahy = 0;

@@ -1,3 +1,5 @@
+import { ZADNE_ZAVAHANI, type Zavahani } from './zavahani';
+
 /**
  * The one game state. Every screen and routine reads and writes these fields
  * by the game's own names; nothing else holds game data.
@@ -53,6 +55,8 @@ export interface Stav {
   rozmerhry: string;
   hratext: string;
   symboltext: string;
+  /** The memory slips of the game in progress, counted from its moves' outcomes. */
+  zavahani: Zavahani;
 }
 
 /** A selection row or column of this value or more means no card is selected. */
@@ -120,6 +124,7 @@ function pocatek(): Stav {
     rozmerhry: '5x4 - 10 pairs',
     hratext: 'player - computer',
     symboltext: '1 2 3',
+    zavahani: ZADNE_ZAVAHANI,
   };
 }
 

@@ -3,7 +3,8 @@ import { setRandomSource } from './nahoda';
 import { obnovStav } from './obnova';
 import { nalezenySymbol, prazdnaBunka } from './pravidla';
 import { pouzijHru, pouzijRozmer, stav } from './stav';
-import { tahOsoby, tahPocitace, vyhodnotTah, type Outcome } from './tahy';
+import type { Outcome } from './outcome';
+import { tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
 
 /** A 3 × 2 board whose pairs lie side by side: cells 2r and 2r + 1 carry symbol r + 1. */
 function deska(hra: number): void {
@@ -78,17 +79,24 @@ describe('a move answers what happened', () => {
     expect([stav.radek1, stav.radek2]).toEqual([100, 100]);
   });
 
-  test('the last pair ends the game, and every later evaluation says so again', () => {
+  test('the last pair ends the game and shows every card, and every later evaluation says so again', () => {
     deska(0);
     stav.h1 = [1, 2];
-    expect(tah(4, 5).slice(-2)).toEqual([
+    tahOsoby(2, 0);
+    tahOsoby(2, 1);
+    expect(stav.odkryto).toBe(false);
+    expect(vyhodnotTah().slice(-2)).toEqual([
       { kind: 'pair', by: 'hrac1', symbol: 3, cells: [4, 5] },
       { kind: 'over' },
     ]);
+    expect(stav.odkryto).toBe(true);
+    // The player hid them again with the eye; the next evaluation shows them once more.
+    stav.odkryto = false;
     expect(tah(0, 1).slice(-2)).toEqual([
       { kind: 'miss', by: 'hrac1', cells: [0, 1] },
       { kind: 'over' },
     ]);
+    expect(stav.odkryto).toBe(true);
     expect(stav.h1).toEqual([1, 2, 3]);
     expect(stav.pokusy).toBe(2);
   });

@@ -2,8 +2,9 @@ import { konec, nalezeno, zamichat } from './hra';
 import { dopameti, dopametidruhe, dopametiprvni } from './pamet';
 import { volbaPocitace } from './pocitac';
 import { vybrana, zavriKarty } from './pravidla';
+import type { Outcome, Strana } from './outcome';
 import { stav } from './stav';
-import { zapocitejZavahani } from './zavahani';
+import { zavahaniPo } from './zavahani';
 
 /*
  * A move as steps over the game state: turning a card and evaluating the two
@@ -11,24 +12,6 @@ import { zapocitejZavahani } from './zavahani';
  * happened; the turn flow only times the steps, and the screens react to
  * what they answer.
  */
-
-/** Who acts: player 1 (or the single player), player 2, or the computer as player 2. */
-export type Strana = 'hrac1' | 'hrac2' | 'pocitac';
-
-/** What a step of a move did, in the order it happened. */
-export type Outcome =
-  /** A card turned face up: the first of the move, or the second. */
-  | { kind: 'card'; by: Strana; cell: number; symbol: number; second: boolean }
-  /** The two cards were a new pair, credited to `by`. */
-  | { kind: 'pair'; by: Strana; symbol: number; cells: readonly [number, number] }
-  /** The cards were no new pair; `cells` are the cards that were showing. */
-  | { kind: 'miss'; by: Strana; cells: readonly number[] }
-  /** The move passed to `to`. */
-  | { kind: 'passed'; to: Strana }
-  /** Every pair is found (after this and every further evaluation of the finished board). */
-  | { kind: 'over' }
-  /** A new board was dealt. */
-  | { kind: 'dealt' };
 
 export function pocitacNaTahu(): boolean {
   return stav.hrajepocitac && !stav.natahu1;
@@ -39,8 +22,9 @@ export function naTahu(): Strana {
   return stav.hrajepocitac ? 'pocitac' : 'hrac2';
 }
 
+/** Counts the step's slips into the game's, then answers its outcomes. */
 function zaznamenej(vysledky: Outcome[]): Outcome[] {
-  zapocitejZavahani(vysledky);
+  for (const o of vysledky) stav.zavahani = zavahaniPo(stav.zavahani, o);
   return vysledky;
 }
 
@@ -117,6 +101,10 @@ export function vyhodnotTah(): Outcome[] {
     }
   }
   zavriKarty();
-  if (konec()) vysledky.push({ kind: 'over' });
+  if (konec()) {
+    // The end shows every card, behind the end-of-game dialog.
+    stav.odkryto = true;
+    vysledky.push({ kind: 'over' });
+  }
   return zaznamenej(vysledky);
 }

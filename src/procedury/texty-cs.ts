@@ -1,5 +1,5 @@
 import { pairsOf, sizeLabels } from './meze';
-import type { TabulkaJazyka } from './texty';
+import type { TabulkaJazyka } from './texty-typy';
 import { tabulkaRozmeru } from './stav';
 
 const kladne = (n: number) => Number.isSafeInteger(n) && n > 0;

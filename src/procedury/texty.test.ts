@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { obnovStav } from './obnova';
 import { stav } from './stav';
 import { cestina, doplnText, inttexty, texty } from './texty';
-import type { Texty } from './texty';
+import type { Texty } from './texty-typy';
 
 beforeEach(obnovStav);
 
@@ -131,34 +131,41 @@ describe('filling in a text', () => {
   });
 });
 
-describe('before the Czech table is fetched', () => {
-  // A fresh copy of the module: the table the test setup fetched is not in it.
-  const cerstve = async () => {
+describe('the switch in a fresh process', () => {
+  // Fresh modules each time: nothing has run before the switch.
+  test.each([
+    ['cs', 'cs'],
+    ['sk', 'cs'],
+    ['sk-SK', 'cs'],
+    ['en', 'en'],
+    ['de', 'en'],
+    ['iw', 'en'],
+  ] as const)('locale %s: every text is at once the %s table', async (locale, lang) => {
     vi.resetModules();
-    return import('./texty');
-  };
-
-  test('the switch changes nothing at all and says so', async () => {
-    const m = await cerstve();
-    const puvodni = { ...m.texty, spinnerhry: [...m.texty.spinnerhry] };
-    const konzole = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    m.cestina();
-    expect(m.cestinaNactena()).toBe(false);
-    expect(m.texty).toEqual(puvodni);
-    expect(m.popisy().lang).toBe('en');
-    expect(konzole).toHaveBeenCalledWith(expect.stringContaining('not loaded'));
+    const m = await import('./texty');
+    const { stav: cerstvy } = await import('./stav');
+    const { cesky } = await import('./texty-cs');
+    const { anglicky: en } = await import('./texty-en');
+    const tabulka = lang === 'cs' ? cesky : en;
+    cerstvy.jazyk = locale;
+    m.inttexty();
+    for (const klic of Object.keys(m.texty) as (keyof Texty)[]) {
+      const cekano = klic === 'textkarty' ? en.textkarty : tabulka[klic];
+      expect(m.texty[klic], klic).toEqual(cekano);
+    }
+    expect(m.popisy()).toBe(tabulka.popisy);
   });
 
-  test('once fetched, the switch is whole, and a second fetch is the same one', async () => {
-    const m = await cerstve();
-    const prvni = m.nactiCestinu();
-    expect(m.nactiCestinu()).toBe(prvni);
-    await prvni;
-    m.cestina();
-    expect([m.texty.textpokusy, m.texty.spinnerhraci[1], m.popisy().lang]).toEqual([
-      'Pokusy',
-      'hráč - počítač',
-      'cs',
-    ]);
+  test('the language step stores the locale and answers the language the texts are in', async () => {
+    vi.resetModules();
+    const m = await import('./texty');
+    const { stav: cerstvy } = await import('./stav');
+    expect(m.settleLanguage('en-GB')).toEqual([{ kind: 'language', lang: 'en' }]);
+    expect(cerstvy.jazyk).toBe('en-GB');
+    expect(m.settleLanguage('sk')).toEqual([{ kind: 'language', lang: 'cs' }]);
+    expect(m.texty.textzpet).toBe('Zpět');
+    // One-way: a later locale does not bring English back.
+    expect(m.settleLanguage('en')).toEqual([{ kind: 'language', lang: 'cs' }]);
+    expect(m.texty.textzpet).toBe('Zpět');
   });
 });

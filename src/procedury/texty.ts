@@ -1,75 +1,18 @@
+import { cesky } from './texty-cs';
+import { anglicky } from './texty-en';
+import type { Outcome } from './outcome';
 import type { Popisy } from './popisy';
 import { stav } from './stav';
-import { anglicky } from './texty-en';
+import type { TabulkaJazyka, Texty } from './texty-typy';
+
+export type { TabulkaJazyka, Texty } from './texty-typy';
 
 /*
  * Every language-dependent text of the game, from one table per language
  * (texty-en.ts, texty-cs.ts). Screens read them each time they draw, so after
- * the switch to Czech everything drawn afterwards is Czech. Most players never
- * need the Czech table, so it is fetched only when Czech is asked for
- * (`nactiCestinu`), before the switch.
+ * the switch to Czech everything drawn afterwards is Czech. Both tables ship
+ * with the game: the switch is one synchronous step wherever it is called.
  */
-
-export interface Texty {
-  textpokusy: string;
-  textpamet: string;
-  textpocetpokusu: string;
-  textkonec: string;
-  textulozit: string;
-  textodkryt: string;
-  textoznacen: string;
-  textzpet: string;
-  textano: string;
-  textnastaveni: string;
-  textpocitac: string;
-  textuloz: string;
-  texthrac1: string;
-  texthrac2: string;
-  textvymazat: string;
-  textvymazan: string;
-  textvysledky: string;
-  texthraci: string;
-  textrozmery: string;
-  textsymboly: string;
-  textdoba: string;
-  textkarty: string;
-  textvse: string;
-  textohre: string;
-  textinfo1: string;
-  textinfo2: string;
-  textinfo3: string;
-  textinfo4: string;
-  /** Under a single player's result: `{pokusy}` a perfect memory needs on this board, `{zavahani}` the player's slips. */
-  textdokonalapamet: string;
-  /** Under a result for two: each side's name (`{hrac1}`, `{hrac2}`) with its slips (`{zavahani1}`, `{zavahani2}`). */
-  textzavahani: string;
-  /** The results screen's menu button and the statistics view it opens. */
-  textmoznosti: string;
-  textstatistika: string;
-  /** Followed by one blank and a memory size. */
-  textjakopocitac: string;
-  texthry: string;
-  textnejlepsi: string;
-  textnejlepsidosud: string;
-  textmedian: string;
-  textprumer: string;
-  textzadnehry: string;
-  textgrafpopis: string;
-  textstatistikachyba: string;
-  /** The results screen's menu: backup of the results and recovery from a damaged file's copy. */
-  textexport: string;
-  textimport: string;
-  textobnovit: string;
-  /** Board-dimension options, one per row of the dimensions table. */
-  spinnerhry: readonly string[];
-  /** Player-mode options, one per `hra`: one player, against the computer, two players. */
-  spinnerhraci: readonly string[];
-}
-
-/** One language's table: the game's texts, its option lists and the helper texts. */
-export interface TabulkaJazyka extends Texty {
-  popisy: Popisy;
-}
 
 type TextyHry = Omit<Texty, 'textkarty'>;
 
@@ -94,38 +37,8 @@ export function obnovTexty(): void {
   pomocne = anglicky.popisy;
 }
 
-let cesky: Omit<TabulkaJazyka, 'textkarty'> | undefined;
-let nacitani: Promise<void> | undefined;
-
-/** Fetches the Czech table once; a failed fetch may be tried again. */
-export function nactiCestinu(): Promise<void> {
-  nacitani ??= import('./texty-cs').then(
-    (modul) => {
-      cesky = modul.cesky;
-    },
-    (chyba: unknown) => {
-      nacitani = undefined;
-      throw chyba;
-    },
-  );
-  return nacitani;
-}
-
-/** Whether `cestina` can switch now. */
-export function cestinaNactena(): boolean {
-  return cesky !== undefined;
-}
-
-/**
- * Switches every text and both option lists to Czech; the chosen option texts
- * stay. Before the Czech table is fetched it changes nothing, so the texts are
- * never half one language and half the other.
- */
+/** Switches every text and both option lists to Czech; the chosen option texts stay. */
 export function cestina(): void {
-  if (cesky === undefined) {
-    console.log('DVOJIX: the Czech texts are not loaded yet; the texts stay as they are');
-    return;
-  }
   Object.assign(texty, textyZ(cesky));
   pomocne = cesky.popisy;
 }
@@ -159,4 +72,14 @@ export function chceCestinu(): boolean {
 /** Switches to Czech when the locale in `jazyk` is Czech or Slovak; the switch is one-way. */
 export function inttexty(): void {
   if (chceCestinu()) cestina();
+}
+
+/**
+ * The locale in effect, as the device gives it: stored in `jazyk`, and the
+ * texts switch to Czech at once when it is Czech or Slovak.
+ */
+export function settleLanguage(locale: string): Outcome[] {
+  stav.jazyk = locale;
+  inttexty();
+  return [{ kind: 'language', lang: pomocne.lang }];
 }

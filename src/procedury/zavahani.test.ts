@@ -3,7 +3,7 @@ import { setRandomSource } from './nahoda';
 import { obnovStav } from './obnova';
 import { pouzijHru, pouzijRozmer, stav } from './stav';
 import { rozdej, tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
-import { zavahani, zavahaniPo, ZADNE_ZAVAHANI } from './zavahani';
+import { zavahaniPo, ZADNE_ZAVAHANI } from './zavahani';
 
 /** A hand-dealt 3 × 2 board: cells 2r and 2r + 1 carry symbol r + 1. */
 function deska(hra: number, nechavat = true): void {
@@ -24,7 +24,7 @@ function hraj(tahy: readonly [number, number][]): void {
   }
 }
 
-const pocty = () => [zavahani().h1, zavahani().h2];
+const pocty = () => [stav.zavahani.h1, stav.zavahani.h2];
 
 beforeEach(() => setRandomSource(() => 0));
 afterEach(() => setRandomSource());
@@ -141,7 +141,7 @@ describe('memory slips', () => {
     ]);
     expect(pocty()).toEqual([1, 0]);
     rozdej();
-    expect(zavahani()).toBe(ZADNE_ZAVAHANI);
+    expect(stav.zavahani).toBe(ZADNE_ZAVAHANI);
   });
 
   test('outcomes that change nothing leave the same state', () => {

@@ -1,11 +1,12 @@
-import type { Outcome } from './tahy';
+import type { Outcome } from './outcome';
 
 /*
  * Memory slips: moves whose second card was not the partner of the first,
  * although the partner's place had been seen face up earlier in the game, by
  * either side. Counted from the outcomes of the moves alone, so whatever
  * plays through the steps (the board, the computer, the benchmark) counts
- * the same way.
+ * the same way. The game's count is `stav.zavahani`; the steps of a move
+ * keep it, and the deal starts it afresh.
  */
 
 export interface Zavahani {
@@ -57,20 +58,4 @@ export function zavahaniPo(z: Zavahani, o: Outcome): Zavahani {
     default:
       return z;
   }
-}
-
-let soucasne = ZADNE_ZAVAHANI;
-
-/** The slips of the game in progress. */
-export function zavahani(): Zavahani {
-  return soucasne;
-}
-
-export function zapocitejZavahani(vysledky: readonly Outcome[]): void {
-  for (const o of vysledky) soucasne = zavahaniPo(soucasne, o);
-}
-
-/** A new game starts without slips. */
-export function zapomenZavahani(): void {
-  soucasne = ZADNE_ZAVAHANI;
 }

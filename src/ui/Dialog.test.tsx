@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
-import { describe, expect, test } from 'vitest';
-import { pocetVrstev } from '../zpet/zpet';
+import { describe, expect, test, vi } from 'vitest';
 import { Dialog } from './Dialog';
 
 describe('a layer of the back stack', () => {
@@ -12,11 +11,15 @@ describe('a layer of the back stack', () => {
         Delete this result?
       </Dialog>
     );
+    // The back stack's guard entry goes up with the first layer and comes down with the last.
+    const vpred = vi.spyOn(history, 'pushState');
+    const zpet = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     // Preact's own render, not a test helper's: after-paint effects have not run yet.
     render(dialog(true), host);
-    expect([host.querySelector('dialog') !== null, pocetVrstev()]).toEqual([true, 1]);
+    expect([host.querySelector('dialog') !== null, vpred.mock.calls.length]).toEqual([true, 1]);
+    expect(zpet).not.toHaveBeenCalled();
     render(dialog(false), host);
-    expect([host.querySelector('dialog'), pocetVrstev()]).toEqual([null, 0]);
+    expect([host.querySelector('dialog'), zpet.mock.calls.length]).toEqual([null, 1]);
     render(null, host);
   });
 });

@@ -4,6 +4,7 @@ export {
   hraciKategorie,
   kategorieVysledku,
   NEZNAMA,
+  POLE_DATUM,
   POLE_HRACI,
   POLE_ROZMERY,
   rozmeryKategorie,

@@ -18,19 +18,22 @@ import type { VysledkyPole } from './vysledky';
  *   ...     10     field number 7: pamet, integer
  *   ...     3      field number 8: znacka, then type 3 (boolean) and u8 0 false, else true
  *
- * Little-endian; each value is the generic encoding of codec.ts. `VYSLEDKY_LAYOUT` below is this
- * drawing as data, and the only place that knows it: the open's check (vysledkyadapter.ts), the
- * decoding (cteni.ts), the encoding (zapis.ts) and the backup's comparison of results (zaloha.ts)
- * all go over the table. Numbers, kinds and order are in every stored file: never change them.
+ * Little-endian; each value is the store's own encoding of its kind (box/format.ts).
+ * `VYSLEDKY_LAYOUT` below is this drawing as data, and the only place that knows it: the open's
+ * check (vysledkyadapter.ts, its quick walk of a record in table order included), the decoding
+ * (cteni.ts), the encoding (zapis.ts) and the backup's comparison of results (zaloha.ts) all go
+ * over the table. Numbers, kinds and order are in every stored file: never change them.
  *
  * A new field takes:
- *   1. a row here (a field number not used before, its name, its kind);
- *   2. the field in `Vysledky` and `VysledkyPole` (vysledky.ts);
- *   3. the places that fill it (the end-of-game dialog's save) and that show it (the results
- *      screen's row, the statistics if they use it).
- * Nothing else: the check, the decoding, the encoding and the backup follow the table. A record
- * written before the field existed lacks it and is refused as unreadable, as any record lacking a
- * field is.
+ *   1. a row in `VYSLEDKY_LAYOUT` below (a field number not used before, its name, its kind);
+ *   2. the field in `VysledkyPole` and `Vysledky` (vysledky.ts);
+ *   3. the places that fill it: the end-of-game dialog's save (obrazovky/deska/KonecDialog.tsx)
+ *      and the test fixtures that build a `Vysledky` (the compiler lists them all);
+ *   4. the places that show it: the results screen's row (obrazovky/vysledky/Polozka.tsx), and
+ *      the statistics if they use it.
+ * Nothing else: the open's check, the decoding, the encoding and the backup's comparison follow
+ * the table. A record written before the field existed lacks it and is refused as unreadable, as
+ * any record lacking a field is.
  */
 
 /** The value kinds of a field, by the type byte that precedes its value. */
@@ -67,6 +70,13 @@ export const VYSLEDKY_LAYOUT: readonly VysledkyField[] = Object.freeze([
 ] as const);
 
 export const FIELDS = VYSLEDKY_LAYOUT.length;
+/** Bytes of a value of each kind after its type byte; a text adds its UTF-8 to this. */
+export const PAYLOAD: Record<Kind, number> = {
+  [TYPE_DATETIME]: 9,
+  [TYPE_INT]: 8,
+  [TYPE_TEXT]: 4,
+  [TYPE_BOOL]: 1,
+};
 /** Table index by field number; numbers the table lacks are read and ignored. */
 export const SLOT: readonly (number | undefined)[] = (() => {
   const slot: (number | undefined)[] = [];
@@ -77,6 +87,8 @@ const indexOf = (name: FieldName) => VYSLEDKY_LAYOUT.findIndex((f) => f.name ===
 /** Table indexes of the player mode and the dimensions: the record's category is made of them. */
 export const HRACI = indexOf('hraci');
 export const ROZMERY = indexOf('rozmery');
+/** Field number of the save time, which the results screen orders by. */
+export const POLE_DATUM = VYSLEDKY_LAYOUT[indexOf('datum')].number;
 /** Field numbers of the player mode and the dimensions, which the results screen filters by. */
 export const POLE_HRACI = VYSLEDKY_LAYOUT[HRACI].number;
 export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;

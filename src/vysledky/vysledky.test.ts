@@ -216,7 +216,10 @@ describe('keys in the file', () => {
 });
 
 describe('boxv', () => {
-  afterEach(() => zapomenBoxv());
+  afterEach(() => {
+    zapomenBoxv();
+    vi.useRealTimers();
+  });
 
   test('otevriBoxv registers the adapter and opens vysledkyBox', async () => {
     await otevriBoxv(new MemoryBackend());
@@ -238,9 +241,10 @@ describe('boxv', () => {
     registerAdapter(adapter);
     const holder = await openBox('vysledkyBox', adapter, new MemoryBackend(disk));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(
-      otevriBoxv(new MemoryBackend(disk), { pokusy: 2, prodlevaMs: 1 }),
-    ).resolves.toBeUndefined();
+    vi.useFakeTimers();
+    const opening = otevriBoxv(new MemoryBackend(disk), { pokusy: 2, prodlevaMs: 100 });
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(opening).resolves.toBeUndefined();
     expect(boxv()).toBeUndefined();
     expect(boxvChyba()).toEqual({ kod: 'locked', detail: expect.stringMatching(/lock/) });
     expect(error).toHaveBeenCalledOnce();
@@ -253,8 +257,13 @@ describe('boxv', () => {
     const holder = await openBox('vysledkyBox', adapter, new MemoryBackend(disk));
     await holder.add(result());
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setTimeout(() => void holder.close(), 5);
-    await otevriBoxv(new MemoryBackend(disk), { pokusy: 50, prodlevaMs: 2 });
+    vi.useFakeTimers();
+    const opening = otevriBoxv(new MemoryBackend(disk), { pokusy: 50, prodlevaMs: 100 });
+    await vi.advanceTimersByTimeAsync(250);
+    expect(boxv()).toBeUndefined();
+    await holder.close();
+    await vi.advanceTimersByTimeAsync(100);
+    await opening;
     expect(boxvChyba()).toBeUndefined();
     expect(boxv()?.length).toBe(1);
     expect(error).not.toHaveBeenCalled();
@@ -379,9 +388,12 @@ describe('the start-up wait for the results store', () => {
   });
 
   test('says nothing when the store opens in time', async () => {
+    vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await otevriBoxvNejdele(new MemoryBackend(), 4000);
     expect(boxv()).toBeDefined();
+    // Past the moment it would have given up.
+    await vi.advanceTimersByTimeAsync(4000);
     expect(warn).not.toHaveBeenCalled();
     await boxv()!.close();
   });

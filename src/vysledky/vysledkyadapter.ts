@@ -1,4 +1,11 @@
-import { TYPE_INT, type Cursor, type TypeAdapter, type Value } from '../box/codec';
+import {
+  TYPE_DATETIME,
+  TYPE_INT,
+  TYPE_TEXT,
+  type Cursor,
+  type TypeAdapter,
+  type Value,
+} from '../box/codec';
 import type { Reader } from '../box/reader';
 import type { Writer } from '../box/writer';
 import { fieldOf, read, readField } from './cteni';
@@ -9,6 +16,7 @@ import {
   HRACI,
   kategorieVysledku,
   KIND_NAME,
+  PAYLOAD,
   ROZMERY,
   SLOT,
   VYSLEDKY_LAYOUT,
@@ -32,7 +40,8 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
 
   /** Gives the record's category byte as well. */
   check(r: Cursor): number {
-    return checkFields(r);
+    const category = inTableOrder(r);
+    return category >= 0 ? category : checkFields(r);
   }
 
   readField(r: Reader, field: number): Value | undefined {
@@ -40,7 +49,7 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   }
 
   category(r: Cursor): number {
-    return checkFields(r);
+    return this.check(r);
   }
 
   categoryOf(v: Vysledky): number {
@@ -51,6 +60,17 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     return fieldOf(v, field);
   }
 
+  numberAt(r: Cursor, field: number): number {
+    return numberField(r, field);
+  }
+
+  numberOf(v: Vysledky, field: number): number {
+    const slot = SLOT[field];
+    const x: unknown = slot === undefined ? undefined : v[VYSLEDKY_LAYOUT[slot].name];
+    if (x instanceof Date) return x.getTime();
+    return typeof x === 'number' ? x : NaN;
+  }
+
   equals(other: unknown): boolean {
     return other instanceof VysledkyAdapter && other.typeId === this.typeId;
   }
@@ -58,6 +78,43 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   hashCode(): number {
     return this.typeId;
   }
+}
+
+// The table as byte arrays, for the quick walk below.
+const NUMBERS = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => f.number);
+const KINDS = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => f.kind);
+const SIZES = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => 2 + PAYLOAD[f.kind]);
+
+/**
+ * The category of a record written as this adapter writes it, every field once in table order,
+ * moving `r.pos` past it; −1, and `r.pos` untouched, for any other record, which `checkFields`
+ * must judge. Every record the open meets is of this kind: a walk over the table that checks each
+ * field's number, type byte and length against the bytes, with no call per byte, makes the open
+ * of 10,000 results about twice as fast (measured).
+ */
+function inTableOrder(r: Cursor): number {
+  const { bytes: b, view, end } = r;
+  let p = r.pos;
+  if (p >= end || b[p++] !== FIELDS) return -1;
+  let hraci = 0;
+  let rozmery = 0;
+  for (let i = 0; i < FIELDS; i++) {
+    const size = SIZES[i];
+    if (size > end - p || b[p] !== NUMBERS[i] || b[p + 1] !== KINDS[i]) return -1;
+    if (i === HRACI) hraci = p + 2;
+    else if (i === ROZMERY) rozmery = p + 2;
+    p += size;
+    if (KINDS[i] === TYPE_TEXT) {
+      const count = view.getUint32(p - 4, true);
+      if (count > end - p) return -1;
+      p += count;
+    }
+  }
+  r.pos = p;
+  return kategorieVysledku(
+    Math.trunc(view.getFloat64(hraci, true)),
+    Math.trunc(view.getFloat64(rozmery, true)),
+  );
 }
 
 /**
@@ -84,4 +141,31 @@ function checkFields(r: Cursor): number {
     if (kinds[i] !== f.kind) throw fieldError(f.number, KIND_NAME[f.kind], kinds[i] || undefined);
   });
   return kategorieVysledku(hraci, rozmery);
+}
+
+/** The largest span of milliseconds a `Date` holds; beyond it, and for NaN, it is no date. */
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * Field `field` of the record at `r.pos` as a number, as `read` (cteni.ts) would give it (an
+ * integer without its fraction, a date-time as its `getTime()`; a later duplicate wins), walking
+ * the fields without building them. NaN when the field is missing or holds no number.
+ */
+function numberField(r: Cursor, field: number): number {
+  const count = r.u8();
+  let x = NaN;
+  for (let i = 0; i < count; i++) {
+    const number = r.u8();
+    const at = r.pos + 1;
+    const type = r.skipValue();
+    if (number !== field) continue;
+    if (type !== TYPE_INT && type !== TYPE_DATETIME) x = NaN;
+    else {
+      const f = r.view.getFloat64(at, true);
+      // A date-time as `new Date(ms).getTime()` gives it: out of range is NaN, −0 is 0.
+      if (type === TYPE_INT) x = Math.trunc(f);
+      else x = Math.abs(f) > MAX_DATE_MS ? NaN : Math.trunc(f) + 0;
+    }
+  }
+  return x;
 }

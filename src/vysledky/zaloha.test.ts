@@ -21,6 +21,7 @@ import {
   NEJVETSI_SOUBOR,
   obnovZKopii,
 } from './zaloha';
+import { souborMimoRozsah, VYSLEDKY_MIMO_ROZSAH } from './mimoRozsah';
 
 const adapter = new VysledkyAdapter();
 const FILES = storeFileNames('vysledkybox');
@@ -145,13 +146,30 @@ describe('import', () => {
     });
   });
 
+  test('a large file is gone through in steps that hand the page back, telling how far it got', async () => {
+    await openWith(file(stored(0)));
+    const count = 30_000;
+    const w = new Writer(count * 100);
+    for (let i = 0; i < count; i++) writeValueFrame(w, i + 1, adapter, result(i));
+    const calls: [number, number][] = [];
+    let pageHadTurn = false;
+    setTimeout(() => (pageHadTurn = true), 0);
+    const outcome = await importujVysledky(w.result(), (k, n) => calls.push([k, n]));
+    expect(outcome).toEqual({ druh: 'hotovo', pridano: count - 1, uz: 1, necitelne: 0 });
+    expect(pageHadTurn).toBe(true);
+    expect(calls.at(-1)).toEqual([count, count]);
+    expect(
+      calls.every(([k, n], i) => n === count && k <= n && (i === 0 || k >= calls[i - 1][0])),
+    ).toBe(true);
+    expect(boxv()!.getAt(count - 1)).toEqual(result(count - 1));
+  });
+
   test('damage is stepped over: each damaged stretch and each unreadable record is counted', async () => {
     await openWith(new Uint8Array(0));
     const a = file(stored(1));
     const b = file(stored(2));
     b[40] ^= 1;
-    const nonsense = file([3, result(3, { hraci: 7 })]);
-    const bytes = new Uint8Array([...a, ...b, ...nonsense, ...file(stored(4)), 1, 2]);
+    const bytes = new Uint8Array([...a, ...b, ...unknownType(), ...file(stored(4)), 1, 2]);
     expect(await importujVysledky(bytes)).toEqual({
       druh: 'hotovo',
       pridano: 2,
@@ -159,6 +177,29 @@ describe('import', () => {
       necitelne: 3,
     });
     expect(list()).toEqual([result(1), result(4)]);
+  });
+
+  test('results with values out of range come in as the list shows them: none is called unreadable, none comes twice', async () => {
+    await openWith(souborMimoRozsah());
+    const exported = exportujVysledky()!;
+    expect(exported.pocet).toBe(15);
+    await boxv()!.close();
+    zapomenBoxv();
+
+    await openWith(new Uint8Array(0));
+    expect(await importujVysledky(exported.bytes)).toEqual({
+      druh: 'hotovo',
+      pridano: 15,
+      uz: 0,
+      necitelne: 0,
+    });
+    expect(list().map((v) => v.jmeno1)).toEqual(VYSLEDKY_MIMO_ROZSAH.map((v) => v.jmeno1));
+    expect(await importujVysledky(exported.bytes)).toEqual({
+      druh: 'hotovo',
+      pridano: 0,
+      uz: 15,
+      necitelne: 0,
+    });
   });
 
   /** A sound frame whose value has a type byte the store does not know. */

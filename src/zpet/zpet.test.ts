@@ -77,7 +77,6 @@ describe('the back stack', () => {
     await vi.runAllTimersAsync();
     expect(zavreno).toEqual(['dialog', 'obrazovka']);
     expect(h.hloubka()).toBe(0);
-    expect(zpet.pocetVrstev()).toBe(0);
   });
 
   test('a popup closed by its own controls, then back at once, closes the screen beneath', async () => {

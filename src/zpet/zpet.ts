@@ -104,8 +104,3 @@ export function opustStarehoStrazce(): Promise<void> {
     odeberStrazce();
   });
 }
-
-/** Number of open layers (tests). */
-export function pocetVrstev(): number {
-  return zasobnik.length;
-}

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
+import { baseUrl, hasChromium, nextFrame, openPhone, type Phone } from './harness';
 import { buildAndServe } from './pwa-build';
 
 const FAILED = 'Ad failed to load: ';
@@ -13,12 +13,22 @@ const failedLines = (phone: Phone) => phone.logs.filter((line) => line.startsWit
 const boardButtons = (phone: Phone) =>
   phone.page.getByRole('button', { name: /row\s*\d+.*column\s*\d+/i });
 
+/**
+ * Waits for the first failed line, then for the moment a second one would have
+ * come by: start-up has run its last deferred step (the offline worker is
+ * ready), the page has gone idle, and the board has redrawn after a tap.
+ */
 async function waitForFailedLine(phone: Phone): Promise<void> {
   await expect
     .poll(() => failedLines(phone).length, { timeout: 30_000, interval: 100 })
     .toBeGreaterThan(0);
-  // Anything that would log twice has had time to do so.
-  await phone.page.waitForTimeout(500);
+  await phone.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    await new Promise((r) => requestIdleCallback(r));
+  });
+  await boardButtons(phone).first().tap();
+  await nextFrame(phone.cdp);
+  await nextFrame(phone.cdp);
 }
 
 async function expectEmptyBox(phone: Phone): Promise<void> {

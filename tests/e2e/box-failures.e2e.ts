@@ -24,12 +24,11 @@ interface Patch {
 }
 
 async function storeWorker(page: Page): Promise<Worker> {
-  for (let tries = 0; tries < 50; tries++) {
-    const worker = page.workers().find((w) => w.url().includes('opfs-worker'));
-    if (worker) return worker;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error('the store worker did not start');
+  const isStore = (w: Worker) => w.url().includes('opfs-worker');
+  return (
+    page.workers().find(isStore) ??
+    (await page.waitForEvent('worker', { predicate: isStore, timeout: 10_000 }))
+  );
 }
 
 /** Makes the listed calls of the worker's file API throw, as a failing disk would. */
@@ -653,8 +652,13 @@ describe.skipIf(!hasChromium)('the game with a results store that hangs', () => 
   test('starts after its wait for the store and says so in one console line', async () => {
     // The store's worker script never arrives.
     await phone.context.route('**/*opfs-worker*', () => new Promise(() => undefined));
+    // The page's clock, not the test's, runs through the wait.
+    await phone.page.clock.install();
     await phone.page.goto(baseUrl);
-    await phone.page.getByRole('heading', { name: 'DVOJIX - Find PAIRS' }).waitFor();
+    const heading = phone.page.getByRole('heading', { name: 'DVOJIX - Find PAIRS' });
+    for (let run = 0; run < 40 && !(await heading.isVisible()); run++)
+      await phone.page.clock.runFor(250);
+    await heading.waitFor();
     expect(phone.logs.filter((line) => /vysledkyBox is not open after 4000 ms/.test(line))).toEqual(
       [expect.stringMatching(/the game starts without its results/)],
     );

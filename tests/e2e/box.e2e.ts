@@ -57,6 +57,38 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
     }
   });
 
+  test('a compaction over a longer stale compaction file leaves exactly the live frames', async () => {
+    const { page } = phone;
+    const run = <R, A>(fn: (lab: StoreLab, arg: A) => R, arg: A) =>
+      page.evaluate(
+        ([source, a]) =>
+          new Function('lab', 'arg', `return (${source})(lab, arg)`)(
+            (window as unknown as Lab).storeLab,
+            a,
+          ),
+        [fn.toString(), arg] as const,
+      ) as Promise<Awaited<R>>;
+    const folder = 'stale-compaction';
+    await run((l, d: string) => l.putSamples(d, 100), folder);
+    expect(await run((l, d: string) => l.open(d), folder)).toEqual({ ok: true, length: 100 });
+    for (let i = 0; i < 10; i++) await run((l) => l.tryDeleteAt(0), null);
+    // Left behind (say, by a compaction whose clean-up failed), longer than the new file will be.
+    await run(
+      (l, d: string) => l.putFile(d, 'vysledkybox.compact', new Array(20_000).fill(0x5a)),
+      folder,
+    );
+    expect(await run((l) => l.tryCompact(), null)).toEqual({ ok: true, superseded: 0 });
+    await run((l) => l.close(), null);
+    expect(await run((l, d: string) => l.openWithRepairs(d), folder)).toEqual({
+      length: 90,
+      repairs: {},
+    });
+    await run((l) => l.close(), null);
+    expect(await run((l, d: string) => l.fileBytes(d, 'vysledkybox.dat'), folder)).toEqual(
+      await run((l) => l.sampleFramesOf(10, 100), null),
+    );
+  });
+
   test('records survive a page reload', async () => {
     const { page } = phone;
     expect(await page.evaluate(() => (window as unknown as Lab).storeLab.open('reload'))).toEqual({

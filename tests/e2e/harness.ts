@@ -86,20 +86,31 @@ export async function touch(
   });
 }
 
-/** A one-finger vertical drag in `steps` moves of `dy` each (positive is downwards). */
+/** Resolves once the page has drawn its next frame. */
+export async function nextFrame(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.evaluate', {
+    expression: 'new Promise((r) => requestAnimationFrame(() => r()))',
+    awaitPromise: true,
+  });
+}
+
+/**
+ * A one-finger vertical drag in `steps` moves of `dy` each (positive is
+ * downwards), one move a frame as a finger's are, so the page sees each update
+ * on its own.
+ */
 export async function verticalSwipe(
   cdp: CDPSession,
   from: Point,
   dy: number,
   steps: number,
-  pauseMs = 16,
 ): Promise<void> {
   await touch(cdp, 'touchStart', [from]);
   let y = from.y;
   for (let i = 0; i < steps; i++) {
     y += dy;
     await touch(cdp, 'touchMove', [{ x: from.x, y }]);
-    if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+    await nextFrame(cdp);
   }
   await touch(cdp, 'touchEnd', []);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { baseUrl, hasChromium, touch, verticalSwipe, type Phone } from './harness';
+import { baseUrl, hasChromium, nextFrame, touch, verticalSwipe, type Phone } from './harness';
 import {
   bunky,
   dohraj,
@@ -122,12 +122,12 @@ describe.skipIf(!hasChromium)('playing a game', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[aria-label="Board"] button[aria-label*=": "]').length === 2,
     );
-    for (let i = 0; i < 5; i++) {
-      const otevrene = (await jmenaBunek(page)).filter((j) => j.includes(': '));
-      expect(otevrene.length).toBeLessThanOrEqual(2);
-      expect(otevrene[0]).toMatch(/^Row 1, column 1: /);
-      await page.waitForTimeout(150);
-    }
+    // Every tap was handled before its dispatch returned; two frames later all they did is drawn.
+    await nextFrame(phone.cdp);
+    await nextFrame(phone.cdp);
+    const otevrene = (await jmenaBunek(page)).filter((j) => j.includes(': '));
+    expect(otevrene).toHaveLength(2);
+    expect(otevrene[0]).toMatch(/^Row 1, column 1: /);
     await expect(page.getByTestId('pokusy').textContent()).resolves.toBe('1');
     await page.screenshot({ path: '/tmp/hra-430-7x6-dve.png' });
   });

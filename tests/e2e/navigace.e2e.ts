@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { baseUrl, hasChromium, verticalSwipe, type Phone } from './harness';
+import { baseUrl, hasChromium, nextFrame, verticalSwipe, type Phone } from './harness';
 import { pockejNaDesku, telefonSeHrou } from './hra-pomoc';
 
 let phone: Phone;
@@ -84,13 +84,16 @@ describe.skipIf(!hasChromium)('getting around from the board', () => {
     const { page } = phone;
     await verticalSwipe(phone.cdp, { x: 180, y: 200 }, 8, 40);
     await verticalSwipe(phone.cdp, { x: 180, y: 560 }, -8, 40);
-    // Give a wrongly opened screen time to show itself.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    // A screen opened by mistake would have put the back stack's guard into the
+    // history at once, in the touch handler, before the frame drawn here.
+    await nextFrame(phone.cdp);
+    await expect(page.evaluate(() => history.state?.dvojix === true)).resolves.toBe(false);
     await expect(otevrene()).resolves.toBe(0);
 
-    await verticalSwipe(phone.cdp, { x: 180, y: 150 }, 40, 10, 4);
+    await verticalSwipe(phone.cdp, { x: 180, y: 150 }, 40, 10);
     await page.getByRole('heading', { name: 'Game Options' }).waitFor();
     await expect(otevrene()).resolves.toBe(1);
+    await expect(page.evaluate(() => history.state?.dvojix === true)).resolves.toBe(true);
   });
 
   test('the back button closes a dialog first and leaves the board as it was', async () => {

@@ -99,6 +99,39 @@ describe.skipIf(!hasChromium)('backup of the results', () => {
     expect(await seznam(b.page)).toEqual(puvodni);
   });
 
+  test('a large import tells how far it has got, then what it did', async () => {
+    mkdirSync(SLOZKA, { recursive: true });
+    const { page } = await telefon();
+    await spustHru(page);
+    await vysledky(page);
+    const pocet = 60_000;
+    const soubor = souborVysledku(pocet, (i) =>
+      vysledek({ hraci: i % 3, rozmery: i % 5, datum: new Date(2024, 0, 1, 0, i) }),
+    );
+    await page.evaluate(() => {
+      const w = window as unknown as { __zpravy: string[] };
+      w.__zpravy = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('.vysledky-zpravy')?.textContent ?? '';
+        if (w.__zpravy.at(-1) !== text) w.__zpravy.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.locator('input.vysledky-soubor').setInputFiles({
+      name: 'many.dvojix',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(soubor),
+    });
+    await page.getByText(/^Importing: \d+ of 60000$/).waitFor();
+    await page.screenshot({ path: `${SLOZKA}/en-360-importuji.png` });
+    await zprava(page, `Imported ${pocet} results.`);
+    const zpravy = await page.evaluate(
+      () => (window as unknown as { __zpravy: string[] }).__zpravy,
+    );
+    const prubeh = zpravy.filter((z) => z.startsWith('Importing:'));
+    expect(prubeh.at(-1)).toBe(`Importing: ${pocet} of ${pocet}`);
+    expect(zpravy.at(-1)).toBe(`Imported ${pocet} results.`);
+  });
+
   test('files that are not results change nothing and say so', async () => {
     const { page } = await telefon();
     await zasejVysledky(page, ulozene);

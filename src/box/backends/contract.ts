@@ -1,7 +1,7 @@
 // What every FileBackend must do, written once and run against each backend: by Vitest for the
 // memory and Node backends, and inside Chromium for the OPFS one.
 import { openBox, type Box } from '../box';
-import { AdapterRegistry, type TypeAdapter } from '../codec';
+import { AdapterRegistry, TYPE_TEXT, type Cursor, type TypeAdapter } from '../codec';
 import { type Reader } from '../reader';
 import { Writer } from '../writer';
 import { storeFileNames, type FileBackend } from '../backend';
@@ -25,7 +25,10 @@ export interface Note {
   text: string;
 }
 
-/** A minimal record type for the checks. */
+/**
+ * A minimal record type for the checks, with the open's `check` and a `category` (its text's
+ * UTF-8 byte count, low byte), as the results adapter has them.
+ */
 export class NoteAdapter implements TypeAdapter<Note> {
   readonly typeId = 7;
   write(w: Writer, v: Note): void {
@@ -41,8 +44,26 @@ export class NoteAdapter implements TypeAdapter<Note> {
       const v = r.readValue();
       if (n === 0) text = v;
     }
-    if (typeof text !== 'string') throw new BoxError('bad-record', 'a note lacks its text');
+    if (typeof text !== 'string') throw lacksText();
     return { text };
+  }
+  check(c: Cursor): number {
+    const count = c.u8();
+    let bytes = -1;
+    for (let i = 0; i < count; i++) {
+      const n = c.u8();
+      const at = c.pos;
+      const type = c.skipValue();
+      if (n === 0) bytes = type === TYPE_TEXT ? c.view.getUint32(at + 1, true) : -1;
+    }
+    if (bytes < 0) throw lacksText();
+    return bytes & 0xff;
+  }
+  category(c: Cursor): number {
+    return this.check(c);
+  }
+  categoryOf(v: Note): number {
+    return new TextEncoder().encode(v.text).length & 0xff;
   }
   equals(other: unknown): boolean {
     return other instanceof NoteAdapter && other.typeId === this.typeId;
@@ -50,6 +71,10 @@ export class NoteAdapter implements TypeAdapter<Note> {
   hashCode(): number {
     return this.typeId;
   }
+}
+
+function lacksText(): BoxError {
+  return new BoxError('bad-record', 'a note lacks its text');
 }
 
 export const NAME = 'contractBox';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { aktualniHlaseni, posledniOznameni, ukazHlaseni } from '../../app/oznameni';
+import { aktualniHlaseni, posledniOznameni, sledujOznameni, ukazHlaseni } from '../../app/oznameni';
 import { usePrekresleni } from '../../app/prekresli';
 import { BoxError, MemoryBackend, type BoxErrorCode } from '../../box';
 import { cestina, obnovStav, pouzijHru, pouzijRozmer, stav } from '../../procedury';
@@ -31,6 +31,23 @@ function hotovaHra(hra: number, h1: number[], h2: number[]): void {
   stav.uroven = 6;
 }
 
+/** Every sentence said from now on, and the first one that `hledana` matches once it is said. */
+function oznameni(hledana: RegExp) {
+  const vety: string[] = [];
+  let rekni!: (veta: string) => void;
+  const rekla = new Promise<string>((r) => (rekni = r));
+  // A notice that ends tells its listeners again with the last sentence; a new
+  // sentence always differs from the one before (a repeat carries a mark).
+  let predchozi = posledniOznameni();
+  const odhlas = sledujOznameni((veta) => {
+    if (veta === predchozi) return;
+    predchozi = veta;
+    vety.push(veta.replace('\u200b', ''));
+    if (hledana.test(veta)) rekni(veta);
+  });
+  return { vety, rekla, odhlas };
+}
+
 async function otevri(): Promise<void> {
   render(<Obal />);
   konecdialog();
@@ -48,7 +65,6 @@ beforeEach(async () => {
   obnovTexty();
   // A notice of an earlier test must not stand in for this one's.
   ukazHlaseni('', 0);
-  await new Promise((r) => setTimeout(r, 1));
   zapomenBoxv();
   hrac1Controller.text = '';
   hrac2Controller.text = '';
@@ -254,22 +270,28 @@ describe('the saved notice', () => {
     zapomenBoxv();
     await otevriBoxv(backend);
     let zapis!: () => void;
+    let zacal!: () => void;
+    const zapisuje = new Promise<void>((r) => (zacal = r));
     const append = backend.append.bind(backend);
-    vi.spyOn(backend, 'append').mockImplementationOnce(
-      (bytes, at) => new Promise((hotovo) => (zapis = () => hotovo(append(bytes, at)))),
-    );
+    vi.spyOn(backend, 'append').mockImplementationOnce((bytes, at) => {
+      zacal();
+      return new Promise((hotovo) => (zapis = () => hotovo(append(bytes, at))));
+    });
     hotovaHra(0, [1, 2, 3], []);
     await otevri();
+    const slyseno = oznameni(new RegExp(text));
     fireEvent.click(screen.getByRole('button', { name: jazyk === 'cs' ? 'Uložit' : 'Save' }));
-    // The dialog goes at once; the write is still under way.
+    // The dialog goes at once; the write has reached the file and is still under way.
+    await zapisuje;
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await new Promise((r) => setTimeout(r, 5));
     expect(aktualniHlaseni()).toBeFalsy();
-    expect(posledniOznameni()).not.toContain(text);
+    expect(slyseno.vety).toEqual([]);
 
     zapis();
-    await waitFor(() => expect(aktualniHlaseni()).toBe(text));
-    expect(posledniOznameni().replace('\u200b', '')).toBe(text);
+    await slyseno.rekla;
+    expect(aktualniHlaseni()).toBe(text);
+    expect(slyseno.vety).toEqual([text]);
+    slyseno.odhlas();
   });
 
   test('a save that fails is never reported as saved', async () => {
@@ -280,9 +302,16 @@ describe('the saved notice', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     hotovaHra(0, [1, 2, 3], []);
     await otevri();
+    const pridani = vi.spyOn(boxv()!, 'add');
+    const slyseno = oznameni(/could not be saved/);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(aktualniHlaseni()).toMatch(/could not be saved/));
-    await new Promise((r) => setTimeout(r, 5));
+    await slyseno.rekla;
+    // Once the write has failed, the save has nothing more to say.
+    await (pridani.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    expect(slyseno.vety).toEqual([
+      'The result could not be saved. Your names are kept for the next try.',
+    ]);
     expect(aktualniHlaseni()).toMatch(/could not be saved/);
+    slyseno.odhlas();
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
-import { prekresli, samostatne, useVyber } from '../../app/prekresli';
-import { stav, ulozpref } from '../../procedury';
+import { samostatne, useVyber } from '../../app/prekresli';
+import { reaguj } from '../../app/reakce';
+import { stav, toggleKeepPairs, toggleRevealAll, ulozpref } from '../../procedury';
 import { novaHra } from '../../tah';
 import { Ikona } from '../../ui/Ikona';
 import { OdlozenePotvrzeni } from './odlozene';
@@ -13,10 +14,9 @@ export const Ovladani = samostatne(function Ovladani() {
   const v = useVyber(vzhledOvladani);
 
   const oko = () => {
+    // Hiding the cards again needs no confirmation; showing them all does.
     if (stav.odkryto) {
-      stav.odkryto = !stav.odkryto;
-      stav.znackax = 'X';
-      prekresli();
+      reaguj(toggleRevealAll());
     } else {
       setPotvrzeni(true);
     }
@@ -28,10 +28,8 @@ export const Ovladani = samostatne(function Ovladani() {
   };
 
   const rezim = () => {
-    stav.nechavat = !stav.nechavat;
-    stav.znackao = 'O';
+    reaguj(toggleKeepPairs());
     void ulozpref();
-    prekresli();
   };
 
   return (

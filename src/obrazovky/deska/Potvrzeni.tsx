@@ -1,5 +1,5 @@
-import { prekresli } from '../../app/prekresli';
-import { stav } from '../../procedury';
+import { reaguj } from '../../app/reakce';
+import { toggleRevealAll } from '../../procedury';
 import { Dialog } from '../../ui/Dialog';
 import './potvrzeni.css';
 
@@ -35,9 +35,7 @@ export function Potvrzeni({
           type="button"
           class="dialog-tlacitko dialog-tlacitko-cervene"
           onClick={() => {
-            stav.odkryto = !stav.odkryto;
-            stav.znackax = 'X';
-            prekresli();
+            reaguj(toggleRevealAll());
             zavri();
           }}
         >

@@ -1,4 +1,4 @@
-import { doplnText, silaDokonalePameti, stav, texty, zavahani } from '../../procedury';
+import { doplnText, silaDokonalePameti, stav, texty } from '../../procedury';
 import './zavahani.css';
 
 /**
@@ -14,7 +14,7 @@ export function dokonalaPamet(rozmer: number): number | undefined {
 /** The line under the end-of-game dialog on memory slips; nothing for a game marked X. */
 export function radekZavahani(): string | undefined {
   if (stav.znackax !== '') return undefined;
-  const z = zavahani();
+  const z = stav.zavahani;
   if (stav.jedenhrac) {
     const pokusy = dokonalaPamet(stav.rozmer);
     if (pokusy === undefined) return undefined;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { stejnyVzhled } from '../../app/prekresli';
 import { konecdialog, zavriKonecdialog } from '../../app/konecdialog';
+import { reaguj } from '../../app/reakce';
 import { obnovStav, pouzijHru, pouzijRozmer, stav, tahOsoby, vyhodnotTah } from '../../procedury';
 import {
   vzhledBunky,
@@ -148,11 +149,11 @@ describe('what a step changes', () => {
     ],
     ['the eye', 0, nic, () => (stav.odkryto = true), ['ovladani']],
     [
-      'the end of the game',
+      'the last pair evaluated: every card shown, and the dialog',
       0,
-      () => (stav.h1 = [1, 2, 3]),
-      () => konecdialog(),
-      ['ovladani', 'konec'],
+      () => [(stav.h1 = [1, 2]), tahOsoby(2, 0), tahOsoby(2, 1)],
+      () => reaguj(vyhodnotTah()),
+      ['hlavicka', 'prehled', 'deska', 'ovladani', 'konec'],
     ],
   ])('%s', (_, hra, predtim, krok, casti) => {
     deska(hra as number);

@@ -7,7 +7,6 @@ import {
   median,
   nejblizsiPamet,
   nejlepsi,
-  pokusyHry,
   pokusyPodleRozmeru,
   referencniSkupiny,
   skupinyPameti,
@@ -29,7 +28,9 @@ describe('median and best', () => {
   });
 
   test('sorts numerically, not as text', () => {
-    expect(median([100, 9, 20])).toBe(20);
+    // As text the order is 10, 100, 9, and the middle one 100.
+    expect(median([9, 10, 100])).toBe(10);
+    expect(median([100, 9, 10])).toBe(10);
   });
 
   test('leaves its input in place', () => {
@@ -96,7 +97,8 @@ describe('which records count', () => {
     ['leading zero', 0, 2, '07', 7],
     ['too many digits', 0, 2, '1234567890', undefined],
   ])('%s', (_, hraci, rozmery, text, ocekavano) => {
-    expect(pokusyHry(zaznam(hraci, rozmery, text), 2)).toBe(ocekavano);
+    const pokusy = pokusyPodleRozmeru(zdroj([zaznam(hraci, rozmery, text)]), [2]);
+    expect(pokusy.get(2)).toEqual(ocekavano === undefined ? [] : [ocekavano]);
   });
 
   test('the filters choose the boards, only with "1 player" on', () => {
@@ -125,6 +127,20 @@ describe('which records count', () => {
       [2, [30, 18]],
       [3, []],
     ]);
+  });
+
+  test('attempts by board follow the dates, oldest first, whatever the order stored, as the list does', () => {
+    const den = (d: number) => new Date(2024, 5, d);
+    // Saved today, then older games imported, then one whose date is no real time.
+    const z = zdroj([
+      zaznam(0, 2, '30', den(20)),
+      zaznam(0, 2, '10', den(1)),
+      zaznam(0, 2, '20', den(10)),
+      zaznam(0, 2, '40', new Date(NaN)),
+      zaznam(0, 2, '25', den(10)),
+    ]);
+    // Equal dates by the order saved; no real date before every dated game (the list's end).
+    expect([...pokusyPodleRozmeru(z, [2])]).toEqual([[2, [40, 10, 20, 25, 30]]]);
   });
 
   test('the figures per chosen board, boards without games left out', () => {

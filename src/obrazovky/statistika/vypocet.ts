@@ -1,12 +1,12 @@
 import { silaPocitace, spinnerpamet } from '../../procedury';
-import type { Vysledky } from '../../vysledky';
 import type { Filtry, ZdrojVysledku } from '../vysledky/filtry';
+import { odNejnovejsich } from '../vysledky/poradi';
 
 /** What the statistics view says about the one-player games on one board. */
 export interface StatistikaRozmeru {
   /** Board dimensions, as `rozmery` of a record. */
   rozmery: number;
-  /** Attempts of each game, in the order the games were saved (oldest first). */
+  /** Attempts of each game, oldest first by the date saved, as the results list orders them. */
   pokusy: Float64Array;
   nejlepsi: number;
   median: number;
@@ -30,12 +30,6 @@ function pocetPokusu(text: string): number | undefined {
   return n > 0 ? n : undefined;
 }
 
-/** The attempts of a one-player game on board `rozmery`, or undefined for any other record. */
-export function pokusyHry(v: Vysledky, rozmery: number): number | undefined {
-  if (v.hraci !== 0 || v.rozmery !== rozmery) return undefined;
-  return pocetPokusu(v.pocetpokusu);
-}
-
 /** The boards the results filters choose for one-player games, smallest first; none when "1 player" is off. */
 export function zvoleneRozmery(f: Filtry): number[] {
   if (!f.filtrhraci[0]) return [];
@@ -44,12 +38,15 @@ export function zvoleneRozmery(f: Filtry): number[] {
   return rozmery;
 }
 
-/** Attempts of the one-player games on each of `rozmery`, in store order, read in one pass. */
+/**
+ * Attempts of the one-player games on each of `rozmery`, oldest first in the list's order (the
+ * list read from its end), read in one pass.
+ */
 export function pokusyPodleRozmeru(zdroj: ZdrojVysledku, rozmery: number[]): Map<number, number[]> {
   const hry = new Map<number, number[]>(rozmery.map((r) => [r, []]));
-  const n = zdroj.length;
-  for (let p = 0; p < n; p++) {
-    const v = zdroj.getAt(p);
+  const poradi = odNejnovejsich(zdroj);
+  for (let i = poradi.length - 1; i >= 0; i--) {
+    const v = zdroj.getAt(poradi[i]);
     if (v.hraci !== 0) continue;
     const seznam = hry.get(v.rozmery);
     if (!seznam) continue;

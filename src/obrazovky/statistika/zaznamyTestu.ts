@@ -1,9 +1,14 @@
 import { Vysledky } from '../../vysledky';
 
 /** A result of `hraci` on board `rozmery` with the given attempts text; the rest is neutral. */
-export const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
+export const zaznam = (
+  hraci: number,
+  rozmery: number,
+  pocetpokusu: string,
+  datum = new Date(2024, 0, 1),
+) =>
   new Vysledky({
-    datum: new Date(2024, 0, 1),
+    datum,
     hraci,
     rozmery,
     jmeno1: '',
@@ -18,4 +23,5 @@ export const zaznam = (hraci: number, rozmery: number, pocetpokusu: string) =>
 export const zdroj = (zaznamy: Vysledky[]) => ({
   length: zaznamy.length,
   getAt: (p: number) => zaznamy[p],
+  numbersOf: () => Float64Array.from(zaznamy, (v) => v.datum.getTime()),
 });

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { kategorieVysledku, Vysledky } from '../../vysledky';
 import { naplnfiltry, noveFiltry, zobrazen, zobrazeneZaznamy, type ZdrojFiltru } from './filtry';
+import { odNejnovejsich } from './poradi';
 
 const zaznam = (hraci: number, rozmery: number) =>
   new Vysledky({
@@ -20,6 +21,7 @@ const zdroj = (zaznamy: Vysledky[]): ZdrojFiltru => ({
   length: zaznamy.length,
   getAt: (p) => zaznamy[p],
   categories: () => Uint8Array.from(zaznamy, (v) => kategorieVysledku(v.hraci, v.rozmery)),
+  numbersOf: () => Float64Array.from(zaznamy, (v) => v.datum.getTime()),
 });
 
 describe('the filters over category bytes', () => {
@@ -43,9 +45,10 @@ describe('the filters over category bytes', () => {
             if (i < 5) f.filtrrozmery[i + 1] = b;
             else f.filtrhraci[i - 5] = b;
           });
-          const n = zaznamy.length;
-          const ocekavane = zaznamy.map((_, i) => i).filter((i) => zobrazen(f, zaznamy[n - 1 - i]));
-          expect([...zobrazeneZaznamy(f, z)]).toEqual(ocekavane);
+          // Equal dates: the later saved first.
+          const poradi = odNejnovejsich(z);
+          const ocekavane = [...poradi].filter((p) => zobrazen(f, zaznamy[p]));
+          expect([...zobrazeneZaznamy(f, z, poradi)]).toEqual(ocekavane);
         },
       ),
     );
@@ -61,9 +64,9 @@ describe('the filters over category bytes', () => {
     f.filtrrozmery.fill(true);
     f.filtrhraci.fill(true);
     f.filtrhraci[1] = false;
-    expect(zobrazeneZaznamy(f, z).length === 1).toBe(sHracemVypnutym);
+    expect(zobrazeneZaznamy(f, z, odNejnovejsich(z)).length === 1).toBe(sHracemVypnutym);
     f.filtrhraci[1] = true;
     f.filtrrozmery[3] = false;
-    expect(zobrazeneZaznamy(f, z).length === 1).toBe(sRozmeremVypnutym);
+    expect(zobrazeneZaznamy(f, z, odNejnovejsich(z)).length === 1).toBe(sRozmeremVypnutym);
   });
 });

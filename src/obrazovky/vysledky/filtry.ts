@@ -1,9 +1,12 @@
 import { isRowOf, tabulkaHer, tabulkaRozmeru } from '../../procedury';
 import { hraciKategorie, rozmeryKategorie, type Vysledky } from '../../vysledky';
+import type { ZdrojPoradi } from './poradi';
 
-/** What the results screen and its statistics read from the store: counting and reading by position. */
-export interface ZdrojVysledku {
-  readonly length: number;
+/**
+ * What the results screen and its statistics read from the store: counting and reading by
+ * position, and every record's save time for their order.
+ */
+export interface ZdrojVysledku extends ZdrojPoradi {
   getAt(position: number): Vysledky;
 }
 
@@ -42,21 +45,52 @@ export function znamiHraci(hraci: unknown): number | undefined {
 // category (one of at most 256) at a time.
 const KATEGORII = 256;
 
-/** Selects exactly the dimensions and player modes that occur among the stored results. */
-export function naplnfiltry(f: Filtry, zdroj: ZdrojFiltru): void {
-  f.filtrrozmery.fill(false, 1);
-  f.filtrhraci.fill(false);
+/** Which dimensions (by `rozmery`) and player modes (by `hraci`) occur among the stored results. */
+export interface Vyskyt {
+  rozmery: boolean[];
+  hraci: boolean[];
+}
+
+export function vyskyt(zdroj: ZdrojFiltru): Vyskyt {
+  const v: Vyskyt = {
+    rozmery: new Array<boolean>(tabulkaRozmeru.length).fill(false),
+    hraci: new Array<boolean>(tabulkaHer.length).fill(false),
+  };
   const kategorie = zdroj.categories();
-  const vyskyt = new Uint8Array(KATEGORII);
-  for (let p = 0; p < kategorie.length; p++) vyskyt[kategorie[p]] = 1;
+  const je = new Uint8Array(KATEGORII);
+  for (let p = 0; p < kategorie.length; p++) je[kategorie[p]] = 1;
   for (let k = 0; k < KATEGORII; k++) {
-    if (!vyskyt[k]) continue;
+    if (!je[k]) continue;
     // A record from a damaged or foreign file may name no known category; it selects nothing.
     const rozmer = znamyRozmer(rozmeryKategorie(k));
     const hraci = znamiHraci(hraciKategorie(k));
-    if (rozmer !== undefined) f.filtrrozmery[rozmer + 1] = true;
-    if (hraci !== undefined) f.filtrhraci[hraci] = true;
+    if (rozmer !== undefined) v.rozmery[rozmer] = true;
+    if (hraci !== undefined) v.hraci[hraci] = true;
   }
+  return v;
+}
+
+/** Selects exactly the dimensions and player modes that occur among the stored results. */
+export function naplnfiltry(f: Filtry, zdroj: ZdrojFiltru): void {
+  const v = vyskyt(zdroj);
+  v.rozmery.forEach((je, r) => (f.filtrrozmery[r + 1] = je));
+  v.hraci.forEach((je, h) => (f.filtrhraci[h] = je));
+}
+
+/**
+ * After an import or a recovery added results: the player's choice of filters stays, and only a
+ * dimension or mode that no stored result had (`predtim`) and some now have is selected, so that
+ * what came in can be seen. Gives what occurs now, for the next time.
+ */
+export function doplnfiltry(f: Filtry, predtim: Vyskyt, zdroj: ZdrojFiltru): Vyskyt {
+  const ted = vyskyt(zdroj);
+  ted.rozmery.forEach((je, r) => {
+    if (je && !predtim.rozmery[r]) f.filtrrozmery[r + 1] = true;
+  });
+  ted.hraci.forEach((je, h) => {
+    if (je && !predtim.hraci[h]) f.filtrhraci[h] = true;
+  });
+  return ted;
 }
 
 function prepocitejVse(f: Filtry): void {
@@ -91,18 +125,18 @@ export function zobrazen(f: Filtry, v: Pick<Vysledky, 'hraci' | 'rozmery'>): boo
 }
 
 /**
- * The entries shown, newest first, as entry numbers i (entry i is store
- * position length − 1 − i). A compact index rather than a copy of the records:
- * the list reads each record from the store as it draws it.
+ * The store positions of the entries shown, in the list's order `poradi` (`odNejnovejsich`). A
+ * compact index rather than a copy of the records: the list reads each record from the store as
+ * it draws it.
  */
-export function zobrazeneZaznamy(f: Filtry, zdroj: ZdrojFiltru): Int32Array {
+export function zobrazeneZaznamy(f: Filtry, zdroj: ZdrojFiltru, poradi: Int32Array): Int32Array {
   const ukazat = new Uint8Array(KATEGORII);
   for (let k = 0; k < KATEGORII; k++)
     ukazat[k] = zobrazen(f, { hraci: hraciKategorie(k), rozmery: rozmeryKategorie(k) }) ? 1 : 0;
   const kategorie = zdroj.categories();
-  const n = kategorie.length;
-  const index = new Int32Array(n);
+  const index = new Int32Array(poradi.length);
   let pocet = 0;
-  for (let i = 0; i < n; i++) if (ukazat[kategorie[n - 1 - i]]) index[pocet++] = i;
+  for (let i = 0; i < poradi.length; i++)
+    if (ukazat[kategorie[poradi[i]]]) index[pocet++] = poradi[i];
   return index.subarray(0, pocet);
 }

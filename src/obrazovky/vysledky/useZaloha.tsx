@@ -43,6 +43,7 @@ export function useZaloha(aktivni: boolean, poZmene: () => void): Zaloha {
   const oznam = (text: string | undefined) => {
     if (otevrena.current) setZprava(text);
   };
+  const prubeh = (k: number, n: number) => oznam(zalohaPopisy().importuji(k, n));
 
   const spust = (prace: (a: Akce) => Promise<string | undefined>, meni: boolean) => {
     if (zaneprazdneno.current) return;
@@ -72,7 +73,7 @@ export function useZaloha(aktivni: boolean, poZmene: () => void): Zaloha {
         // The picker must open within the tap itself, before anything is fetched.
         { text: texty.textimport, onVyber: () => vstup.current?.click() },
         ...(kopie
-          ? [{ text: texty.textobnovit, onVyber: () => spust((a) => a.obnov(), true) }]
+          ? [{ text: texty.textobnovit, onVyber: () => spust((a) => a.obnov(prubeh), true) }]
           : []),
       ]
     : [];
@@ -93,7 +94,7 @@ export function useZaloha(aktivni: boolean, poZmene: () => void): Zaloha {
           const soubor = pole.files?.[0];
           // Cleared, so that choosing the same file again is a change too.
           pole.value = '';
-          if (soubor) spust((a) => a.importuj(soubor), true);
+          if (soubor) spust((a) => a.importuj(soubor, prubeh), true);
         }}
       />
     ),

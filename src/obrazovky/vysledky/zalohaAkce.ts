@@ -6,6 +6,7 @@ import {
   nazevExportu,
   NEJVETSI_SOUBOR,
   obnovZKopii,
+  type PrubehImportu,
   type VysledekImportu,
 } from '../../vysledky/zaloha';
 
@@ -55,11 +56,11 @@ function stahni(soubor: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** Imports a chosen file; gives what to tell the player. */
-export async function importuj(soubor: File): Promise<string> {
+/** Imports a chosen file, telling `prubeh` how far it got; gives what to tell the player. */
+export async function importuj(soubor: File, prubeh?: PrubehImportu): Promise<string> {
   let vysledek: VysledekImportu;
   try {
-    vysledek = await importujSoubor(soubor);
+    vysledek = await importujSoubor(soubor, prubeh);
   } catch (chyba) {
     console.error('DVOJIX: the chosen file could not be read', chyba);
     return zalohaPopisy().nelzeCist;
@@ -68,10 +69,10 @@ export async function importuj(soubor: File): Promise<string> {
 }
 
 /** Brings back the results of the damaged copies; gives what to tell the player. */
-export async function obnov(): Promise<string> {
+export async function obnov(prubeh?: PrubehImportu): Promise<string> {
   let vysledek: VysledekImportu;
   try {
-    vysledek = await obnovZKopii();
+    vysledek = await obnovZKopii(prubeh);
   } catch (chyba) {
     console.error('DVOJIX: the damaged copy could not be read', chyba);
     return zalohaPopisy().nelzeCist;

@@ -39,4 +39,11 @@ describe('what an import tells the player', () => {
   ])('%s: export of %i', (jazyk, n, text) => {
     expect(vJazyce(jazyk).exportovano(n)).toBe(text);
   });
+
+  test.each([
+    ['en', 'Importing: 2000 of 100000'],
+    ['cs', 'Importuji: 2000 z 100000'],
+  ])('%s: the progress of an import', (jazyk, text) => {
+    expect(vJazyce(jazyk).importuji(2000, 100000)).toBe(text);
+  });
 });

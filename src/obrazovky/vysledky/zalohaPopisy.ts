@@ -19,6 +19,8 @@ export interface ZalohaPopisy {
   nelzeCist: string;
   neimportovano: (duvod?: string) => string;
   pracuji: string;
+  /** How far an import or a recovery has got: `k` of the file's `n` results. */
+  importuji: (k: number, n: number) => string;
 }
 
 const tvaryCesky = new Intl.PluralRules('cs');
@@ -61,6 +63,7 @@ const zalohaEn: ZalohaPopisy = {
       ? `The results could not be imported: ${duvod}. Nothing was changed.`
       : 'The results could not be imported. Nothing was changed.',
   pracuji: 'Working…',
+  importuji: (k, n) => `Importing: ${k} of ${n}`,
 };
 
 const zalohaCs: ZalohaPopisy = {
@@ -97,6 +100,7 @@ const zalohaCs: ZalohaPopisy = {
       ? `Výsledky se nepodařilo importovat: ${duvod}. Nic se nezměnilo.`
       : 'Výsledky se nepodařilo importovat. Nic se nezměnilo.',
   pracuji: 'Pracuji…',
+  importuji: (k, n) => `Importuji: ${k} z ${n}`,
 };
 
 /** "výsledek", "výsledky" or "výsledků", as Czech counts them. */

@@ -12,7 +12,12 @@ export default defineConfig({
     outDir: resolve(here, '../../../dist-bench'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { store: resolve(here, 'pages/store.html') } },
+    rollupOptions: {
+      input: {
+        store: resolve(here, 'pages/store.html'),
+        photos: resolve(here, 'pages/photos.html'),
+      },
+    },
   },
   worker: { format: 'es' },
   // Cross-origin isolated, so that the page's and the worker's clocks tick in microseconds, not

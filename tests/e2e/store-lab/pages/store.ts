@@ -191,6 +191,19 @@ const lab = {
     await writeFile([dir], name, new Uint8Array(bytes));
   },
 
+  /** The frames of the sample records `from` to `to` − 1, under their numbers as keys, as bytes. */
+  sampleFramesOf(from: number, to: number) {
+    const w = new Writer((to - from) * 100);
+    for (let i = from; i < to; i++) writeValueFrame(w, i, adapter, sample(i));
+    return [...w.result()];
+  },
+
+  /** `open`, and what it put right. */
+  async openWithRepairs(dir: string) {
+    open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    return { length: open.length, repairs: open.repairs };
+  },
+
   /** The frames of `count` game-like records, as bytes. */
   sampleFrames(count: number) {
     const w = new Writer(count * 100);
