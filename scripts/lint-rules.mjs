@@ -7,7 +7,7 @@
  * - `no-cycles`: no file of a folder reaches itself again through imports
  *   inside that folder, type imports and dynamic ones included.
  * - `engine-writes`: only the engine (src/procedury) changes the game state
- *   `stav`; everyone else calls one of its steps.
+ *   `stav`, the texts and the colours in effect; everyone else calls one of its steps.
  */
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
@@ -224,6 +224,9 @@ export function makeRules(srcRoot) {
     );
   }
 
+  // What the engine alone writes: the game state, the texts in effect and the colours in effect.
+  const ENGINE_STATE = new Set(['stav', 'texty', 'barvy']);
+
   const engineWrites = {
     meta: { type: 'problem', schema: [] },
     create(context) {
@@ -232,7 +235,7 @@ export function makeRules(srcRoot) {
       if (folder === 'procedury') return {};
       const sourceCode = context.sourceCode;
 
-      /** Whether an identifier is the engine's `stav` (or a namespace of the engine's folder). */
+      /** Whether an identifier is one of the engine's state objects (or a namespace of its folder). */
       function engineBinding(id, wanted) {
         let scope = sourceCode.getScope(id);
         while (scope) {
@@ -246,7 +249,7 @@ export function makeRules(srcRoot) {
             if (wanted === 'namespace') return spec.type === 'ImportNamespaceSpecifier';
             return (
               spec.type === 'ImportSpecifier' &&
-              (spec.imported.name ?? spec.imported.value) === 'stav'
+              ENGINE_STATE.has(spec.imported.name ?? spec.imported.value)
             );
           }
           scope = scope.upper;
@@ -254,13 +257,13 @@ export function makeRules(srcRoot) {
         return false;
       }
 
-      /** Whether an expression is `stav` itself (`stav`, or `engine.stav` through a namespace). */
+      /** Whether an expression is such an object itself (`stav`, or `engine.stav` through a namespace). */
       function isStav(node) {
-        if (node.type === 'Identifier') return engineBinding(node, 'stav');
+        if (node.type === 'Identifier') return engineBinding(node, 'state');
         return (
           node.type === 'MemberExpression' &&
           !node.computed &&
-          node.property.name === 'stav' &&
+          ENGINE_STATE.has(node.property.name) &&
           node.object.type === 'Identifier' &&
           engineBinding(node.object, 'namespace')
         );
@@ -293,7 +296,7 @@ export function makeRules(srcRoot) {
       }
 
       const message =
-        'Only the engine (src/procedury) changes the game state: call one of its steps instead.';
+        'Only the engine (src/procedury) changes the game state, its texts and colours: call one of its steps instead.';
       const report = (node) => context.report({ node, message });
 
       return {

@@ -53,12 +53,14 @@ describe('only the engine changes the game state', () => {
     ['a field deleted', 'delete (stav as { jazyk?: string }).jazyk;'],
   ])('refuses %s', (_, line) => {
     expect(lint('engine-writes', 'app/a.ts', engine + line)).toEqual([
-      '2: Only the engine (src/procedury) changes the game state: call one of its steps instead.',
+      '2: Only the engine (src/procedury) changes the game state, its texts and colours: call one of its steps instead.',
     ]);
   });
 
   test.each([
     ['under another name', "import { stav as s } from '../procedury/stav';\ns.R = 3;"],
+    ['to the texts', "import { texty } from '../procedury';\ntexty.textzpet = 'Zpět';"],
+    ['to the colours', "import { barvy } from '../procedury';\nObject.assign(barvy, {});"],
     ['through the folder as a namespace', "import * as p from '../procedury';\np.stav.R = 3;"],
     ['from a screen deeper down', "import { stav } from '../../procedury';\nstav.R = 3;"],
   ])('refuses a write %s', (_, text) => {

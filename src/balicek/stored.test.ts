@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AdapterRegistry, MemoryBackend, MemoryDisk } from '../box';
+import { AdapterRegistry, BoxError, MemoryBackend, MemoryDisk } from '../box';
 import type { Faults } from '../box/backends/memory';
 import { Writer, writeValueFrame } from '../box/writer';
 import { MAX_PHOTOS } from './deck';
@@ -277,6 +277,21 @@ describe('the open', () => {
     expect((await deck.tidied).orphans).toBe(1);
   });
 
+  test('a list torn at its end keeps the photos before the tear, as the results store does', async () => {
+    const phone = await seeded(
+      [record(name('a'), 'kept'), record(name('b'), 'torn')],
+      [name('a'), name('b')],
+    );
+    const whole = phone.disk.read('balicekbox.dat')!;
+    phone.disk.write('balicekbox.dat', whole.subarray(0, whole.length - 5));
+    const deck = await phone.open();
+    expect(deck.photos.map((p) => p.name)).toEqual(['kept']);
+    expect(deck.storeRepairs.cut).toMatchObject({ kept: 1 });
+    // The torn photo's image is named by no record now: it goes.
+    expect((await deck.tidied).orphans).toBe(1);
+    expect([...phone.images.keys()]).toEqual([name('a')]);
+  });
+
   test('keeps the newer record of a photo listed twice (a rename cut short)', async () => {
     const phone = await seeded(
       [record(name('a'), 'old name'), record(name('b'), 'other'), record(name('a'), 'new name')],
@@ -332,6 +347,22 @@ describe('changing the deck', () => {
     await expect(deck.rename(before.key, 'x')).rejects.toMatchObject({ code: 'bad-position' });
     await deck.close();
     expect((await phone.open()).photos.map((p) => p.name)).toEqual(['a', 'Ž'.repeat(40), 'c']);
+  });
+
+  test('a rename whose old record cannot be deleted still holds, now and after a restart', async () => {
+    const [phone, deck] = await deckOf('a', 'b');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The first append writes the new record; the second, the deletion of the old, fails.
+    const append = phone.backend.append.bind(phone.backend);
+    let appends = 0;
+    phone.backend.append = (bytes, at) =>
+      ++appends === 2 ? Promise.reject(new BoxError('io', 'the disk failed')) : append(bytes, at);
+    await deck.rename(deck.photos[0].key, 'renamed');
+    expect(deck.photos.map((p) => p.name)).toEqual(['renamed', 'b']);
+    await deck.close();
+    const again = await phone.open();
+    expect(again.photos.map((p) => p.name)).toEqual(['renamed', 'b']);
+    expect((await again.tidied).doubles).toBe(1);
   });
 
   test('remove takes the photo and its image; a key not there is nothing', async () => {

@@ -1,5 +1,5 @@
 import type { FileBackend } from '../box/backend';
-import { openBox, type Box } from '../box/box';
+import { openBox, type Box, type OpenRepairs } from '../box/box';
 import { defaultRegistry, type AdapterRegistry } from '../box/codec';
 import { BoxError } from '../box/errors';
 import type { Key } from '../box/frames';
@@ -151,6 +151,11 @@ export class StoredPhotoDeck implements PhotoDeck {
    */
   readonly tidied: Promise<DeckRepairs>;
 
+  /** What balicekBox's open put right in its file (a damaged tail cut, a compaction finished). */
+  get storeRepairs(): OpenRepairs {
+    return this.box.repairs;
+  }
+
   /** @internal use `openStoredDeck` */
   constructor(
     private readonly box: Box<PhotoRecord>,
@@ -276,13 +281,20 @@ export class StoredPhotoDeck implements PhotoDeck {
       if (!clipped) throw new RangeError('A photo needs a name.');
       if (clipped === photo.name) return;
       const { file, order, added } = photo;
-      // The new record first: cut short here, the open keeps the newer of the two.
+      // The new record first: once it is durable the rename holds, and the deck lists the newer of
+      // the two records until the old one is gone (at the latest, the next open's tidy deletes it).
       try {
         await this.box.add({ file, name: clipped, order, added });
-        await this.box.deleteKeys([key]);
       } finally {
         this.refresh();
       }
+      await this.box.deleteKeys([key]).catch((error: unknown) => {
+        console.warn(
+          `${BALICEK_BOX}: a renamed photo's old record is left for the next open`,
+          error,
+        );
+      });
+      this.refresh();
     });
   }
 

@@ -2,11 +2,22 @@ import { describe, expect, test } from 'vitest';
 import { openBox } from '.';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
+import { MARK_BYTES, writeMark } from './frames';
 
 async function openOn(disk: MemoryDisk, faults: Faults = {}) {
   const backend = new MemoryBackend(disk, faults);
   return { box: await openBox<Note>(NAME, notes, backend, registry), backend };
 }
+
+/** `frames` after the mark of their run. */
+function marked(frames: Uint8Array): Uint8Array {
+  const out = new Uint8Array(MARK_BYTES + frames.length);
+  out.set(frames, MARK_BYTES);
+  writeMark(out, 0, frames.length);
+  return out;
+}
+
+const join = (...parts: Uint8Array[]) => new Uint8Array(parts.flatMap((p) => [...p]));
 
 const texts = (box: { length: number; getAt(i: number): Note }) =>
   Array.from({ length: box.length }, (_, i) => box.getAt(i).text);
@@ -23,8 +34,13 @@ describe('adding many records at once', () => {
     expect(backend.log.slice(writes).filter((s) => s.startsWith('write'))).toHaveLength(1);
     expect(await box.add({ text: 'd' })).toBe(8);
     await box.close();
+    // The three go after a mark of their run; a single save has none.
     expect(disk.read(FILES.data)).toEqual(
-      noteFrames([4, 'old'], [5, 'a'], [6, 'b'], [7, 'c'], [8, 'd']),
+      join(
+        noteFrames([4, 'old']),
+        marked(noteFrames([5, 'a'], [6, 'b'], [7, 'c'])),
+        noteFrames([8, 'd']),
+      ),
     );
   });
 
@@ -73,9 +89,14 @@ describe('adding many records at once', () => {
 });
 
 describe('adding records already encoded as frames', () => {
-  /** The frames `noteFrames` makes, as the next keys of `box` would hold them. */
+  /** The frames `noteFrames` makes under the keys `first` on, after room for the mark. */
   const framesFrom = (first: number, ...texts: string[]) =>
-    noteFrames(...texts.map((t, k) => [first + k, t] as [number, string]));
+    withRoom(noteFrames(...texts.map((t, k) => [first + k, t] as [number, string])));
+  const withRoom = (frames: Uint8Array) => {
+    const out = new Uint8Array(MARK_BYTES + frames.length);
+    out.set(frames, MARK_BYTES);
+    return out;
+  };
 
   test('they are read like the records the open read, stored as given, and kept after a reopen', async () => {
     const disk = new MemoryDisk();
@@ -111,7 +132,8 @@ describe('adding records already encoded as frames', () => {
     ['keys that are not the next ones', framesFrom(6, 'a'), 6, 1],
     ['fewer frames than categories', framesFrom(5, 'a'), 5, 2],
     ['more bytes than frames', framesFrom(5, 'a', 'b'), 5, 1],
-    ['a key out of order', noteFrames([5, 'a'], [7, 'b']), 5, 2],
+    ['a key out of order', withRoom(noteFrames([5, 'a'], [7, 'b'])), 5, 2],
+    ['no room for the mark', noteFrames([5, 'a']), 5, 1],
   ] as const)('%s are refused and change nothing', async (_what, frames, first, count) => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, noteFrames([4, 'old']));
@@ -139,5 +161,78 @@ describe('adding records already encoded as frames', () => {
     expect(await box.add({ text: 'next' })).toBe(4);
     expect(texts(box)).toEqual(['old', 'next']);
     await box.close();
+  });
+});
+
+describe('one operation of several frames after a crash in the middle of its write', () => {
+  type Op = 'addAll' | 'addFrames' | 'deleteKeys';
+  const run = async (box: Awaited<ReturnType<typeof openOn>>['box'], op: Op) => {
+    if (op === 'addAll') return box.addAll([{ text: 'a' }, { text: 'bb' }, { text: 'ccc' }]);
+    if (op === 'deleteKeys') return box.deleteKeys([0, 1, 2]);
+    const frames = noteFrames([4, 'a'], [5, 'bb'], [6, 'ccc']);
+    const room = new Uint8Array(MARK_BYTES + frames.length);
+    room.set(frames, MARK_BYTES);
+    return box.addFrames(room, 4, new Uint8Array(3));
+  };
+  const before = ['0', '1', '2', '3'];
+  const after: Record<Op, string[]> = {
+    addAll: [...before, 'a', 'bb', 'ccc'],
+    addFrames: [...before, 'a', 'bb', 'ccc'],
+    deleteKeys: ['3'],
+  };
+
+  test.each(['addAll', 'addFrames', 'deleteKeys'] as const)(
+    '%s leaves all of it or none of it, however much of the write got onto the disk',
+    async (op) => {
+      const start = noteFrames([0, '0'], [1, '1'], [2, '2'], [3, '3']);
+      // How long the whole write is: the run as a sound append writes it.
+      const whole = new MemoryDisk();
+      whole.write(FILES.data, start);
+      const sound = await openOn(whole);
+      await run(sound.box, op);
+      await sound.box.close();
+      const length = whole.read(FILES.data)!.length - start.length;
+
+      for (let torn = 0; torn <= length; torn++) {
+        const disk = new MemoryDisk();
+        disk.write(FILES.data, start);
+        // Steps of the open: lock, open, read; the fourth is the write.
+        const { box } = await openOn(disk, { crashAt: 4, tornBytes: torn });
+        await run(box, op).catch(() => undefined);
+        const again = await openOn(disk);
+        expect([torn, texts(again.box)]).toEqual([torn, torn === length ? after[op] : before]);
+        // Cut back to before the run, the file goes on from there.
+        await again.box.add({ text: 'next' });
+        await again.box.close();
+        const third = await openOn(disk);
+        expect(texts(third.box).at(-1)).toBe('next');
+        await third.box.close();
+      }
+    },
+  );
+
+  test('damage inside a run with frames after it keeps none of the run, and the whole file is copied first', async () => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, noteFrames([0, 'kept']));
+    const { box } = await openOn(disk);
+    await box.addAll([{ text: 'a' }, { text: 'b' }]);
+    await box.add({ text: 'later' });
+    await box.close();
+    const bytes = disk.read(FILES.data)!.slice();
+    // The run's second frame: after the first frame, the mark and the run's first frame.
+    const second = noteFrames([0, 'kept']).length + MARK_BYTES + noteFrames([1, 'a']).length;
+    bytes[second + 10] ^= 0x20;
+    disk.write(FILES.data, bytes);
+    const again = await openOn(disk);
+    expect(texts(again.box)).toEqual(['kept']);
+    const mark = noteFrames([0, 'kept']).length;
+    expect(again.box.repairs.cut).toMatchObject({
+      at: mark,
+      damage: expect.stringMatching(
+        new RegExp(`inside the run of frames marked at offset ${mark}: none of the run`),
+      ),
+      copy: 'contractbox.damaged',
+    });
+    await again.box.close();
   });
 });

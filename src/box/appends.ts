@@ -1,6 +1,6 @@
 import type { FrameSpan } from './backend';
 import type { BoxState } from './state';
-import { type Key } from './frames';
+import { MARK_BYTES, writeMark, type Key } from './frames';
 import type { Taken, View } from './view';
 import { Writer, writeDeletionFrame, writeValueFrame } from './writer';
 
@@ -21,17 +21,21 @@ export async function appendAdded<T>(
   mems: readonly number[],
 ): Promise<number[]> {
   const at = s.fileEnd;
+  const marked = values.length > 1;
   try {
     const writer = new Writer(values.length * 112 + 64);
+    if (marked) writer.raw(new Uint8Array(MARK_BYTES));
     values.forEach((value, k) => {
       s.added.get(mems[k])!.length = writeValueFrame(writer, keys[k], s.adapter, value);
     });
-    await s.backend.append(writer.result(), at);
+    const bytes = writer.result();
+    if (marked) writeMark(bytes, 0, bytes.length - MARK_BYTES);
+    await s.backend.append(bytes, at);
   } catch (error) {
     s.unadd(keys);
     throw error;
   }
-  let offset = at;
+  let offset = at + (marked ? MARK_BYTES : 0);
   keys.forEach((key, k) => {
     placed(s, key, offset);
     offset += s.added.get(mems[k])!.length;
@@ -75,10 +79,14 @@ export async function appendFrames<T>(
 /** Appends the deletion frames of the entries `Box.deleteKeys` took out of the view. */
 export async function appendDeletions<T>(s: BoxState<T>, removed: readonly Taken[]): Promise<void> {
   const at = s.fileEnd;
-  const writer = new Writer(16 * removed.length);
+  const writer = new Writer(16 * removed.length + MARK_BYTES);
+  const marked = removed.length > 1;
   try {
+    if (marked) writer.raw(new Uint8Array(MARK_BYTES));
     for (const taken of removed) writeDeletionFrame(writer, taken.key);
-    await s.backend.append(writer.result(), at);
+    const bytes = writer.result();
+    if (marked) writeMark(bytes, 0, bytes.length - MARK_BYTES);
+    await s.backend.append(bytes, at);
   } catch (error) {
     s.undelete(removed);
     throw error;

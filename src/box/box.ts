@@ -6,8 +6,10 @@ import {
   indexFrames,
   KEY_INT,
   keyEnd,
+  MARK_BYTES,
   MAX_INT_KEY,
   u32,
+  writeMark,
   type FrameIndex,
   type Key,
 } from './frames';
@@ -215,10 +217,11 @@ export class Box<T> {
 
   /**
    * Stores the records of `frames`, value frames of this store's record type already encoded
-   * under the keys `firstKey`, `firstKey` + 1, … in order, with one append: all of them or none.
-   * `firstKey` must be the next key (`lastKey` + 1) and `categories` give each record's category.
-   * Their bytes are kept as they are, to be decoded when read, as those the open read: a large
-   * import holds no record of its own. The view has them at once.
+   * under the keys `firstKey`, `firstKey` + 1, … in order, with one append: all of them or none,
+   * a crash included. `frames` begins with `MARK_BYTES` bytes left for the store's mark of the
+   * run, the frames after them. `firstKey` must be the next key (`lastKey` + 1) and `categories`
+   * give each record's category. Their bytes are kept as they are, to be decoded when read, as
+   * those the open read: a large import holds no record of its own. The view has them at once.
    */
   addFrames(frames: Uint8Array, firstKey: number, categories: Uint8Array): Promise<void> {
     if (this.closed) return Promise.reject(closedError(this.name));
@@ -234,7 +237,7 @@ export class Box<T> {
       return Promise.reject(new BoxError('io', `${this.name}: the file would grow too large`));
     // Our own caller built them, but a view that went astray would be worse than a refusal.
     const starts = new Uint32Array(count);
-    let at = 0;
+    let at = MARK_BYTES;
     for (let k = 0; k < count; k++) {
       const length = at + 13 <= frames.length ? frameLength(frames, at) : 0;
       if (
@@ -257,6 +260,7 @@ export class Box<T> {
         new BoxError('bad-record', `${this.name}: the added frames are longer than given`),
       );
 
+    writeMark(frames, 0, frames.length - MARK_BYTES);
     const base = this.memEnd;
     this.runs.push({ base, bytes: frames });
     this.memEnd += frames.length;

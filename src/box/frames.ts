@@ -7,6 +7,44 @@ import { Cursor, type Reader } from './reader';
 export { crc32, crc32Range } from './checksums';
 export { KEY_INT, KEY_TEXT, MAX_INT_KEY, MIN_FRAME, type Key } from './format';
 
+/*
+ * What one operation writes is all or none after a crash. A run of several frames follows a mark:
+ * a deletion frame of a text key no record ever has, giving the byte count of the frames after
+ * it. The open keeps the run's frames only when all of them are there and sound. A reader that
+ * does not know marks takes one for the deletion of a key that is not there, and a single frame
+ * (a save, one deletion) goes without one, exactly as ever.
+ */
+const MARK_KEY = '\u0000run ';
+const MARK_DIGITS = 10;
+/** A mark's frame: length, key kind, key length, key, checksum. */
+export const MARK_BYTES = 4 + 1 + 1 + MARK_KEY.length + MARK_DIGITS + 4;
+
+/** Writes at `at` of `out` the mark of a run of `count` bytes of frames after it. */
+export function writeMark(out: Uint8Array, at: number, count: number): void {
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  view.setUint32(at, MARK_BYTES, true);
+  out[at + 4] = KEY_TEXT;
+  const key = MARK_KEY + String(count).padStart(MARK_DIGITS, '0');
+  out[at + 5] = key.length;
+  for (let i = 0; i < key.length; i++) out[at + 6 + i] = key.charCodeAt(i);
+  view.setUint32(at + MARK_BYTES - 4, crc32Range(out, at, at + MARK_BYTES - 4, view), true);
+}
+
+/** The byte count the sound frame at `offset` marks as a run, or −1 when it is no mark. */
+export function markedRun(bytes: Uint8Array, offset: number): number {
+  if (u32(bytes, offset) !== MARK_BYTES || bytes[offset + 4] !== KEY_TEXT) return -1;
+  if (bytes[offset + 5] !== MARK_KEY.length + MARK_DIGITS) return -1;
+  for (let i = 0; i < MARK_KEY.length; i++)
+    if (bytes[offset + 6 + i] !== MARK_KEY.charCodeAt(i)) return -1;
+  let count = 0;
+  for (let i = 6 + MARK_KEY.length; i < MARK_BYTES - 4; i++) {
+    const digit = bytes[offset + i] - 48;
+    if (digit < 0 || digit > 9) return -1;
+    count = count * 10 + digit;
+  }
+  return count;
+}
+
 let textKeys: TextDecoder | undefined;
 
 /** The live frames of a file, found and checked but not decoded. */
@@ -24,6 +62,11 @@ export interface FrameIndex {
   superseded: number;
   end: number;
   damage: string | undefined;
+  /**
+   * The scan ended at the mark of a run that the file ends inside of: a write cut short, none of
+   * whose frames counts; nothing lies past it but what that write got onto the disk.
+   */
+  cutRun?: boolean;
 }
 
 /** The little-endian u32 at `at`: every walker of frames reads lengths, keys and checksums so. */
@@ -100,6 +143,11 @@ export function indexFrames(
     return category(reader);
   };
 
+  /** The mark and the end of the run the scan is in, while it is in one. */
+  let runFrom = -1;
+  let runTo = -1;
+  let cutRun = false;
+
   while (offset < total) {
     const left = total - offset;
     if (left < 4) {
@@ -119,6 +167,19 @@ export function indexFrames(
     if (u32(bytes, bodyEnd) !== crc32Range(bytes, offset, bodyEnd, view)) {
       damage = `frame at offset ${offset} has a wrong checksum`;
       break;
+    }
+
+    const run = markedRun(bytes, offset);
+    if (run >= 0) {
+      if (offset + length + run > total) {
+        damage = `a run of ${run} bytes of frames marked at offset ${offset} is cut short`;
+        cutRun = true;
+        break;
+      }
+      runFrom = offset;
+      runTo = offset + length + run;
+      offset += length;
+      continue;
     }
 
     const valueAt = keyEnd(bytes, offset);
@@ -194,6 +255,16 @@ export function indexFrames(
     offset += length;
   }
 
+  // Damage inside a run: none of it stands. What was before its mark is read again on its own.
+  if (damage !== undefined && offset < runTo) {
+    const before = indexFrames(bytes.subarray(0, runFrom), registry, valueType, Checker);
+    return {
+      ...before,
+      end: runFrom,
+      damage: `${damage}, inside the run of frames marked at offset ${runFrom}: none of the run is kept`,
+    };
+  }
+
   // The live run plus the keys set aside, merged in key order into arrays of their own size.
   // Mostly nothing was deleted or set aside: then the run is the index as it stands, not copied.
   const extra = aside ? [...aside.keys()].sort((a, b) => a - b) : [];
@@ -232,6 +303,7 @@ export function indexFrames(
     superseded,
     end: offset,
     damage,
+    ...(cutRun ? { cutRun } : {}),
   };
 }
 

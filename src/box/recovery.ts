@@ -1,6 +1,15 @@
 import { type AdapterRegistry, type Value } from './codec';
 import { Reader } from './reader';
-import { compareKeys, keyAt, keyEnd, MIN_FRAME, soundFrameAt, u32, type Key } from './frames';
+import {
+  compareKeys,
+  keyAt,
+  keyEnd,
+  markedRun,
+  MIN_FRAME,
+  soundFrameAt,
+  u32,
+  type Key,
+} from './frames';
 
 /*
  * Reading a store file that came from elsewhere (an imported file, the copy of a damaged data
@@ -151,6 +160,8 @@ function readFrame(
   found: Recovery,
 ): void {
   const bodyEnd = offset + length - 4;
+  // A mark of a run of frames holds no record and removes none.
+  if (markedRun(bytes, offset) >= 0) return;
   try {
     const key = keyAt(bytes, offset);
     reader.reset(keyEnd(bytes, offset), bodyEnd);

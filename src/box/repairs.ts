@@ -18,7 +18,10 @@ export async function cutDamage(
   bytes: Uint8Array,
   scan: FrameIndex,
 ): Promise<CutReport> {
-  const past = framesPastDamage(bytes, scan.end);
+  // A write cut short left only its own frames past its mark: never acknowledged, no copy.
+  const past = scan.cutRun
+    ? { frames: 0, valueFrames: 0, gaveUp: false }
+    : framesPastDamage(bytes, scan.end);
   let copy: string | undefined;
   if (past.frames > 0 || past.gaveUp) {
     try {

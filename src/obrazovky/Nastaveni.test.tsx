@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferences, memoryPreferences } from '../procedury';
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
+import { MemoryPreferences, memoryPreferences, type PreferencesProvider } from '../procedury';
 import { zapojSluzby } from '../app/sluzby';
 import { sluzbyVPameti } from '../app/sluzbyVPameti';
 import { barvy, cestina, pouzijHru, stav } from '../procedury';
@@ -11,6 +11,8 @@ import { obnovTexty } from '../procedury/texty';
 import Nastaveni from './Nastaveni';
 
 let ulozeno: MemoryPreferences;
+/** The store's provider; a save asks it for the store at once, before any write. */
+let uloziste: Mock<PreferencesProvider>;
 
 beforeEach(() => {
   obnovStavHry();
@@ -20,7 +22,8 @@ beforeEach(() => {
   pouzijHru(1);
   stav.vteriny = 3;
   ulozeno = new MemoryPreferences();
-  zapojSluzby(sluzbyVPameti({ preference: memoryPreferences(ulozeno) }));
+  uloziste = vi.fn(memoryPreferences(ulozeno));
+  zapojSluzby(sluzbyVPameti({ preference: uloziste }));
 });
 afterEach(() => {
   cleanup();
@@ -186,7 +189,7 @@ describe('leaving the settings', () => {
     expect(zavri).toHaveBeenCalledTimes(1);
     expect(stav.pole).toBe(hra);
     expect(stav.zmeneno).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
+    expect(uloziste).not.toHaveBeenCalled();
     expect(ulozeno.values.size).toBe(0);
   });
 });

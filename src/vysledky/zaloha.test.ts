@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryBackend, MemoryDisk, storeFileNames, Writer } from '../box';
 import type { Faults } from '../box/backends/memory';
-import { crc32 } from '../box/frames';
+import { crc32, MARK_BYTES, writeMark } from '../box/frames';
 import { writeDeletionFrame, writeValueFrame } from '../box/writer';
 import {
   boxv,
@@ -98,7 +98,11 @@ describe('import', () => {
     });
     expect(list()).toEqual([result(2), result(5), result(9)]);
     await boxv()!.whenIdle();
-    expect(disk.read(FILES.data)).toEqual(file([0, result(2)], [1, result(5)], [2, result(9)]));
+    const frames = file([0, result(2)], [1, result(5)], [2, result(9)]);
+    const run = new Uint8Array(MARK_BYTES + frames.length);
+    run.set(frames, MARK_BYTES);
+    writeMark(run, 0, frames.length);
+    expect(disk.read(FILES.data)).toEqual(run);
   });
 
   test('replays the file: a deletion removes its key’s result, a rewrite replaces it; equal results count once', async () => {

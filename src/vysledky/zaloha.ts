@@ -3,7 +3,7 @@ import { RECORD_TYPE_BASE } from '../box/codec';
 import { exportBox } from '../box/export';
 import { Reader } from '../box/reader';
 import { liveAfterReplay, recoverFrameSteps, type RecoveredFrame } from '../box/recovery';
-import { crc32Range, KEY_INT } from '../box/frames';
+import { crc32Range, KEY_INT, MARK_BYTES } from '../box/frames';
 import { boxv, chybaZ, ctiKopii, oznacObnovenou, poskozeneKopie, type ChybaBoxv } from './boxv';
 import { Vysledky } from './vysledky';
 import { VYSLEDKY_LAYOUT } from './layout';
@@ -261,12 +261,13 @@ const ramecKolem = (n: number) => 13 + n;
 /** The frames of the new results under the keys `prvni` on, their values copied as they are. */
 async function sestav(plan: Plan, prvni: number): Promise<Uint8Array> {
   const { nove, zeSouboru, soubory } = plan;
-  let delka = 0;
+  // The store puts its mark of the run in front.
+  let delka = MARK_BYTES;
   for (const r of nove) delka += ramecKolem(r.offset + r.length - 4 - r.valueAt!);
   const out = new Uint8Array(delka);
   const view = new DataView(out.buffer);
   const kroky = new Kroky(undefined);
-  let p = 0;
+  let p = MARK_BYTES;
   for (let j = 0; j < nove.length; j++) {
     const r = nove[j];
     const src = soubory[zeSouboru[j]];

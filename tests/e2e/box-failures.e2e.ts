@@ -539,7 +539,7 @@ describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
   });
 });
 
-describe.skipIf(!hasChromium)('the store worker with its rarely needed part unreachable', () => {
+describe.skipIf(!hasChromium)('the store worker with the network gone once it has started', () => {
   let pages: Awaited<ReturnType<typeof serveStorePages>>;
   let phone: Phone;
 
@@ -552,64 +552,37 @@ describe.skipIf(!hasChromium)('the store worker with its rarely needed part unre
     await pages?.close();
   });
 
-  test('a compaction fails as an io BoxError, the file and later writes untouched; one asked for later runs', async () => {
+  // Compaction and damaged copies ship with the worker: nothing they need is fetched later.
+  const offline = '**/*';
+
+  test('a compaction runs and keeps every live result', async () => {
     const { page, context } = phone;
     const lab = labOf(page);
-    const folder = 'no upkeep';
-    const unreachable = '**/*opfs-upkeep*';
-    await context.route(unreachable, (route) => route.abort('internetdisconnected'));
+    const folder = 'offline compaction';
     await ready(page, pages.url);
     await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
     await lab(() => (window as unknown as Lab).storeLab.tryAdd(40));
     for (let i = 0; i < 12; i++)
       await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0));
-    const file = () =>
-      lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
-        folder,
-        'vysledkybox.dat',
-      ] as const);
-    const before = await file();
-
-    expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toMatchObject({
-      ok: false,
-      superseded: 12,
-      error: {
-        name: 'BoxError',
-        code: 'io',
-        message: expect.stringMatching(/could not be loaded/),
-      },
-    });
-    expect(await file()).toEqual(before);
-    expect(await lab(() => (window as unknown as Lab).storeLab.tryAdd(2))).toMatchObject([
-      { ok: true },
-      { ok: true },
-    ]);
-    expect(await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0))).toMatchObject({
-      ok: true,
-    });
     const expected = await lab(() => (window as unknown as Lab).storeLab.list());
-
-    await context.unroute(unreachable);
-    expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toEqual({
-      ok: true,
-      superseded: 0,
-    });
-    expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(expected);
-    await lab(() => (window as unknown as Lab).storeLab.close());
-    await ready(page, pages.url);
-    expect(await lab((d) => (window as unknown as Lab).storeLab.openWaiting(d), folder)).toEqual({
-      ok: true,
-      length: expected.length,
-    });
-    expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(expected);
-    await lab(() => (window as unknown as Lab).storeLab.close());
+    await context.route(offline, (route) => route.abort('internetdisconnected'));
+    try {
+      expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toEqual({
+        ok: true,
+        superseded: 0,
+      });
+      expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(expected);
+      await lab(() => (window as unknown as Lab).storeLab.close());
+    } finally {
+      await context.unroute(offline);
+    }
   });
 
-  test('a damaged file is left as it is and the open fails as io; the next open copies and cuts it', async () => {
+  test('a damaged file is copied aside and cut', async () => {
     const { page, context } = phone;
     const lab = labOf(page);
-    const folder = 'no upkeep, damaged';
-    const unreachable = '**/*opfs-upkeep*';
+    const folder = 'offline damaged';
+    await ready(page, pages.url);
     const frames = await lab(() => (window as unknown as Lab).storeLab.sampleFrames(20));
     const damaged = frames.slice();
     damaged[300] ^= 0x08;
@@ -617,26 +590,23 @@ describe.skipIf(!hasChromium)('the store worker with its rarely needed part unre
       ([d, bytes]) => (window as unknown as Lab).storeLab.putFile(d, 'vysledkybox.dat', bytes),
       [folder, damaged] as const,
     );
-    await context.route(unreachable, (route) => route.abort('internetdisconnected'));
-    await ready(page, pages.url);
-    expect(await lab((d) => (window as unknown as Lab).storeLab.open(d), folder)).toMatchObject({
-      ok: false,
-      error: {
-        name: 'BoxError',
-        code: 'io',
-        message: expect.stringMatching(/could not be loaded/),
-      },
-    });
-    const file = (name: string) =>
-      lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [folder, name] as const);
-    expect(await file('vysledkybox.dat')).toEqual(damaged);
-    expect(await file('vysledkybox.damaged')).toBeNull();
-
-    await context.unroute(unreachable);
-    const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-    expect(state.poskozeni?.kopie).toBe('vysledkybox.damaged');
-    expect(await file('vysledkybox.damaged')).toEqual(damaged);
-    await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+    // The worker is up once a store has been opened and closed in this page.
+    await lab((d) => (window as unknown as Lab).storeLab.open(d), 'offline warm-up');
+    await lab(() => (window as unknown as Lab).storeLab.close());
+    await context.route(offline, (route) => route.abort('internetdisconnected'));
+    try {
+      const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
+      expect(state.poskozeni?.kopie).toBe('vysledkybox.damaged');
+      const file = (name: string) =>
+        lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
+          folder,
+          name,
+        ] as const);
+      expect(await file('vysledkybox.damaged')).toEqual(damaged);
+      await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+    } finally {
+      await context.unroute(offline);
+    }
   });
 });
 

@@ -95,6 +95,23 @@ export async function nextFrame(cdp: CDPSession): Promise<void> {
 }
 
 /**
+ * Resolves once the page has drawn its next frame and every transition and
+ * animation running then has ended (or was cancelled); endless ones do not count.
+ */
+export async function transitionsDone(cdp: CDPSession): Promise<void> {
+  await nextFrame(cdp);
+  await cdp.send('Runtime.evaluate', {
+    expression: `Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined)`,
+    awaitPromise: true,
+  });
+}
+
+/**
  * A one-finger vertical drag in `steps` moves of `dy` each (positive is
  * downwards), one move a frame as a finger's are, so the page sees each update
  * on its own.

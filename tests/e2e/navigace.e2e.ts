@@ -125,6 +125,11 @@ describe.skipIf(!hasChromium)('getting around from the board', () => {
     await dotaz.waitFor();
     const box = (await dotaz.boundingBox())!;
     const naDotazu = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // No screen has been opened yet, so one opened by these swipes would fetch its window.
+    const okna: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/Okno-[^/]*\.js$/.test(r.url())) okna.push(r.url());
+    });
     for (const [od, dy] of [
       [naDotazu, 20],
       [naDotazu, -20],
@@ -133,7 +138,10 @@ describe.skipIf(!hasChromium)('getting around from the board', () => {
     ] as const) {
       await verticalSwipe(phone.cdp, od, dy, 6);
     }
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 600))));
+    // The swipe's screen would be asked for in the frame after it, and fetched at once.
+    await nextFrame(phone.cdp);
+    await nextFrame(phone.cdp);
+    expect(okna).toEqual([]);
     await expect(otevrene()).resolves.toBe(1);
     expect(await dotaz.isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back' }).tap();

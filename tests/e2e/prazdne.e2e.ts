@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { baseUrl, hasChromium, type Phone } from './harness';
+import { baseUrl, hasChromium, transitionsDone, type Phone } from './harness';
 import {
   bunky,
   dohraj,
@@ -83,7 +83,7 @@ describe.skipIf(!hasChromium)('removed pairs leave empty cells', () => {
     expect(prazdne).toHaveLength(2);
 
     await akce(page, prazdne);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    await transitionsDone(phone.cdp);
     await page.screenshot({ path: `/tmp/prazdne-360-${nazev.split(' ').at(-1)}.png` });
     const jmena = await jmenaBunek(page);
     const kresli = await vykresleno(page);

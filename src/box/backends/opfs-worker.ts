@@ -14,7 +14,7 @@ import {
   type SyncHandle,
 } from './opfs-files';
 import { sendableError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
-import type * as Upkeep from './opfs-upkeep';
+import * as Upkeep from './opfs-upkeep';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
@@ -243,27 +243,14 @@ class Store implements StoreFiles {
 
 const stores = new Map<number, Store>();
 
-let upkeepModule: Promise<typeof Upkeep> | undefined;
-
 /**
- * The rare file work, fetched the first time a store needs it. A store that refuses calls refuses
- * this one before anything is fetched. A failed fetch touched no file and is not kept: the caller
- * gets an `io` error, as from any failed file work, and a later request fetches again.
+ * The rare file work (compaction, damaged copies) ships with the worker: fetched lazily, it failed
+ * whenever the network did, and some browsers keep a failed module fetch for the worker's life.
+ * A store that refuses calls refuses this work before it touches a file.
  */
-function upkeep(store: Store): Promise<typeof Upkeep> {
+function upkeep(store: Store): typeof Upkeep {
   store.openData();
-  upkeepModule ??= import('./opfs-upkeep').catch((error: unknown) => {
-    upkeepModule = undefined;
-    const why = error instanceof Error ? error.message : String(error);
-    throw new BoxError(
-      'io',
-      `the store's code for this could not be loaded (${why}); no file was touched`,
-      {
-        cause: error,
-      },
-    );
-  });
-  return upkeepModule;
+  return Upkeep;
 }
 
 function storeOf(id: number): Store {
@@ -302,26 +289,26 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       return { id, ok: true };
     case 'compact': {
       const store = storeOf(request.store);
-      await (await upkeep(store)).compact(store, request.frames);
+      await upkeep(store).compact(store, request.frames);
       return { id, ok: true };
     }
     case 'copyAside': {
       const store = storeOf(request.store);
-      return { id, ok: true, name: await (await upkeep(store)).copyAside(store) };
+      return { id, ok: true, name: await upkeep(store).copyAside(store) };
     }
     case 'ping':
       return { id, ok: true };
     case 'listDamaged': {
       const store = storeOf(request.store);
-      return { id, ok: true, copies: await (await upkeep(store)).listDamaged(store) };
+      return { id, ok: true, copies: await upkeep(store).listDamaged(store) };
     }
     case 'readDamaged': {
       const store = storeOf(request.store);
-      return { id, ok: true, bytes: await (await upkeep(store)).readDamaged(store, request.name) };
+      return { id, ok: true, bytes: await upkeep(store).readDamaged(store, request.name) };
     }
     case 'markRecovered': {
       const store = storeOf(request.store);
-      return { id, ok: true, name: await (await upkeep(store)).markRecovered(store, request.name) };
+      return { id, ok: true, name: await upkeep(store).markRecovered(store, request.name) };
     }
     case 'close':
       stores.get(request.store)?.close();

@@ -1,6 +1,7 @@
 import type { PhotoDeck } from '../../balicek/deck';
 import type { PhotoFolder, PhotoPipeline, Prepared } from '../../balicek/parts';
-import { openStoredDeck, type DeckRepairs } from '../../balicek/stored';
+import { BALICEK_BOX, openStoredDeck, type DeckRepairs } from '../../balicek/stored';
+import type { OpenRepairs } from '../../box/box';
 import { OpfsBackend } from '../../box/backends/opfs';
 import { BoxError } from '../../box/errors';
 import type { PhotoReply, PhotoRequest } from './protocol';
@@ -132,17 +133,28 @@ export async function openWebPhotoDeck(directory: readonly string[] = []): Promi
     pipeline: new WorkerPipeline(worker),
     release: () => worker.stop(),
   });
+  if (Object.keys(deck.storeRepairs).length > 0) void reportStoreRepairs(deck.storeRepairs);
   deck.tidied.then(reportRepairs, (error: unknown) =>
-    console.error('balicekBox: the image folder could not be gone over at open', error),
+    console.error(`${BALICEK_BOX}: the image folder could not be gone over at open`, error),
   );
   return deck;
 }
 
+/** The console lines for what the store's open put right; the deck is open whether or not they can be told. */
+async function reportStoreRepairs(repairs: OpenRepairs): Promise<void> {
+  try {
+    const { describeRepairs } = await import('../../box/repairs');
+    for (const line of describeRepairs(BALICEK_BOX, repairs)) console.warn(line);
+  } catch {
+    console.warn(`${BALICEK_BOX}: the open put something right`, repairs);
+  }
+}
+
 function reportRepairs({ orphans, unlisted, doubles }: DeckRepairs): void {
-  if (orphans) console.warn(`balicekBox: ${orphans} image file(s) no photo named were removed`);
+  if (orphans) console.warn(`${BALICEK_BOX}: ${orphans} image file(s) no photo named were removed`);
   if (unlisted)
     console.warn(
-      `balicekBox: ${unlisted} photo(s) whose image was missing were taken off the list`,
+      `${BALICEK_BOX}: ${unlisted} photo(s) whose image was missing were taken off the list`,
     );
-  if (doubles) console.warn(`balicekBox: ${doubles} photo(s) listed twice were listed once`);
+  if (doubles) console.warn(`${BALICEK_BOX}: ${doubles} photo(s) listed twice were listed once`);
 }

@@ -10,6 +10,7 @@ import {
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
 import { crc32Range, frameLength } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
+import { importujVysledky, type VysledekImportu } from '../../../../src/vysledky/zaloha';
 import {
   boxv,
   boxvChyba,
@@ -73,7 +74,34 @@ async function seed(path: string[], count: number): Promise<void> {
   await writeFile(path, 'vysledkybox.dat', w.result());
 }
 
+/**
+ * A write of more than a MiB says so on the page's body (`data-writing`) and, while writes are
+ * held (`holdWrites`), waits there for `releaseWrite`: a test kills the page during it. The last
+ * one's time is kept (`data-last-write-ms`).
+ */
+let holding = false;
+let release: (() => void) | undefined;
+
+function watchedWrites(backend: OpfsBackend): OpfsBackend {
+  const append = backend.append.bind(backend);
+  backend.append = async (bytes, at) => {
+    if (bytes.length <= 1 << 20) return append(bytes, at);
+    document.body.dataset.writing = 'held';
+    if (holding) await new Promise<void>((go) => (release = go));
+    const t0 = performance.now();
+    document.body.dataset.writing = String(bytes.length);
+    try {
+      await append(bytes, at);
+    } finally {
+      delete document.body.dataset.writing;
+      document.body.dataset.lastWriteMs = String(performance.now() - t0);
+    }
+  };
+  return backend;
+}
+
 let open: Box<Vysledky> | undefined;
+let importing: Promise<VysledekImportu & { ms: number }> | undefined;
 
 const lab = {
   async runContract(prefix: string) {
@@ -123,8 +151,32 @@ const lab = {
   /** The start-up path on `dir`, and what it left for the screens. */
   async otevriStav(dir: string) {
     zapomenBoxv();
-    await otevriBoxv(new OpfsBackend([dir]), { pokusy: 50, prodlevaMs: 100 });
+    await otevriBoxv(watchedWrites(new OpfsBackend([dir])), { pokusy: 50, prodlevaMs: 100 });
     return { chyba: boxvChyba(), poskozeni: boxvPoskozeni(), length: boxv()?.length };
+  },
+
+  /**
+   * Starts importing a file of `count` sample results (from sample `from` on) into the store the
+   * start-up path opened; `importDone` gives what it came to and how long it took.
+   */
+  startImport(count: number, from = 0) {
+    const w = new Writer(count * 100);
+    for (let i = 0; i < count; i++) writeValueFrame(w, i, adapter, sample(from + i));
+    const bytes = w.result();
+    const t0 = performance.now();
+    importing = importujVysledky(bytes).then((r) => ({ ...r, ms: performance.now() - t0 }));
+  },
+
+  importDone() {
+    return importing!;
+  },
+
+  holdWrites(hold: boolean) {
+    holding = hold;
+  },
+
+  releaseWrite() {
+    release?.();
   },
 
   async zavriBoxv() {

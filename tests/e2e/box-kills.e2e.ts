@@ -1,0 +1,101 @@
+// The results store's renderer killed at random moments of a large import, in Chromium: after
+// each kill the import is in the file whole or not at all, and importing again adds it once.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serveStorePages } from './store-lab/server';
+import type { StoreLab } from './store-lab/pages/store';
+import { hasChromium, openPhone, type Phone } from './harness';
+
+type Lab = { storeLab: StoreLab };
+const lab = (page: Page) => page.evaluate.bind(page);
+
+const KILLS = 24;
+const STORED = 10;
+const IMPORTED = 100_000;
+
+describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
+  let pages: Awaited<ReturnType<typeof serveStorePages>>;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    pages = await serveStorePages();
+    phone = await openPhone({ touch: false });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await pages?.close();
+  });
+
+  async function fresh(): Promise<Page> {
+    const page = await phone.context.newPage();
+    await page.goto(pages.url);
+    await page.waitForSelector('body[data-ready="yes"]');
+    return page;
+  }
+
+  /** Opens `folder` by the start-up path; gives how many results it holds. */
+  async function length(page: Page, folder: string): Promise<number | undefined> {
+    const state = await lab(page)((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
+    expect(state.chyba).toBeUndefined();
+    return state.length;
+  }
+
+  test(`leaves all ${IMPORTED} results or none, ${KILLS} times; again, they are added once`, async () => {
+    // How long one import takes here: the kills fall anywhere in it, and a little after.
+    const timing = await fresh();
+    await length(timing, 'timing');
+    await lab(timing)((n) => (window as unknown as Lab).storeLab.startImport(n), IMPORTED);
+    const { ms } = await lab(timing)(() => (window as unknown as Lab).storeLab.importDone());
+    const writeMs = Number(await timing.evaluate(() => document.body.dataset.lastWriteMs));
+    await timing.close();
+
+    const outcomes: number[] = [];
+    for (let kill = 0; kill < KILLS; kill++) {
+      const folder = `kill ${kill}`;
+      const page = await fresh();
+      await lab(page)((d) => (window as unknown as Lab).storeLab.putSamples(d, 10), folder);
+      expect(await length(page, folder)).toBe(STORED);
+      await lab(page)(
+        (hold) => (window as unknown as Lab).storeLab.holdWrites(hold),
+        kill % 4 !== 3,
+      );
+      await lab(page)(([n, from]) => (window as unknown as Lab).storeLab.startImport(n, from), [
+        IMPORTED,
+        STORED,
+      ] as const);
+      const cdp = await phone.context.newCDPSession(page);
+      const crashed = page.waitForEvent('crash');
+      // Most kills fall while the import's one write is under way, where a tear can happen; the
+      // rest anywhere in the import.
+      if (kill % 4 !== 3) {
+        await page.waitForSelector('body[data-writing="held"]', { state: 'attached' });
+        await lab(page)(() => (window as unknown as Lab).storeLab.releaseWrite());
+        await new Promise((moment) => setTimeout(moment, Math.random() * writeMs));
+      } else await new Promise((moment) => setTimeout(moment, Math.random() * ms));
+      void cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
+      await page.close().catch(() => undefined);
+
+      const after = await fresh();
+      const found = await length(after, folder);
+      expect([STORED, STORED + IMPORTED]).toContain(found);
+      outcomes.push(found!);
+      await lab(after)(([n, from]) => (window as unknown as Lab).storeLab.startImport(n, from), [
+        IMPORTED,
+        STORED,
+      ] as const);
+      expect(
+        await lab(after)(() => (window as unknown as Lab).storeLab.importDone()),
+      ).toMatchObject({ druh: 'hotovo', pridano: found === STORED ? IMPORTED : 0 });
+      await lab(after)(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      expect(await length(after, folder)).toBe(STORED + IMPORTED);
+      await lab(after)(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      await after.close();
+    }
+    console.log(
+      `import of ${IMPORTED} (${ms.toFixed(0)} ms, its write ${writeMs.toFixed(0)} ms) killed ${KILLS} times: ` +
+        `${outcomes.filter((n) => n === STORED).length} left none, ` +
+        `${outcomes.filter((n) => n !== STORED).length} left all`,
+    );
+  });
+});
