@@ -4,6 +4,7 @@ import { poVykresleniVKlidu } from './app/klid';
 import { zapojObrazovky } from './app/nacitani';
 import { zamkniNaVysku } from './app/orientace';
 import { zapojSluzby, type Sluzby } from './app/sluzby';
+import { photosAtStart } from './app/photoFaces';
 import { pouzijTema } from './app/tema';
 import { inicializujReklamy } from './banner';
 import { MyHomePage } from './obrazovky/MyHomePage';
@@ -18,6 +19,17 @@ import { opustStarehoStrazce } from './zpet/zpet';
 
 /** The longest the game waits for its results store before it starts without it. */
 const CEKANI_NA_VYSLEDKY_MS = 4000;
+
+/** Waits for `prace`, but no longer than `ms`. */
+function nejdele(prace: Promise<void>, ms: number): Promise<void> {
+  return new Promise((hotovo) => {
+    const id = setTimeout(hotovo, ms);
+    void prace.finally(() => {
+      clearTimeout(id);
+      hotovo();
+    });
+  });
+}
 
 /** The game's platform: the browser's services, built once. */
 function webSluzby(): Sluzby {
@@ -58,7 +70,11 @@ async function main(): Promise<void> {
   // game from starting: the dialog and the results screen say why it is missing.
   // The saved options are read meanwhile, in the language already settled, and
   // the first board is dealt from them before anything is drawn.
-  await Promise.all([otevriBoxvNejdele(sluzby.vysledky, CEKANI_NA_VYSLEDKY_MS), nactipref()]);
+  // A game of the player's photos reads the deck too, as long as the store at most.
+  await Promise.all([
+    otevriBoxvNejdele(sluzby.vysledky, CEKANI_NA_VYSLEDKY_MS),
+    nactipref().then(() => nejdele(photosAtStart(), CEKANI_NA_VYSLEDKY_MS)),
+  ]);
 
   // 6. Portrait, then the frame.
   zamkniNaVysku();

@@ -1,7 +1,8 @@
-import { obrazek, popisy, stav, texty, type Outcome, type Strana } from '../procedury';
+import { popisy, stav, texty, type Outcome, type Strana } from '../procedury';
 import { nastavPosluchaceTahu } from '../tah';
 import { konecdialog, zavriKonecdialog } from './konecdialog';
 import { oznam } from './oznameni';
+import { faceOf, prepareFaces } from './photoFaces';
 import { prekresli } from './prekresli';
 
 /*
@@ -9,8 +10,9 @@ import { prekresli } from './prekresli';
  * region, opens or closes the end-of-game dialog, and redraws.
  */
 
+/** A card's symbol as it is said: its text, or its photo's name. */
 function symbol(n: number): string {
-  return obrazek[stav.ikony]?.[n - 1] ?? '';
+  return faceOf(n).text;
 }
 
 function jmeno(kdo: Strana): string {
@@ -42,7 +44,10 @@ function vety(vysledky: readonly Outcome[]): string[] {
 export function reaguj(vysledky: readonly Outcome[]): void {
   for (const veta of vety(vysledky)) oznam(veta);
   for (const o of vysledky) {
-    if (o.kind === 'dealt') zavriKonecdialog();
+    if (o.kind === 'dealt') {
+      zavriKonecdialog();
+      void prepareFaces();
+    }
     if (o.kind === 'over') konecdialog();
   }
   prekresli();

@@ -6,10 +6,10 @@ import {
   barvy,
   chooseOption,
   karty,
+  PHOTO_SET,
   popisy,
   spinnerkarty,
   spinnerpamet,
-  spinnersymbol,
   spinnervteriny,
   stav,
   texty,
@@ -18,6 +18,7 @@ import {
   type Volba,
 } from '../procedury';
 import { novaHra } from '../tah';
+import { PhotoRow } from './photos/PhotoRow';
 import { Lista } from '../ui/Lista';
 import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import { useSvislySwipe } from '../ui/useSvislySwipe';
@@ -110,11 +111,12 @@ export default function Nastaveni({ zavri }: ObrazovkaProps) {
           <span class="nastaveni-popis">{texty.textsymboly}</span>
           <Vyber
             popis={texty.textsymboly}
-            moznosti={spinnersymbol}
-            vybrano={pozice(stav.symboltext, spinnersymbol, stav.ikony)}
+            moznosti={texty.spinnersymbol}
+            vybrano={pozice(stav.symboltext, texty.spinnersymbol, stav.ikony)}
             onVyber={zvol('ikony')}
           />
         </div>
+        {stav.ikony === PHOTO_SET && <PhotoRow colour={barvy.barvahl2} />}
         <div class="nastaveni-radek">
           <span class="nastaveni-popis na-stred">{texty.textdoba}</span>
           <Vyber

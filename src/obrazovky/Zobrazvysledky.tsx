@@ -5,8 +5,8 @@ import { duvodZapisu, popisy } from '../app/popisy';
 import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import type { Key } from '../box';
 import { barvy, karty, sizeLabels, stav, texty } from '../procedury';
-import { Dialog } from '../ui/Dialog';
-import { BILA, citelne, textNa } from '../ui/kontrast';
+import { ConfirmDelete } from '../ui/ConfirmDelete';
+import { textNa } from '../ui/kontrast';
 import { Lista } from '../ui/Lista';
 import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import { Nabidka } from '../ui/Nabidka';
@@ -206,22 +206,16 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
           {texty.textzpet}
         </button>
       </div>
-      <Dialog open={mazany !== null} onClose={() => setMazany(null)} label={texty.textvymazat}>
-        <h2 class="vysledky-dialog-titulek">{texty.textvymazat}</h2>
-        <p class="vysledky-dialog-zprava">{texty.textvymazan}</p>
-        <div class="vysledky-dialog-tlacitka">
-          <button
-            type="button"
-            style={{ color: citelne(hl, BILA) }}
-            onClick={() => setMazany(null)}
-          >
-            {texty.textzpet}
-          </button>
-          <button type="button" style={{ color: citelne(hl, BILA) }} onClick={smaz}>
-            {texty.textano}
-          </button>
-        </div>
-      </Dialog>
+      <ConfirmDelete
+        open={mazany !== null}
+        title={texty.textvymazat}
+        message={texty.textvymazan}
+        back={texty.textzpet}
+        yes={texty.textano}
+        colour={hl}
+        onYes={smaz}
+        onBack={() => setMazany(null)}
+      />
       {statistika && (
         <StatistikaOkno zdroj={zdroj} filtry={filtry} onZavri={() => setStatistika(false)} />
       )}

@@ -1,4 +1,4 @@
-import { spinnerkarty, spinnerpamet, spinnersymbol, spinnervteriny } from './katalogy';
+import { spinnerkarty, spinnerpamet, spinnervteriny } from './katalogy';
 import type { Outcome, Volba } from './outcome';
 import { pouzijHru, pouzijRozmer, stav, tabulkaHer, tabulkaRozmeru } from './stav';
 import { texty } from './texty';
@@ -63,10 +63,10 @@ const moznosti: Readonly<Record<Volba, Moznost>> = {
     },
   },
   ikony: {
-    pocet: () => spinnersymbol.length,
+    pocet: () => texty.spinnersymbol.length,
     redeal: true,
     nastav: (i) => {
-      stav.symboltext = spinnersymbol[i];
+      stav.symboltext = texty.spinnersymbol[i];
       stav.ikony = i;
     },
   },

@@ -1,4 +1,5 @@
 import { nahodneCislo } from './nahoda';
+import { drawPhotos } from './photos';
 import { nalezenySymbol, vybrana, zavriKarty } from './pravidla';
 import { stav } from './stav';
 import { ZADNE_ZAVAHANI } from './zavahani';
@@ -30,6 +31,8 @@ export function zamichat(): void {
     }
   }
   stav.pole = pole;
+  // After the shuffle, so the cards lie as they would with any other set.
+  drawPhotos();
 }
 
 /** The two revealed cards are a new pair: same symbol, not found before, two different cells. */

@@ -1,9 +1,10 @@
 export * from './stav';
 export { obnovStav } from './obnova';
-export { cryptoSource, nahodneCislo, setRandomSource } from './nahoda';
+export { cryptoSource, nahodneCislo, seededSource, setRandomSource } from './nahoda';
 export { ted, pouzijHodiny, type Hodiny } from './hodiny';
 export type { RandomSource } from './nahoda';
 export { zamichat, nalezeno, konec } from './hra';
+export { deckPhotos, photosMissing, setDeckPhotos } from './photos';
 export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
 export {
   par,
@@ -31,7 +32,8 @@ export type { Texty, TabulkaJazyka } from './texty';
 export type { DuvodBoxu, Popisy } from './popisy';
 export {
   obrazek,
-  spinnersymbol,
+  textSetOptions,
+  PHOTO_SET,
   karty,
   spinnerkarty,
   spinnerpamet,

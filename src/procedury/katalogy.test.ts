@@ -1,14 +1,19 @@
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import {
   karty,
   obrazek,
   spinnerkarty,
   spinnerpamet,
-  spinnersymbol,
+  textSetOptions,
+  PHOTO_SET,
   spinnervteriny,
 } from './katalogy';
 import { pairsOf } from './meze';
+import { obnovStav } from './obnova';
 import { tabulkaRozmeru } from './stav';
+import { cestina, texty } from './texty';
+
+beforeEach(obnovStav);
 
 describe('obrazek', () => {
   test('set 0 is the plain numbers 1 … 21', () => {
@@ -43,12 +48,23 @@ describe('obrazek', () => {
 });
 
 describe('option lists', () => {
-  test('spinnersymbol is the first three symbols of each set, single-spaced', () => {
-    expect(spinnersymbol[0]).toBe('1 2 3');
-    expect(spinnersymbol[3]).toBe('\u{1f992} \u{1f408} \u{1f429}');
-    expect(spinnersymbol.indexOf('\u{1f992} \u{1f408} \u{1f429}')).toBe(3);
-    expect(new Set(spinnersymbol).size).toBe(5);
-  });
+  test.each([
+    ['en', 'My photos'],
+    ['cs', 'Moje fotky'],
+  ])(
+    'spinnersymbol (%s): the first three symbols of each set, single-spaced, then the photos',
+    (jazyk, fotky) => {
+      if (jazyk === 'cs') cestina();
+      const { spinnersymbol } = texty;
+      expect(spinnersymbol[0]).toBe('1 2 3');
+      expect(spinnersymbol[3]).toBe('\u{1f992} \u{1f408} \u{1f429}');
+      expect(spinnersymbol.indexOf('\u{1f992} \u{1f408} \u{1f429}')).toBe(3);
+      expect(spinnersymbol.slice(0, PHOTO_SET)).toEqual(textSetOptions);
+      expect(spinnersymbol[PHOTO_SET]).toBe(fotky);
+      expect(spinnersymbol).toHaveLength(6);
+      expect(new Set(spinnersymbol).size).toBe(6);
+    },
+  );
 
   test('thirteen card backs whose selector values are their positions', () => {
     expect(karty).toHaveLength(13);
@@ -66,7 +82,7 @@ describe('option lists', () => {
 
   test('the catalogues cannot be changed', () => {
     expect(Object.isFrozen(obrazek) && obrazek.every(Object.isFrozen)).toBe(true);
-    for (const c of [spinnersymbol, karty, spinnerkarty, spinnerpamet, spinnervteriny]) {
+    for (const c of [textSetOptions, karty, spinnerkarty, spinnerpamet, spinnervteriny]) {
       expect(Object.isFrozen(c)).toBe(true);
     }
   });

@@ -43,10 +43,16 @@ export const obrazek: readonly (readonly string[])[] = Object.freeze([
   ...kodoveBody.map((sada) => Object.freeze(sada.map((bod) => String.fromCodePoint(bod)))),
 ]);
 
-/** Option texts of the symbol-set selector: the first three symbols of each set. */
-export const spinnersymbol: readonly string[] = Object.freeze(
+/**
+ * The first three symbols of each text set: their entries of the symbol-set
+ * selector, whose last entry, the player's own photos, each language names.
+ */
+export const textSetOptions: readonly string[] = Object.freeze(
   obrazek.map((sada) => sada.slice(0, 3).join(' ')),
 );
+
+/** `ikony` of the player's own photos: the symbol set after the text sets. */
+export const PHOTO_SET = obrazek.length;
 
 /** Card-back pictures by `pozadi`. */
 export const karty: readonly string[] = Object.freeze([

@@ -44,3 +44,18 @@ export function setRandomSource(replacement?: RandomSource): void {
   source = replacement ?? cryptoSource;
   next = pool.length;
 }
+
+/**
+ * A small seeded source (mulberry32) for tests and tools: the same seed gives
+ * the same games. Not for play: its draws are slightly biased and guessable.
+ */
+export function seededSource(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return (n) => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * n);
+  };
+}

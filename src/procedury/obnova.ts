@@ -1,4 +1,5 @@
 import { obnovBarvy } from './barvy';
+import { forgetDeck } from './photos';
 import { obnovStavHry } from './stav';
 import { obnovTexty } from './texty';
 
@@ -7,4 +8,5 @@ export function obnovStav(): void {
   obnovStavHry();
   obnovTexty();
   obnovBarvy();
+  forgetDeck();
 }

@@ -83,6 +83,15 @@ describe('nactipref', () => {
     expect(jeRozdano()).toBe(true);
   });
 
+  test.each([
+    ['en', 'My photos'],
+    ['cs', 'Moje fotky'],
+  ])('"IO" 5 chooses the player\'s photos (%s)', async (jazyk, text) => {
+    if (jazyk === 'cs') cestina();
+    await nacti({ IO: 5 });
+    expect([stav.ikony, stav.symboltext]).toEqual([5, text]);
+  });
+
   test('"HRA" 2 overrides a stored "CO" true: two people play', async () => {
     await nacti({ HRA: 2, CO: true });
     expect([stav.jedenhrac, stav.hrajepocitac, stav.hratext]).toEqual([false, false, '2 players']);
@@ -102,6 +111,8 @@ describe('nactipref', () => {
     ['Ur', 5, 'uroven'],
     ['Ur', 20, 'uroven'],
     ['IO', 9, 'ikony'],
+    ['IO', 6, 'ikony'],
+    ['IO', -1, 'ikony'],
     ['VT', 0, 'vteriny'],
     ['VT', 5, 'vteriny'],
     ['PO', 13, 'pozadi'],

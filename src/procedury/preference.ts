@@ -1,5 +1,5 @@
 import { zamichat } from './hra';
-import { obrazek, spinnerkarty, spinnerpamet, spinnersymbol, spinnervteriny } from './katalogy';
+import { spinnerkarty, spinnerpamet, spinnervteriny } from './katalogy';
 import { isRowOf } from './meze';
 import { pouzijHru, pouzijRozmer, stav, tabulkaHer, tabulkaRozmeru } from './stav';
 import { texty } from './texty';
@@ -58,12 +58,12 @@ export async function nactipref(): Promise<void> {
   stav.hrajepocitac = pravda(store, 'CO', false);
   stav.rozmer = cislo(store, 'RO', (v) => isRowOf(tabulkaRozmeru, v), 2);
   stav.uroven = cislo(store, 'Ur', (v) => spinnerpamet.includes(v), 4);
-  stav.ikony = cislo(store, 'IO', (v) => isRowOf(obrazek, v), 0);
+  stav.ikony = cislo(store, 'IO', (v) => isRowOf(texty.spinnersymbol, v), 0);
   stav.vteriny = cislo(store, 'VT', (v) => spinnervteriny.includes(v), 3);
   stav.nechavat = pravda(store, 'ZA', true);
   stav.pozadi = cislo(store, 'PO', (v) => spinnerkarty.includes(v), 0);
 
-  stav.symboltext = spinnersymbol[stav.ikony];
+  stav.symboltext = texty.spinnersymbol[stav.ikony];
   pouzijRozmer(stav.rozmer);
   // The language is settled by now, so these are the texts of the lists on screen.
   stav.rozmerhry = texty.spinnerhry[stav.rozmer];

@@ -1,22 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { spinnerpamet } from './katalogy';
-import { setRandomSource } from './nahoda';
+import { seededSource, setRandomSource } from './nahoda';
 import { obnovStav } from './obnova';
 import { hraPocitaceSamotneho } from './samohra';
 import { silaDokonalePameti, silaPocitace } from './sila';
 import { pouzijRozmer, stav, tabulkaRozmeru } from './stav';
-
-/** A small seeded generator (mulberry32), so the replay is the same on every run. */
-function seminko(seed: number): (n: number) => number {
-  let a = seed >>> 0;
-  return (n) => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * n);
-  };
-}
 
 const HRY = 400;
 
@@ -36,7 +24,7 @@ const mez = (rozptyl: number, zaokrouhleni: number) =>
 
 function nastav(rozmer: number, uroven: number, seed: number): void {
   obnovStav();
-  setRandomSource(seminko(seed));
+  setRandomSource(seededSource(seed));
   pouzijRozmer(rozmer);
   stav.uroven = uroven;
   stav.nechavat = false;

@@ -14,6 +14,11 @@ export interface Stav {
   rozlozeni2: number;
   /** Symbol number (1 … pairs) of the card in each cell, index row × S + column. */
   pole: number[];
+  /**
+   * The player's photos on this board: the deck key of symbol number n's photo
+   * is element n − 1. Empty when the board shows a text set.
+   */
+  photos: number[];
   /** Symbol numbers of the pairs found by player 1 (or the single player), in order found. */
   h1: number[];
   /** Symbol numbers of the pairs found by player 2 or the computer. */
@@ -96,6 +101,7 @@ function pocatek(): Stav {
     rozlozeni2: 5,
     // Before the first deal every card is different: nothing can match.
     pole: Array.from({ length: R * S }, (_, i) => i + 1),
+    photos: [],
     h1: [],
     h2: [],
     pametpocitac: [],

@@ -1,3 +1,4 @@
+import { textSetOptions } from './katalogy';
 import { pairsOf, sizeLabels } from './meze';
 import type { TabulkaJazyka } from './texty-typy';
 import { tabulkaRozmeru } from './stav';
@@ -73,6 +74,7 @@ export const cesky: Omit<TabulkaJazyka, 'textkarty'> = {
     return `${sizeLabels[i]} - ${pary} ${slovo}`;
   }),
   spinnerhraci: ['1 hráč', 'hráč - počítač', '2 hráči'],
+  spinnersymbol: [...textSetOptions, 'Moje fotky'],
   popisy: {
     lang: 'cs',
     bunka: (r, s) => `Řada ${r + 1}, sloupec ${s + 1}`,

@@ -1,3 +1,4 @@
+import { textSetOptions } from './katalogy';
 import { pairsOf, sizeLabels } from './meze';
 import type { TabulkaJazyka } from './texty-typy';
 import { tabulkaRozmeru } from './stav';
@@ -64,6 +65,7 @@ export const anglicky: TabulkaJazyka = {
     return `${sizeLabels[i]} - ${pary} ${pary === 1 ? 'pair' : 'pairs'}`;
   }),
   spinnerhraci: ['1 player', 'player - computer', '2 players'],
+  spinnersymbol: [...textSetOptions, 'My photos'],
   popisy: {
     lang: 'en',
     bunka: (r, s) => `Row ${r + 1}, column ${s + 1}`,

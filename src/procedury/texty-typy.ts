@@ -59,6 +59,8 @@ export interface Texty {
   spinnerhry: readonly string[];
   /** Player-mode options, one per `hra`: one player, against the computer, two players. */
   spinnerhraci: readonly string[];
+  /** Symbol-set options, one per `ikony`: the first three symbols of each text set, then the player's photos. */
+  spinnersymbol: readonly string[];
 }
 
 /** One language's table: the game's texts, its option lists and the helper texts. */

@@ -18,7 +18,12 @@ type TextyHry = Omit<Texty, 'textkarty'>;
 
 /** A table's game texts, with option lists of their own (each switch gives new, equal lists). */
 function textyZ({ popisy: _popisy, ...hra }: Omit<TabulkaJazyka, 'textkarty'>): TextyHry {
-  return { ...hra, spinnerhry: [...hra.spinnerhry], spinnerhraci: [...hra.spinnerhraci] };
+  return {
+    ...hra,
+    spinnerhry: [...hra.spinnerhry],
+    spinnerhraci: [...hra.spinnerhraci],
+    spinnersymbol: [...hra.spinnersymbol],
+  };
 }
 
 /** The texts in effect; English until `cestina` runs. */

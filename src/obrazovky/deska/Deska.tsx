@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { prekresliHned, samostatne, useVyber } from '../../app/prekresli';
+import { facesReady } from '../../app/photoFaces';
 import { stav } from '../../procedury';
 import { tahhrac } from '../../tah';
 import { pripojKlepnuti } from './dotyk';
@@ -8,6 +9,8 @@ import { pripojZoom } from './zoom';
 import './deska.css';
 
 function klepnuto(i: number): void {
+  // A board of photos takes its first tap once every face is decoded.
+  if (!facesReady()) return;
   tahhrac(Math.floor(i / stav.S), i % stav.S);
   prekresliHned();
 }
@@ -17,7 +20,7 @@ function klepnuto(i: number): void {
  * whose look changed and no others, which keeps a tap's frame short on slow phones.
  */
 const Bunka = samostatne(function Bunka({ i }: { i: number }) {
-  const { symbol, otocena, prazdna, popis } = useVyber(() => vzhledBunky(i));
+  const { symbol, fotka, otocena, prazdna, popis } = useVyber(() => vzhledBunky(i));
   return (
     <button
       type="button"
@@ -28,7 +31,11 @@ const Bunka = samostatne(function Bunka({ i }: { i: number }) {
     >
       <span class={otocena ? 'karta karta-otevrena' : 'karta'} aria-hidden="true">
         <span class="lice">
-          <span class="lice-symbol">{symbol}</span>
+          {fotka ? (
+            <img class="lice-fotka" src={fotka} alt="" draggable={false} />
+          ) : (
+            <span class="lice-symbol">{symbol}</span>
+          )}
         </span>
         <span class={otocena ? 'rub rub-otevreny' : 'rub'} />
       </span>

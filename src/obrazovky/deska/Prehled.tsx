@@ -10,7 +10,11 @@ export const Prehled = samostatne(function Prehled() {
       <div class="prehled-tabulka" role="list" aria-label={v.popis}>
         {v.symboly.map((symbol, i) => (
           <div class="prehled-bunka" role="listitem" key={i + 1}>
-            <span class="prehled-symbol">{symbol}</span>
+            {v.fotky[i] ? (
+              <img class="prehled-fotka" src={v.fotky[i]} alt={symbol} draggable={false} />
+            ) : (
+              <span class="prehled-symbol">{symbol}</span>
+            )}
             {v.nalezene[i] && <span class="sr-only">, {v.nalezeno}</span>}
             <span class={v.nalezene[i] ? 'prehled-kryt prehled-kryt-zakryto' : 'prehled-kryt'} />
           </div>

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { stejnyVzhled } from '../../app/prekresli';
 import { konecdialog, zavriKonecdialog } from '../../app/konecdialog';
+import { forgetFaces, openDeck } from '../../app/photoFaces';
+import { MemoryPhotoDeck, usePhotoDeckOpener } from '../../balicek';
 import { reaguj } from '../../app/reakce';
 import { obnovStav, pouzijHru, pouzijRozmer, stav, tahOsoby, vyhodnotTah } from '../../procedury';
 import {
@@ -114,6 +116,29 @@ describe('the overview and the board', () => {
   ])('a cell %s', (_, zmena, vzhled) => {
     zmena();
     expect(vzhledBunky(2)).toMatchObject(vzhled);
+  });
+});
+
+describe('a board of photos', () => {
+  beforeEach(async () => {
+    forgetFaces();
+    usePhotoDeckOpener(() => Promise.resolve(new MemoryPhotoDeck(9)));
+    await openDeck();
+    // Symbol 2 is the photo of key 7, "Photo 7".
+    stav.photos = [3, 7, 5];
+  });
+
+  test.each([
+    ['face down', () => undefined, 'Row 2, column 1'],
+    ['turned', () => tahOsoby(1, 0), 'Row 2, column 1: Photo 7'],
+    ['revealed by the eye', () => (stav.odkryto = true), 'Row 2, column 1: Photo 7'],
+  ])('a card %s is named by its photo only when it shows', (_, zmena, popis) => {
+    zmena();
+    expect(vzhledBunky(2)).toMatchObject({ popis, symbol: 'Photo 7' });
+  });
+
+  test('the overview names every photo of the board', () => {
+    expect(vzhledPrehledu().symboly).toEqual(['Photo 3', 'Photo 7', 'Photo 5']);
   });
 });
 

@@ -3,13 +3,13 @@ import {
   karty,
   nalezenySymbol,
   nalezeno,
-  obrazek,
   popisy,
   prazdnaBunka,
   stav,
   texty,
   vybrana,
 } from '../../procedury';
+import { faceOf } from '../../app/photoFaces';
 import { citelne, textNa } from '../../ui/kontrast';
 import { zvyrazneni } from './barvy';
 
@@ -20,10 +20,6 @@ import { zvyrazneni } from './barvy';
  */
 
 const vedl = (ano: boolean) => (ano ? 'var(--vedl)' : 'var(--vedl2)');
-
-function sada(): readonly string[] {
-  return obrazek[stav.ikony] ?? obrazek[0];
-}
 
 /**
  * The screen itself: its colours and sizes as CSS variables, and the side stripes. Text on the
@@ -79,10 +75,11 @@ export function vzhledHlavicky() {
 export function vzhledPrehledu() {
   const p = popisy();
   const pocet = stav.rozlozeni1 * stav.rozlozeni2;
-  const s = sada();
-  const symboly = Array.from({ length: pocet }, (_, i) => s[i] ?? '');
+  const tvary = Array.from({ length: pocet }, (_, i) => faceOf(i + 1));
+  const symboly = tvary.map((t) => t.text);
+  const fotky = tvary.map((t) => t.image ?? '');
   const nalezene = Array.from({ length: pocet }, (_, i) => nalezenySymbol(i + 1));
-  return { symboly, nalezene, nalezeno: p.nalezeno, popis: p.prehled };
+  return { symboly, fotky, nalezene, nalezeno: p.nalezeno, popis: p.prehled };
 }
 
 /** The board's frame: its size, and the tint of every face once a second card shows. */
@@ -98,8 +95,7 @@ export function vzhledDesky() {
 
 /** One board cell. */
 export function vzhledBunky(i: number) {
-  const n = stav.pole[i];
-  const symbol = sada()[n - 1] ?? '';
+  const { text: symbol, image: fotka } = faceOf(stav.pole[i]);
   const r = Math.floor(i / stav.S);
   const c = i % stav.S;
   const otocena =
@@ -110,7 +106,7 @@ export function vzhledBunky(i: number) {
   const p = popisy();
   const jmeno = p.bunka(r, c);
   const popis = prazdna ? `${jmeno}: ${p.prazdna}` : otocena ? `${jmeno}: ${symbol}` : jmeno;
-  return { symbol, otocena, prazdna, popis };
+  return { symbol, fotka, otocena, prazdna, popis };
 }
 
 /** The control bar and its reveal-all confirmation. */

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { MAX_PHOTOS } from '../../balicek';
+import { deckError, openDeck, openedDeck } from '../../app/photoFaces';
+import { photosMissing, stav } from '../../procedury';
+import { addPhotos, addProgress, addReport, showReport } from './adding';
+import { PhotoScreen } from './PhotoScreen';
+import { photoTexts } from './texts';
+import './photos.css';
+
+/**
+ * The settings' row of the player's photos, while they are the chosen set:
+ * how many there are, adding more from the phone's picker, and the way to the
+ * photo screen. It reads the deck as it opens.
+ */
+export function PhotoRow({ colour }: { colour: string }) {
+  const vstup = useRef<HTMLInputElement>(null);
+  const [sprava, setSprava] = useState(false);
+
+  useEffect(() => {
+    const pust = showReport();
+    openDeck().catch(() => undefined);
+    return pust;
+  }, []);
+
+  const t = photoTexts();
+  const deck = openedDeck();
+  const prubeh = addProgress();
+  const pocet = deck?.photos.length ?? 0;
+  const chybi = photosMissing();
+  const zpravy = prubeh ? [] : addReport(MAX_PHOTOS);
+
+  return (
+    <div class="photo-row" style={{ backgroundColor: colour }}>
+      <div class="photo-controls">
+        <span class="photo-count">{deck ? t.count(pocet) : ''}</span>
+        <button
+          type="button"
+          class="photo-button"
+          disabled={!deck || prubeh !== undefined}
+          onClick={() => vstup.current?.click()}
+        >
+          {t.add}
+        </button>
+        <button type="button" class="photo-button" disabled={!deck} onClick={() => setSprava(true)}>
+          {t.manage}
+        </button>
+        <input
+          ref={vstup}
+          type="file"
+          accept="image/*"
+          multiple
+          hidden
+          onChange={(e) => {
+            const soubory = [...(e.currentTarget.files ?? [])];
+            // The same files may be picked again later.
+            e.currentTarget.value = '';
+            void addPhotos(soubory, MAX_PHOTOS);
+          }}
+        />
+      </div>
+      <div class="photo-messages" role="status">
+        {!deck && deckError() !== undefined && <p>{t.unavailable}</p>}
+        {prubeh && <p>{t.adding(prubeh.done, prubeh.total)}</p>}
+        {deck && chybi > 0 && <p class="photo-missing">{t.needs((stav.R * stav.S) / 2, chybi)}</p>}
+        {zpravy.map((z, i) => (
+          <p key={i}>{z}</p>
+        ))}
+      </div>
+      {sprava && deck && <PhotoScreen deck={deck} onClose={() => setSprava(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { zamichat } from './hra';
+import { PHOTO_SET } from './katalogy';
+import { seededSource, setRandomSource } from './nahoda';
+import { obnovStav } from './obnova';
+import { photosMissing, setDeckPhotos } from './photos';
+import { pouzijRozmer, stav } from './stav';
+
+beforeEach(obnovStav);
+afterEach(() => setRandomSource());
+
+const deck = (n: number) => Array.from({ length: n }, (_, i) => 100 + i);
+
+describe('a deal with the photos chosen', () => {
+  test.each([0, 2, 4])('draws one distinct photo of the deck per pair (size %i)', (rozmer) => {
+    pouzijRozmer(rozmer);
+    stav.ikony = PHOTO_SET;
+    setDeckPhotos(deck(30));
+    zamichat();
+    const pary = (stav.R * stav.S) / 2;
+    expect(stav.photos).toHaveLength(pary);
+    expect(new Set(stav.photos).size).toBe(pary);
+    expect(stav.photos.every((k) => k >= 100 && k < 130)).toBe(true);
+  });
+
+  test('two deals of a seeded game draw different subsets, from the whole deck', () => {
+    pouzijRozmer(2);
+    stav.ikony = PHOTO_SET;
+    setDeckPhotos(deck(30));
+    setRandomSource(seededSource(7));
+    const videne = new Set<number>();
+    const tahy: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      zamichat();
+      tahy.push([...stav.photos].sort((a, b) => a - b).join());
+      for (const k of stav.photos) videne.add(k);
+    }
+    expect(tahy[1]).not.toBe(tahy[0]);
+    expect(new Set(tahy).size).toBe(tahy.length);
+    // Twelve draws of ten from thirty leave almost no photo out.
+    expect(videne.size).toBeGreaterThan(25);
+  });
+
+  test("the photos are drawn through the game's random source, after the shuffle", () => {
+    pouzijRozmer(0);
+    stav.ikony = PHOTO_SET;
+    setDeckPhotos(deck(5));
+    const meze: number[] = [];
+    setRandomSource((n) => {
+      meze.push(n);
+      return 0;
+    });
+    zamichat();
+    // Three shuffle passes over six cells, then three photos of five.
+    expect(meze).toEqual([5, 4, 3, 2, 1, 5, 4, 3, 2, 1, 5, 4, 3, 2, 1, 5, 4, 3]);
+    expect(stav.photos).toEqual([100, 101, 102]);
+  });
+
+  test.each([
+    ['too few photos', 9, PHOTO_SET],
+    ['no photos at all', 0, PHOTO_SET],
+    ['another set chosen', 30, 3],
+  ])('%s: the board is dealt without photos', (_, pocet, ikony) => {
+    pouzijRozmer(2);
+    stav.ikony = ikony;
+    setDeckPhotos(deck(pocet));
+    zamichat();
+    expect(stav.photos).toEqual([]);
+    expect(stav.pole).toHaveLength(20);
+  });
+
+  test('exactly as many photos as pairs is enough', () => {
+    pouzijRozmer(4);
+    stav.ikony = PHOTO_SET;
+    setDeckPhotos(deck(21));
+    zamichat();
+    expect([...stav.photos].sort((a, b) => a - b)).toEqual(deck(21));
+  });
+});
+
+describe('photosMissing', () => {
+  test.each([
+    [4, 0, 21],
+    [4, 16, 5],
+    [4, 21, 0],
+    [0, 2, 1],
+    [0, 40, 0],
+  ])('board size %i with %i photos needs %i more', (rozmer, pocet, chybi) => {
+    pouzijRozmer(rozmer);
+    stav.ikony = PHOTO_SET;
+    setDeckPhotos(deck(pocet));
+    expect(photosMissing()).toBe(chybi);
+  });
+
+  test('nothing is missing while a text set is chosen', () => {
+    stav.ikony = 0;
+    expect(photosMissing()).toBe(0);
+  });
+});
+
+describe('a change of the deck', () => {
+  test('while the photos are chosen calls for a new deal; its first reading does not', () => {
+    stav.ikony = PHOTO_SET;
+    setDeckPhotos(deck(3));
+    expect(stav.zmeneno).toBe(false);
+    setDeckPhotos(deck(3));
+    expect(stav.zmeneno).toBe(false);
+    setDeckPhotos(deck(4));
+    expect(stav.zmeneno).toBe(true);
+  });
+
+  test('while another set is chosen changes nothing of the game', () => {
+    stav.ikony = 1;
+    setDeckPhotos(deck(3));
+    setDeckPhotos(deck(4));
+    expect(stav.zmeneno).toBe(false);
+  });
+});
