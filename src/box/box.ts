@@ -483,7 +483,7 @@ export async function openBox<T>(
     const scan = indexFrames(bytes, registry, type, adapter.check ? undefined : Reader);
     // A sound file is the rule: the code that cuts a damaged one is fetched only when needed.
     if (scan.end < bytes.length)
-      repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan);
+      repairs.cut = await (await import('./repairs')).cutDamage(name, backend, bytes, scan, type);
     return new Box(name, adapter, backend, registry, bytes, scan, repairs);
   } catch (error) {
     await backend.close().catch(() => undefined);

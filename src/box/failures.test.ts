@@ -148,11 +148,12 @@ describe('damage in the middle of the file', () => {
     expect(contents(box)).toEqual([[0, 'n0']]);
     expect(disk.read('contractbox.damaged')).toEqual(damaged);
     expect(disk.read(FILES.data)).toEqual(bytes.subarray(0, starts[1]));
-    // Frames 2 to 9 hold results; the deletion frame after them is not counted.
+    // Frames 1 (the damaged one) to 9 hold results; the deletion frame after them is not counted.
     expect(box.repairs.cut).toMatchObject({
       at: starts[1],
       copy: 'contractbox.damaged',
-      unread: 8,
+      unread: 9,
+      atLeast: false,
     });
     await box.add({ text: 'later' });
     await box.close();
@@ -178,8 +179,8 @@ describe('damage in the middle of the file', () => {
     ['a torn last frame', (b: Uint8Array, s: number[]) => b.subarray(0, s[9] + 11)],
     ['stray bytes at the end', (b: Uint8Array) => new Uint8Array([...b, 1, 2, 3])],
     [
-      'a wrong checksum on the last frame',
-      (b: Uint8Array) => b.map((x, i) => (i === b.length - 1 ? x ^ 1 : x)),
+      'a stretch of zeros at the end',
+      (b: Uint8Array) => new Uint8Array([...b, ...new Uint8Array(64)]),
     ],
   ])('%s is cut without a copy', async (_what, spoil) => {
     const { bytes, starts } = file();
@@ -189,6 +190,22 @@ describe('damage in the middle of the file', () => {
     expect(box.repairs.cut).toBeDefined();
     expect(box.repairs.cut?.copy).toBeUndefined();
     expect([...disk.files.keys()].filter((n) => n.includes('damaged'))).toEqual([]);
+  });
+
+  test('a wrong checksum on the last frame, whole to the file’s end, is damage: copied first', async () => {
+    const { bytes, starts } = file();
+    const damaged = bytes.map((x, i) => (i === bytes.length - 1 ? x ^ 1 : x));
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, damaged);
+    const box = await open(disk);
+    // The last frame deletes key 0: nothing it held is unread, and key 0 is back.
+    expect(box.repairs.cut).toMatchObject({
+      at: starts[10],
+      copy: 'contractbox.damaged',
+      unread: 0,
+    });
+    expect(disk.read('contractbox.damaged')).toEqual(damaged);
+    expect(box.length).toBe(10);
   });
 
   test('when no copy can be made, the open fails with the typed error and leaves the file alone', async () => {
@@ -210,15 +227,24 @@ describe('damage in the middle of the file', () => {
 
   test('the search past the damage steps over whole frames and counts only those holding a value', () => {
     const { bytes, starts } = file();
+    // Where the damaged frame ends is not known: what lay between it and the next is not either.
     expect(framesPastDamage(bytes, starts[4])).toEqual({
       frames: 6,
       valueFrames: 5,
       gaveUp: false,
+      gaps: true,
+    });
+    expect(framesPastDamage(bytes, starts[4], starts[5])).toMatchObject({ frames: 6, gaps: false });
+    expect(framesPastDamage(bytes, starts[4], starts[5] + 1)).toMatchObject({ gaps: true });
+    expect(framesPastDamage(bytes.subarray(0, -1), starts[4], starts[5])).toMatchObject({
+      frames: 5,
+      gaps: true,
     });
     expect(framesPastDamage(bytes.subarray(0, starts[9] + 5), starts[9])).toEqual({
       frames: 0,
       valueFrames: 0,
       gaveUp: false,
+      gaps: true,
     });
     // Built to make the search quadratic: every fourth offset claims a frame of 1 MiB.
     const hostile = new Uint8Array(4 << 20);

@@ -20,14 +20,19 @@ export interface CutReport {
   /** Records read before the damage. */
   kept: number;
   /**
-   * Sound frames holding a value found past the damage (deletion frames not counted, nor frames
-   * the search could not get to, see `framesPastDamage`): the results the cut leaves unread,
-   * though some of them may have been deleted or rewritten later in the file.
+   * The records the cut leaves unread: the damaged frame itself when its head says it held one,
+   * and the sound frames holding a value found past it (deletion frames not counted), though
+   * some of them may have been deleted or rewritten later in the file.
    */
   unread: number;
   /**
-   * When sound frames followed the damage (more than a torn last frame), the name of the copy
-   * of the whole file, as it was, made beside it before the cut.
+   * `unread` is only the least there were: the damaged frame's head does not say what it held,
+   * more damage follows it, or the search past it gave up (see `framesPastDamage`).
+   */
+  atLeast: boolean;
+  /**
+   * When the cut was for damage, not for a torn tail (see `cutDamage`), the name of the copy of
+   * the whole file, as it was, made beside it before the cut.
    */
   copy?: string;
 }

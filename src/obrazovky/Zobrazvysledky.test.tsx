@@ -620,30 +620,68 @@ describe('leaving and failures', () => {
 
 describe('the damaged-file notice', () => {
   test.each([
-    [1, 'en', '1 result could not be read; a copy of the damaged file was kept'],
-    [3, 'en', '3 results could not be read; a copy of the damaged file was kept'],
-    [0, 'en', 'The results file was damaged; a copy of it was kept'],
-    [1, 'cs', '1 výsledek se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
-    [4, 'cs', '4 výsledky se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
-    [5, 'cs', '5 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
-    [22, 'cs', '22 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
-    [111, 'cs', '111 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
-    [NaN, 'cs', 'Soubor s výsledky byl poškozen; jeho kopie byla uschována'],
-  ])('%i unread in %s: "%s", above the list that still works', async (necitelne, jazyk, text) => {
-    if (jazyk === 'cs') cesky();
-    await ulozene([{ hraci: 0, rozmery: 0, jmeno1: 'Eva' }]);
-    vi.spyOn(vysledky, 'boxvPoskozeni').mockReturnValue({
-      kopie: 'vysledkybox.damaged',
-      necitelne,
-    });
-    otevri();
-    const zprava = screen.getByRole('status');
-    expect(zprava.textContent).toBe(text);
-    const seznam = screen.getByRole('list');
-    expect(zprava.compareDocumentPosition(seznam) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(hraci1()).toEqual(['Eva']);
-  });
+    [1, false, 'en', '1 result could not be read; a copy of the damaged file was kept'],
+    [3, false, 'en', '3 results could not be read; a copy of the damaged file was kept'],
+    [1, true, 'en', 'At least 1 result could not be read; a copy of the damaged file was kept'],
+    [3, true, 'en', 'At least 3 results could not be read; a copy of the damaged file was kept'],
+    [0, false, 'en', 'The results file was damaged; a copy of it was kept'],
+    [0, true, 'en', 'The results file was damaged; a copy of it was kept'],
+    [1, false, 'cs', '1 výsledek se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [4, false, 'cs', '4 výsledky se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [5, false, 'cs', '5 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována'],
+    [
+      22,
+      false,
+      'cs',
+      '22 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována',
+    ],
+    [
+      111,
+      false,
+      'cs',
+      '111 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována',
+    ],
+    [
+      1,
+      true,
+      'cs',
+      'Nejméně 1 výsledek se nepodařilo přečíst; kopie poškozeného souboru byla uschována',
+    ],
+    [
+      2,
+      true,
+      'cs',
+      'Nejméně 2 výsledky se nepodařilo přečíst; kopie poškozeného souboru byla uschována',
+    ],
+    [
+      7,
+      true,
+      'cs',
+      'Nejméně 7 výsledků se nepodařilo přečíst; kopie poškozeného souboru byla uschována',
+    ],
+    [NaN, false, 'cs', 'Soubor s výsledky byl poškozen; jeho kopie byla uschována'],
+    [0, true, 'cs', 'Soubor s výsledky byl poškozen; jeho kopie byla uschována'],
+  ])(
+    '%i unread (at least: %s) in %s: "%s", above the list that still works',
+    async (necitelne, nejmene, jazyk, text) => {
+      if (jazyk === 'cs') cesky();
+      await ulozene([{ hraci: 0, rozmery: 0, jmeno1: 'Eva' }]);
+      vi.spyOn(vysledky, 'boxvPoskozeni').mockReturnValue({
+        kopie: 'vysledkybox.damaged',
+        necitelne,
+        nejmene,
+      });
+      otevri();
+      const zprava = screen.getByRole('status');
+      expect(zprava.textContent).toBe(text);
+      const seznam = screen.getByRole('list');
+      expect(
+        zprava.compareDocumentPosition(seznam) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(hraci1()).toEqual(['Eva']);
+    },
+  );
 
   test('an open that cut nothing shows no notice', async () => {
     await ulozene([{ hraci: 0, rozmery: 0 }]);

@@ -176,7 +176,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         {box && (
           // Always there, so a reader hears the notices that come into it.
           <div class="vysledky-zpravy" role="status">
-            {poskozeni && <p>{popisy().poskozeno(poskozeni.necitelne)}</p>}
+            {poskozeni && <p>{popisy().poskozeno(poskozeni.necitelne, poskozeni.nejmene)}</p>}
             {nesmazano && <p>{nesmazano}</p>}
             {zaloha.zprava && <p>{zaloha.zprava}</p>}
           </div>

@@ -32,8 +32,11 @@ export interface Popisy {
   neulozeno: (duvod?: string) => string;
   nesmazano: (duvod?: string) => string;
   ulozeno: string;
-  /** The open cut a damaged results file and kept a copy of it first. */
-  poskozeno: (necitelne: number) => string;
+  /**
+   * The open cut a damaged results file and kept a copy of it first; `nejmene`: the count is only
+   * the least that could not be read.
+   */
+  poskozeno: (necitelne: number, nejmene?: boolean) => string;
   otocte: string;
   nacitani: string;
 }

@@ -113,9 +113,9 @@ export const cesky: Omit<TabulkaJazyka, 'textkarty'> = {
     nesmazano: (duvod) =>
       duvod ? `Výsledek se nepodařilo vymazat: ${duvod}.` : 'Výsledek se nepodařilo vymazat.',
     ulozeno: 'Výsledek uložen',
-    poskozeno: (n) =>
+    poskozeno: (n, nejmene) =>
       kladne(n)
-        ? `${n} ${vysledkuCesky(n)} se nepodařilo přečíst; kopie poškozeného souboru byla uschována`
+        ? `${nejmene ? 'Nejméně ' : ''}${n} ${vysledkuCesky(n)} se nepodařilo přečíst; kopie poškozeného souboru byla uschována`
         : 'Soubor s výsledky byl poškozen; jeho kopie byla uschována',
     otocte: 'Otočte prosím telefon na výšku.',
     nacitani: 'Načítání…',

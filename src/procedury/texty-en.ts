@@ -104,9 +104,9 @@ export const anglicky: TabulkaJazyka = {
     nesmazano: (duvod) =>
       duvod ? `The result could not be deleted: ${duvod}.` : 'The result could not be deleted.',
     ulozeno: 'Result saved',
-    poskozeno: (n) =>
+    poskozeno: (n, nejmene) =>
       kladne(n)
-        ? `${n} ${n === 1 ? 'result' : 'results'} could not be read; a copy of the damaged file was kept`
+        ? `${nejmene ? 'At least ' : ''}${n} ${n === 1 ? 'result' : 'results'} could not be read; a copy of the damaged file was kept`
         : 'The results file was damaged; a copy of it was kept',
     otocte: 'Please turn your phone upright to play.',
     nacitani: 'Loading…',

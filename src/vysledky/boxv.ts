@@ -21,10 +21,13 @@ export interface PoskozeniBoxv {
   /** The copy's file name beside the results file, e.g. "vysledkybox.damaged". */
   kopie: string;
   /**
-   * How many results the cut left unread: the sound frames holding a result found past the
-   * damage (deletions not counted; some of them may have been deleted or saved over later).
+   * How many results the cut left unread: the damaged frame when it held one, and the sound
+   * frames holding a result found past it (deletions not counted; some of them may have been
+   * deleted or saved over later).
    */
   necitelne: number;
+  /** `necitelne` is only the least there were: more of the file was damaged than one result. */
+  nejmene: boolean;
 }
 
 /** Why the results store cannot be used. */
@@ -75,7 +78,11 @@ export async function otevriBoxv(
     soubory = backend;
     const { repairs } = otevreny;
     if (repairs.cut?.copy !== undefined)
-      poskozeni = { kopie: repairs.cut.copy, necitelne: repairs.cut.unread };
+      poskozeni = {
+        kopie: repairs.cut.copy,
+        necitelne: repairs.cut.unread,
+        nejmene: repairs.cut.atLeast,
+      };
     if (Object.keys(repairs).length > 0) await vypisOpravy(repairs);
   } catch (error) {
     otevreny = undefined;

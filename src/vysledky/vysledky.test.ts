@@ -311,14 +311,14 @@ describe('boxv after damage', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await otevriBoxv(new MemoryBackend(disk));
     expect(boxv()?.length).toBe(1);
-    // Results 2 and 3 lie past the damage; the deletion frame of 3 is not a result.
-    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 2 });
+    // The damaged result 1, and results 2 and 3 past it; the deletion frame of 3 is not a result.
+    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 3, nejmene: false });
     expect(disk.read('vysledkybox.damaged')).toEqual(bytes);
     expect(disk.read(FILES.data)!.length).toBe(cut);
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(
         new RegExp(
-          `repaired vysledkybox\\.dat .*copied the whole file to vysledkybox\\.damaged.*cut the file at offset ${cut}`,
+          `repaired vysledkybox\\.dat .*copied the whole file to vysledkybox\\.damaged, since 3 result\\(s\\) could not be read; cut the file at offset ${cut}`,
         ),
       ),
     );

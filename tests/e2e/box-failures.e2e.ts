@@ -274,9 +274,11 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
     await page.waitForSelector('body[data-ready="yes"]');
     const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
     expect(state.chyba).toBeUndefined();
+    // Every result from the damaged one on: it counts too.
     expect(state.poskozeni).toEqual({
       kopie: 'vysledkybox.damaged',
-      necitelne: 50 - 1 - (state.length ?? 0),
+      necitelne: 50 - (state.length ?? 0),
+      nejmene: false,
     });
     expect(state.length).toBeGreaterThan(0);
     expect(

@@ -229,7 +229,7 @@ export const backendContract: ContractCheck[] = [
       await rig.writeFile(FILES.data, damaged);
       let box = await open(rig);
       same(box.repairs.cut?.copy, `${FILES.stem}.damaged`, 'name of the first copy');
-      same(box.repairs.cut?.unread, 1, 'results past the damage');
+      same(box.repairs.cut?.unread, 2, 'results unread: the damaged one and the one after it');
       same(await rig.readFile(`${FILES.stem}.damaged`), damaged, 'the first copy');
       same(await rig.readFile(FILES.data), good, 'the data file after the cut');
       same(texts(box), ['a'], 'records');

@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MemoryBackend, MemoryDisk, storeFileNames, Writer } from '../box';
+import { writeDeletionFrame, writeValueFrame } from '../box/writer';
+import { boxv, boxvPoskozeni, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
+import { obnovZKopii } from './zaloha';
+
+// A results file damaged or torn at its end or in its middle: what the open keeps, whether it
+// copies the file first and tells the player, how many results it says could not be read, and
+// what "Recover" then brings back.
+
+const FILES = storeFileNames('vysledkybox');
+const adapter = new VysledkyAdapter();
+
+const result = (i: number) =>
+  new Vysledky({
+    datum: new Date(2024, 4, 17, 21, i),
+    hraci: 0,
+    rozmery: i % 5,
+    jmeno1: `hráč ${i}`,
+    jmeno2: '',
+    skore: `${i} : 0`,
+    pocetpokusu: String(10 + i),
+    pamet: 4,
+    znacka: false,
+  });
+
+/** Six results under keys 0–5, and where each frame starts (the file's end last). */
+function sest(deletion = false): { bytes: Uint8Array; at: number[] } {
+  const w = new Writer();
+  const at: number[] = [];
+  for (let key = 0; key < 6; key++) {
+    at.push(w.pos);
+    writeValueFrame(w, key, adapter, result(key));
+  }
+  if (deletion) {
+    at.push(w.pos);
+    writeDeletionFrame(w, 0);
+  }
+  at.push(w.pos);
+  return { bytes: w.result().slice(), at };
+}
+
+const flip = (bytes: Uint8Array, at: number, mask = 0x10) => {
+  const out = bytes.slice();
+  out[at] ^= mask;
+  return out;
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await boxv()?.close();
+  zapomenBoxv();
+  vi.restoreAllMocks();
+});
+
+describe('a damaged or torn results file at open', () => {
+  const { bytes, at } = sest();
+  /** A frame whose length field claims more than the file holds, so the file ends inside it. */
+  const runsPast = (b: Uint8Array, f: number) => {
+    const out = b.slice();
+    new DataView(out.buffer).setUint32(at[f], 0xffff, true);
+    return out;
+  };
+
+  test.each([
+    // Damage: a copy first, and the player is told.
+    {
+      co: 'a flipped byte inside the newest frame',
+      soubor: flip(bytes, at[5] + 40),
+      kept: 5,
+      unread: 1,
+      nejmene: false,
+    },
+    {
+      co: 'a flipped checksum of the newest frame',
+      soubor: flip(bytes, at[6] - 1),
+      kept: 5,
+      unread: 1,
+      nejmene: false,
+    },
+    {
+      co: 'a flipped byte in the middle of 6',
+      soubor: flip(bytes, at[3] + 40),
+      kept: 3,
+      unread: 3,
+      nejmene: false,
+    },
+    {
+      co: 'a flipped byte in the first frame',
+      soubor: flip(bytes, at[0] + 20),
+      kept: 0,
+      unread: 6,
+      nejmene: false,
+    },
+    {
+      co: 'a middle frame whose length runs past the end',
+      soubor: runsPast(bytes, 3),
+      kept: 3,
+      unread: 2,
+      nejmene: true,
+    },
+    {
+      co: 'a middle frame whose type byte is spoilt',
+      soubor: flip(bytes, at[3] + 9, 0x01),
+      kept: 3,
+      unread: 2,
+      nejmene: true,
+    },
+    {
+      co: 'two damaged frames',
+      soubor: flip(flip(bytes, at[2] + 40), at[4] + 40),
+      kept: 2,
+      unread: 3,
+      nejmene: true,
+    },
+    {
+      co: 'garbage after the last frame that reads as a whole frame',
+      soubor: new Uint8Array([
+        ...bytes,
+        20,
+        0,
+        0,
+        0,
+        7,
+        7,
+        7,
+        7,
+        7,
+        7,
+        7,
+        7,
+        7,
+        7,
+        7,
+        7,
+        1,
+        2,
+        3,
+        4,
+      ]),
+      kept: 6,
+      unread: 0,
+      nejmene: true,
+    },
+  ])('$co: copied, cut, and "$unread" told', async ({ soubor, kept, unread, nejmene }) => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, soubor);
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxv()!.length).toBe(kept);
+    expect(disk.read('vysledkybox.damaged')).toEqual(soubor);
+    expect(disk.read(FILES.data)!.length).toBe(at[kept]);
+    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: unread, nejmene });
+  });
+
+  test.each([
+    // A torn tail from a crash: cut without a word.
+    {
+      co: 'the newest frame torn (the file ends inside it)',
+      soubor: bytes.subarray(0, at[6] - 30),
+      kept: 5,
+    },
+    { co: 'the newest frame’s length running past the end', soubor: runsPast(bytes, 5), kept: 5 },
+    { co: 'one stray byte', soubor: new Uint8Array([...bytes, 9]), kept: 6 },
+    { co: 'three stray bytes', soubor: new Uint8Array([...bytes, 9, 9, 9]), kept: 6 },
+    {
+      co: 'a stretch of zeros',
+      soubor: new Uint8Array([...bytes, ...new Uint8Array(300)]),
+      kept: 6,
+    },
+    {
+      co: 'an append that left its length and then zeros',
+      soubor: (() => {
+        const tail = new Uint8Array(at[1]);
+        new DataView(tail.buffer).setUint32(0, at[1], true);
+        return new Uint8Array([...bytes, ...tail]);
+      })(),
+      kept: 6,
+    },
+    {
+      co: 'an append that left its length and then zeros beyond it',
+      soubor: (() => {
+        const tail = new Uint8Array(at[1] + 100);
+        new DataView(tail.buffer).setUint32(0, at[1], true);
+        return new Uint8Array([...bytes, ...tail]);
+      })(),
+      kept: 6,
+    },
+  ])('$co: cut silently, no copy', async ({ soubor, kept }) => {
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, soubor);
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxv()!.length).toBe(kept);
+    expect(disk.read(FILES.data)!.length).toBe(at[kept]);
+    expect(boxv()!.repairs.cut).toBeDefined();
+    expect([...disk.files.keys()].filter((n) => n.includes('damaged'))).toEqual([]);
+    expect(boxvPoskozeni()).toBeUndefined();
+  });
+
+  test.each([
+    {
+      co: 'a byte flipped inside a run of three saved at once',
+      zkaz: (b: Uint8Array, od: number) => flip(b, od + 40),
+      kopie: true,
+    },
+    {
+      co: 'a run of three whose write the crash left as zeros',
+      zkaz: (b: Uint8Array, od: number) => b.map((x, i) => (i >= od + 30 ? 0 : x)),
+      kopie: false,
+    },
+  ])('$co: the run goes whole, told only when it was damage', async ({ zkaz, kopie }) => {
+    const disk = new MemoryDisk();
+    await otevriBoxv(new MemoryBackend(disk));
+    await boxv()!.add(result(0));
+    await boxv()!.addAll([result(1), result(2), result(3)]);
+    await boxv()!.close();
+    zapomenBoxv();
+    const bytes = disk.read(FILES.data)!;
+    // The run's mark, then its three frames: the second one is spoilt.
+    const druhy = bytes.length - 2 * (at[2] - at[1]);
+    disk.write(FILES.data, zkaz(bytes, druhy));
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxv()!.length).toBe(1);
+    expect(disk.read(FILES.data)!.length).toBe(at[1]);
+    expect(boxvPoskozeni()).toEqual(
+      kopie ? { kopie: 'vysledkybox.damaged', necitelne: 3, nejmene: false } : undefined,
+    );
+  });
+
+  test('a damaged deletion as the last frame is damage too, with no result unread', async () => {
+    const s = sest(true);
+    const soubor = flip(s.bytes, s.at[6] + 6);
+    const disk = new MemoryDisk();
+    disk.write(FILES.data, soubor);
+    await otevriBoxv(new MemoryBackend(disk));
+    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 0, nejmene: false });
+  });
+
+  test.each([
+    { co: 'the newest frame damaged', soubor: flip(bytes, at[5] + 40), obnoveno: 0, uz: 5 },
+    { co: 'the middle of 6 damaged', soubor: flip(bytes, at[3] + 40), obnoveno: 2, uz: 3 },
+  ])(
+    '$co: "Recover" brings back what it can and counts the rest as the notice did',
+    async ({ soubor, obnoveno, uz }) => {
+      const disk = new MemoryDisk();
+      disk.write(FILES.data, soubor);
+      await otevriBoxv(new MemoryBackend(disk));
+      const { necitelne } = boxvPoskozeni()!;
+      const vysledek = await obnovZKopii();
+      expect(vysledek).toEqual({ druh: 'hotovo', pridano: obnoveno, uz, necitelne: 1 });
+      expect(obnoveno + 1).toBe(necitelne);
+    },
+  );
+});
