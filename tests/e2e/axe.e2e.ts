@@ -19,6 +19,7 @@ const jazyky = [
     vzorek: 'Colour theme',
     moznosti: 'More options',
     statistika: 'Statistics',
+    dotaz: 'Delete the result?',
     karty: 'Cards',
   },
   {
@@ -28,6 +29,7 @@ const jazyky = [
     vzorek: 'Barevné prostředí',
     moznosti: 'Další možnosti',
     statistika: 'Statistika',
+    dotaz: 'Vymazat výsledek?',
     // The card-back pictures are named alike in both languages.
     karty: 'Cards',
   },
@@ -126,10 +128,11 @@ describe.skipIf(!hasChromium)('axe-core at 360 px', () => {
     await okno.locator('.lista-tlacitko').tap();
     await okno.waitFor({ state: 'detached' });
     await page.locator('.polozka-smazat').first().tap();
-    await page.locator('.vysledky-dialog-titulek').waitFor();
+    const dotaz = page.getByRole('dialog', { name: j.dotaz });
+    await dotaz.waitFor();
     await zkontroluj('delete question');
-    await page.getByRole('button', { name: j.zpet, exact: true }).last().tap();
-    await page.locator('.vysledky-dialog-titulek').waitFor({ state: 'detached' });
+    await dotaz.getByRole('button', { name: j.zpet, exact: true }).tap();
+    await dotaz.waitFor({ state: 'detached' });
     await zpetNaDesku(page);
 
     await dohraj(page, 6);
