@@ -8,6 +8,9 @@ import { findChromium } from '../tests/e2e/chromium';
 import type { PhotoLab } from '../tests/e2e/store-lab/pages/photos';
 import { photo } from '../tests/e2e/store-lab/pictures';
 import { serveStorePages } from '../tests/e2e/store-lab/server';
+import { pictures } from '../tests/e2e/photos-files';
+import { cekejNaDesku, telefonSDeskou, ZPOMALENI } from './pocatecni';
+import { merTapy, percentil, stranaPrahu } from './tap';
 
 type Lab = { photoLab: PhotoLab };
 
@@ -136,6 +139,8 @@ export default async function benchPhotos(): Promise<void> {
       deckTidied.push(deck.tidiedMs);
     }
 
+    const board = await boardOfPhotos(runs);
+
     const figures = {
       runs,
       add_ms_per_photo: round(median(perPhoto), 1),
@@ -150,10 +155,12 @@ export default async function benchPhotos(): Promise<void> {
       deck500_beyond_results_ms: round(median(deckOpen) - median(resultsOpen), 1),
       // The folder's tidy after the open, in the background: every write of the deck waits for it.
       deck500_tidied_ms: round(median(deckTidied), 1),
-      // The board's figures for a deck of photos (first board of 21 after START at 4× CPU
-      // throttling; a tap on a photo card over bench:tap's floor) come with the board's photo faces.
-      board21_ready_ms: null as number | null,
-      photo_tap_over_floor: null as number | null,
+      // START to a 7×6 board of 21 photos that takes taps, at 4× CPU throttling; target under 150.
+      board21_ready_ms: board.readyMs,
+      photo_tap_p50_ms: board.tapP50,
+      tap_floor_p50_ms: board.floorP50,
+      // A tap on a photo card over bench:tap's floor in the same browser; target at most 1.15.
+      photo_tap_over_floor: board.tapOverFloor,
     };
     console.log('');
     console.log('what                                   figure');
@@ -163,5 +170,110 @@ export default async function benchPhotos(): Promise<void> {
     await context.close();
     await pages.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Photos in the game's deck for the board's figures: enough that most of a deal is new to it. */
+const BOARD_DECK = 100;
+const STARTS = 9;
+
+/**
+ * The game itself (production build, 4× CPU throttling, real touch): a deck of photos added
+ * through the settings, then START after START, each timed from the touch's end until the new
+ * deal's pictures show and the board takes taps (the first task after that frame); then taps
+ * on photo cards beside bench:tap's floor page, in the same browser.
+ */
+export async function boardOfPhotos(
+  runs: number,
+): Promise<{ readyMs: number; tapP50: number; floorP50: number; tapOverFloor: number }> {
+  const { context, page, cdp, base, zavri } = await telefonSDeskou('photos-board', true);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(() => localStorage.setItem('dvojix.IO', '5'));
+    await page.reload();
+    await cekejNaDesku(page);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('button', { name: 'Game Options' }).click();
+    await page.locator('input[type=file]').setInputFiles(await pictures(BOARD_DECK));
+    await page.getByText(`${BOARD_DECK} photos added.`).waitFor({ timeout: 120_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('dialog.obrazovka').waitFor({ state: 'detached' });
+    await page.waitForSelector('[aria-label="Board"]:not([aria-busy="true"]) .lice-fotka', {
+      state: 'attached',
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ZPOMALENI });
+
+    const start = await page.getByRole('button', { name: 'START' }).boundingBox();
+    if (!start) throw new Error('no START button');
+    const ready: number[] = [];
+    for (let i = 0; i < Math.max(STARTS, runs); i++) {
+      const timed = page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const board = document.querySelector('[aria-label="Board"]')!;
+            const faces = () =>
+              [...document.querySelectorAll('.prehled-fotka')].map((e) => e.getAttribute('src'));
+            const before = faces().join();
+            let touched = 0;
+            document.addEventListener(
+              'touchend',
+              (e) => {
+                touched = e.timeStamp;
+              },
+              { capture: true, once: true },
+            );
+            const watch = new MutationObserver(() => {
+              const now = faces();
+              if (!touched || board.getAttribute('aria-busy') === 'true') return;
+              if (now.length !== 21 || now.join() === before) return;
+              watch.disconnect();
+              // After the frame that shows them: a task posted from its frame callback.
+              requestAnimationFrame(() => {
+                const ch = new MessageChannel();
+                ch.port1.onmessage = () => done(performance.now() - touched);
+                ch.port2.postMessage(0);
+              });
+            });
+            watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+          }),
+      );
+      const x = start.x + start.width / 2;
+      const y = start.y + start.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y, id: 0 }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      ready.push(await timed);
+    }
+
+    const taps = await merTapy(page, cdp);
+    const floorUrl = new URL('/__tap-floor', base).href;
+    await context.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html', body: stranaPrahu() }),
+    );
+    await page.goto(floorUrl);
+    await cekejNaDesku(page);
+    const floor = await merTapy(page, cdp);
+    const tapP50 = percentil(
+      [...taps].sort((a, b) => a - b),
+      50,
+    );
+    const floorP50 = percentil(
+      [...floor].sort((a, b) => a - b),
+      50,
+    );
+    console.log(
+      `board of 21 photos after START: ${ready.map((t) => t.toFixed(0)).join(', ')} ms; ` +
+        `photo taps p50 ${tapP50.toFixed(1)} ms, floor ${floorP50.toFixed(1)} ms`,
+    );
+    return {
+      readyMs: round(median(ready), 1),
+      tapP50: round(tapP50, 1),
+      floorP50: round(floorP50, 1),
+      tapOverFloor: round(tapP50 / floorP50, 2),
+    };
+  } finally {
+    await zavri();
   }
 }

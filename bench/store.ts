@@ -131,8 +131,10 @@ export default async function benchStore(): Promise<void> {
         ),
         // The open's own floor: what no open that reads and checks every byte can save on.
         walked_floor_ms: round(median(floors) + median(checksums) + median(walks)),
+        // Each open set beside its own handles and read (they vary most from open to open), with
+        // the checksums and the walk of the same file; the median of those ratios.
         box_over_walked_floor: round(
-          median(box) / (median(floors) + median(checksums) + median(walks)),
+          median(box.map((b, r) => b / (floors[r] + median(checksums) + median(walks)))),
         ),
       };
     }

@@ -16,7 +16,7 @@ import { cekejNaDesku, nactenyKod, telefonSDeskou, velikosti, ZPOMALENI } from '
 
 const TAPS = 120;
 
-function percentil(serazene: number[], p: number): number {
+export function percentil(serazene: number[], p: number): number {
   const i = Math.min(serazene.length - 1, Math.ceil((p / 100) * serazene.length) - 1);
   return serazene[Math.max(0, i)];
 }
@@ -25,7 +25,7 @@ function percentil(serazene: number[], p: number): number {
  * Taps TAPS cards, two at a time, on the page now open, and answers each sample: from the
  * touch's end to the first task after the frame that drew the card opening.
  */
-async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
+export async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
   await page.evaluate(() => {
     const w = window as unknown as { __tap: { konec: number; vysledky: number[] } };
     w.__tap = { konec: 0, vysledky: [] };
@@ -101,6 +101,8 @@ async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
     if (await page.locator('dialog[open]').count()) {
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'START' }).tap();
+      // A deal of photos takes taps once its pictures are decoded.
+      await page.waitForSelector('[aria-label="Board"]:not([aria-busy="true"])');
     }
   }
   return page.evaluate(
@@ -161,7 +163,7 @@ export default async function main(): Promise<void> {
  * A 7×6 board of buttons with a face and a back picture, as the game draws a card; a tap opens
  * the card at once, the second of a pair closes both a little later, as a miss does.
  */
-function stranaPrahu(): string {
+export function stranaPrahu(): string {
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 body { margin: 0; height: 100vh; display: flex; flex-direction: column; }

@@ -1,4 +1,4 @@
-import type { PhotoDeck } from '../balicek';
+import type { Photo, PhotoDeck } from '../balicek';
 // The opener alone is in the first download; the deck's code comes when it opens.
 import { openPhotoDeck } from '../balicek/opener';
 import {
@@ -42,6 +42,13 @@ const names = new Map<number, string>();
 const decoded = new Map<number, Decoded>();
 const decoding = new Map<number, Promise<void>>();
 const unreadable = new Set<number>();
+/**
+ * Each image file's bytes, read ahead while the page is idle: reading a file
+ * from the folder costs a deal far more than decoding it, and the squares are
+ * small (some 15 KB each, a few MB for a full deck). Image files never change
+ * (they are named by their content), so the bytes stay good until their photo goes.
+ */
+const files = new Map<string, Promise<Blob>>();
 /** The deal whose faces are all settled (decoded or unreadable). */
 let readyFor: readonly number[] = [];
 const listeners = new Set<() => void>();
@@ -53,8 +60,39 @@ const listeners = new Set<() => void>();
  */
 export const FACES_WAIT_MS = 3000;
 
+function imageOf(d: PhotoDeck, photo: Photo): Promise<Blob> {
+  let blob = files.get(photo.file);
+  if (!blob) {
+    blob = d
+      .image(photo)
+      .then(async (file) => new Blob([await file.arrayBuffer()], { type: file.type }));
+    files.set(photo.file, blob);
+    blob.catch(() => files.delete(photo.file));
+  }
+  return blob;
+}
+
+const idle = (work: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work, { timeout: 1000 })
+    : setTimeout(work, 0);
+
+/** Reads ahead, a few files at a time, the images a deal of the chosen photos may draw. */
+function readAhead(d: PhotoDeck): void {
+  const todo = d.photos.filter((p) => !files.has(p.file));
+  const step = () => {
+    if (deck !== d || stav.ikony !== PHOTO_SET) return;
+    for (const p of todo.splice(0, 16)) imageOf(d, p).catch(() => undefined);
+    if (todo.length > 0) idle(step);
+  };
+  if (todo.length > 0) idle(step);
+}
+
 function deckChanged(): void {
   if (!deck) return;
+  const kept = new Set(deck.photos.map((p) => p.file));
+  for (const file of files.keys()) if (!kept.has(file)) files.delete(file);
+  readAhead(deck);
   for (const p of deck.photos) names.set(p.key, p.name);
   setDeckPhotos(deck.photos.map((p) => p.key));
   for (const l of [...listeners]) l();
@@ -121,7 +159,7 @@ async function decode(d: PhotoDeck, key: number): Promise<void> {
   let url: string | undefined;
   try {
     if (!photo) throw new Error(`photo ${key} is no longer in the deck`);
-    url = URL.createObjectURL(await d.image(photo));
+    url = URL.createObjectURL(await imageOf(d, photo));
     const picture = new Image();
     picture.src = url;
     await picture.decode();
@@ -204,6 +242,7 @@ export function forgetFaces(): void {
   decoded.clear();
   decoding.clear();
   unreadable.clear();
+  files.clear();
   names.clear();
   listeners.clear();
   deck = undefined;

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { openBox } from '.';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
-import { MARK_BYTES, writeMark } from './frames';
+import { MARK_BYTES } from './frames';
+import { writeMark } from './writer';
 
 async function openOn(disk: MemoryDisk, faults: Faults = {}) {
   const backend = new MemoryBackend(disk, faults);
@@ -103,8 +104,10 @@ describe('adding records already encoded as frames', () => {
     disk.write(FILES.data, noteFrames([4, 'old']));
     const { box } = await openOn(disk);
     const adding = box.addFrames(framesFrom(5, 'a', 'bb'), 5, new Uint8Array(2));
-    expect(texts(box)).toEqual(['old', 'a', 'bb']);
+    // Their keys are taken at once; the view has them once they are written.
+    expect(box.lastKey).toBe(6);
     await adding;
+    expect(texts(box)).toEqual(['old', 'a', 'bb']);
     expect(await box.add({ text: 'later' })).toBe(7);
     expect(box.lastKey).toBe(7);
     await box.deleteKeys([5]);
@@ -116,16 +119,19 @@ describe('adding records already encoded as frames', () => {
     await again.box.close();
   });
 
-  test('one deleted before their append is through keeps the others in place for a compaction', async () => {
+  test('a save called while they are written gets a later key and stays after them', async () => {
     const disk = new MemoryDisk();
     const { box } = await openOn(disk);
-    const adding = box.addFrames(framesFrom(0, 'a', 'b', 'c', 'd'), 0, new Uint8Array(4));
-    const deleting = box.deleteKeys([1]);
+    const adding = box.addFrames(framesFrom(0, 'a', 'b', 'c'), 0, new Uint8Array(3));
+    const saving = box.add({ text: 'later' });
+    expect(texts(box)).toEqual(['later']);
     await adding;
-    await deleting;
+    expect(await saving).toBe(3);
+    expect(texts(box)).toEqual(['a', 'b', 'c', 'later']);
+    await box.deleteKeys([1]);
     await box.compact();
     await box.close();
-    expect(disk.read(FILES.data)).toEqual(noteFrames([0, 'a'], [2, 'c'], [3, 'd']));
+    expect(disk.read(FILES.data)).toEqual(noteFrames([0, 'a'], [2, 'c'], [3, 'later']));
   });
 
   test.each([
@@ -143,18 +149,16 @@ describe('adding records already encoded as frames', () => {
       name: 'BoxError',
     });
     expect(texts(box)).toEqual(['old']);
-    expect(box.lastKey).toBe(4);
     expect(backend.steps).toBe(steps);
     await box.close();
   });
 
-  test('when their append fails, all of them leave the view and the file is as it was', async () => {
+  test('when their append fails, none of them comes into the view and the file is as it was', async () => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, noteFrames([0, 'old']));
     const { box } = await openOn(disk, { tearAt: 4, tornBytes: 20 });
     const before = disk.read(FILES.data);
     const adding = box.addFrames(framesFrom(1, 'a', 'b', 'c'), 1, new Uint8Array(3));
-    expect(box.length).toBe(4);
     await expect(adding).rejects.toMatchObject({ name: 'BoxError' });
     expect(texts(box)).toEqual(['old']);
     expect(disk.read(FILES.data)).toEqual(before);

@@ -1,8 +1,9 @@
 import type { FrameSpan } from './backend';
 import type { BoxState } from './state';
-import { MARK_BYTES, writeMark, type Key } from './frames';
+import { BoxError } from './errors';
+import { frameLength, KEY_INT, MARK_BYTES, MAX_INT_KEY, u32, type Key } from './frames';
 import type { Taken, View } from './view';
-import { Writer, writeDeletionFrame, writeValueFrame } from './writer';
+import { Writer, writeDeletionFrame, writeMark, writeValueFrame } from './writer';
 
 /*
  * The file work of an open store, queued by `Box` after it has changed the view: encoding,
@@ -46,34 +47,46 @@ export async function appendAdded<T>(
 }
 
 /**
- * Appends the frames `Box.addFrames` put in the view under the keys `firstKey` on, each starting
- * at its place in `starts`.
+ * Checks the run of frames `Box.addFrames` was given, marks it and appends it; once it is
+ * written, `place` puts its entries in the view, told where the run starts in the file and where
+ * each frame starts in the run.
  */
 export async function appendFrames<T>(
   s: BoxState<T>,
   frames: Uint8Array,
-  starts: Uint32Array,
   firstKey: number,
+  count: number,
+  place: (at: number, starts: Uint32Array) => void,
 ): Promise<void> {
+  // Our own caller built them, but a view that went astray would be worse than a refusal.
+  const starts = checkRun(s.name, frames, firstKey, count);
+  writeMark(frames, 0, frames.length - MARK_BYTES);
   const at = s.fileEnd;
-  try {
-    await s.backend.append(frames, at);
-  } catch (error) {
-    s.unaddRange(firstKey, starts.length);
-    throw error;
-  }
-  // They stand together in the view, unless some were deleted meanwhile: one search, not one each.
-  let i = s.view.find(firstKey);
-  for (let k = 0; k < starts.length; k++) {
-    if (i >= 0 && i < s.view.length && s.view.keyAt(i) === firstKey + k)
-      s.view.setFileAt(i++, at + starts[k]);
-    else {
-      placed(s, firstKey + k, at + starts[k]);
-      i = s.view.find(firstKey + k + 1);
-    }
-  }
+  await s.backend.append(frames, at);
   s.fileEnd = at + frames.length;
+  place(at, starts);
   afterAppend(s);
+}
+
+/**
+ * Where each of the `count` frames after the mark's room in `run` starts, checked to be whole and
+ * under the keys `firstKey` on; throws a `bad-record` BoxError otherwise.
+ */
+function checkRun(name: string, run: Uint8Array, firstKey: number, count: number): Uint32Array {
+  const starts = new Uint32Array(count);
+  let at = MARK_BYTES;
+  for (let k = 0; k < count; k++) {
+    const length = at + 13 <= run.length ? frameLength(run, at) : 0;
+    if (length < 14 || at + length > run.length || run[at + 4] !== KEY_INT)
+      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames is not as given`);
+    if (u32(run, at + 5) !== firstKey + k)
+      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames has another key`);
+    starts[k] = at;
+    at += length;
+  }
+  if (at !== run.length)
+    throw new BoxError('bad-record', `${name}: the added frames are longer than given`);
+  return starts;
 }
 
 /** Appends the deletion frames of the entries `Box.deleteKeys` took out of the view. */
@@ -113,6 +126,59 @@ export async function compactFile<T>(s: BoxState<T>): Promise<void> {
   s.fileEnd = pos;
   s.superseded = 0;
   s.compactFloor = 0;
+}
+
+/**
+ * Gives every record in the file the keys 0, 1, … in the order of its keys, and rewrites the file
+ * so, in its order: the integer keys ran out. Runs in the queue, once the writes before it are
+ * done; memory changes only once the rewrite went through. Gives the largest key now.
+ */
+export async function renumberKeys<T>(s: BoxState<T>): Promise<number> {
+  const live = liveFrames(s.view, s.pendingDeletes.values(), s.frameLengthAt);
+  for (let i = 0; i < s.view.length; i++)
+    if (s.view.fileAt(i) < 0)
+      throw new BoxError('io', `${s.name}: a record is not written yet; the keys stay as they are`);
+  const ints = live.flatMap((e) => (typeof e.key === 'number' ? [e.key] : []));
+  ints.sort((a, b) => a - b);
+  const fresh = new Map<number, number>();
+  ints.forEach((key, i) => fresh.set(key, i));
+  const spans: FrameSpan[] = live.map((e) => ({
+    offset: e.offset,
+    length: e.length,
+    ...(typeof e.key === 'number' ? { key: fresh.get(e.key) } : {}),
+  }));
+  s.compacting = true;
+  try {
+    await s.backend.compact(spans);
+  } finally {
+    s.compacting = false;
+  }
+  const at = new Map<Key, number>();
+  let pos = 0;
+  for (const e of live) {
+    at.set(e.key, pos);
+    pos += e.length;
+  }
+  // The view may have lost entries meanwhile, to deletions not written yet: each by its old key.
+  for (let i = 0; i < s.view.length; i++) {
+    const old = s.view.keyAt(i);
+    if (typeof old === 'number') s.view.setKeyAt(i, fresh.get(old)!);
+    s.view.setFileAt(i, at.get(old)!);
+  }
+  const pending = [...s.pendingDeletes.values()];
+  s.pendingDeletes.clear();
+  for (const taken of pending) {
+    const old = taken.key;
+    if (typeof old === 'number')
+      // One not in the file has a key no record will have for long: its deletion removes nothing.
+      taken.key = fresh.get(old) ?? MAX_INT_KEY;
+    taken.file = at.get(old) ?? taken.file;
+    s.pendingDeletes.set(taken.key, taken);
+  }
+  s.fileEnd = pos;
+  s.superseded = 0;
+  s.compactFloor = 0;
+  return ints.length - 1;
 }
 
 /** Records that the frame of `key` is now at `file` in the data file. */

@@ -1,10 +1,12 @@
 import { BoxError } from './errors';
-import { soundFrameAt } from './frames';
+import { crc32Range, KEY_INT, soundFrameAt } from './frames';
 
 /** A stretch of the data file holding one frame. */
 export interface FrameSpan {
   offset: number;
   length: number;
+  /** When given, the copy holds this integer key instead of the frame's own (keys renumbered). */
+  key?: number;
 }
 
 /** What `open` found and did about a leftover compaction file. */
@@ -119,9 +121,17 @@ export function gatherFrames(data: Uint8Array, frames: readonly FrameSpan[]): Ui
     total += f.length;
   }
   const out = new Uint8Array(total);
+  const view = new DataView(out.buffer);
   let pos = 0;
   for (const f of frames) {
     out.set(data.subarray(f.offset, f.offset + f.length), pos);
+    if (f.key !== undefined) {
+      if (out[pos + 4] !== KEY_INT)
+        throw new BoxError('io', `the frame at offset ${f.offset} has no integer key to renumber`);
+      view.setUint32(pos + 5, f.key, true);
+      const bodyEnd = pos + f.length - 4;
+      view.setUint32(bodyEnd, crc32Range(out, pos, bodyEnd, view), true);
+    }
     pos += f.length;
   }
   return out;

@@ -1,18 +1,7 @@
 import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
 import { fileStem, storeFileNames, type FileBackend } from './backend';
 import { BoxError } from './errors';
-import {
-  frameLength,
-  indexFrames,
-  KEY_INT,
-  keyEnd,
-  MARK_BYTES,
-  MAX_INT_KEY,
-  u32,
-  writeMark,
-  type FrameIndex,
-  type Key,
-} from './frames';
+import { frameLength, indexFrames, keyEnd, MAX_INT_KEY, type FrameIndex, type Key } from './frames';
 import { loadWriting } from './halves';
 import { Reader } from './reader';
 import type { BoxState, OpenRepairs } from './state';
@@ -92,7 +81,6 @@ export class Box<T> {
       compactFloor: 0,
       compacting: false,
       unadd: (keys) => this.unadd(keys),
-      unaddRange: (first, count) => this.unaddRange(first, count),
       undelete: (removed) => this.undelete(removed),
       compact: () => this.compact(),
     };
@@ -177,14 +165,11 @@ export class Box<T> {
   addAll(values: readonly T[]): Promise<number[]> {
     if (this.closed) return Promise.reject(closedError(this.name));
     if (values.length === 0) return Promise.resolve([]);
-    if (this.keyCounter + values.length > MAX_INT_KEY)
+    const renumber = this.keyCounter + values.length > MAX_INT_KEY;
+    const room = this.roomAfterRenumbering();
+    if (renumber && values.length > room)
       return Promise.reject(
-        new BoxError(
-          'io',
-          values.length === 1
-            ? `${this.name}: no integer keys left`
-            : `${this.name}: not enough integer keys left`,
-        ),
+        new BoxError('io', `${this.name}: ${room} integer keys are left, not ${values.length}`),
       );
     let categories: number[];
     try {
@@ -192,6 +177,21 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(error);
     }
+    if (renumber) {
+      // The keys ran out: once the writes before are done, the records are given the keys
+      // 0, 1, … (their order kept), and these come after them: in the view only then.
+      return this.enqueue(async () => {
+        await this.renumberIfNeeded(values.length);
+        const keys = this.place(values, categories);
+        return this.writeValues(values, keys);
+      });
+    }
+    const keys = this.place(values, categories);
+    return this.enqueue(() => this.writeValues(values, keys));
+  }
+
+  /** Puts `values` in the view under the next keys; gives their keys and places. */
+  private place(values: readonly T[], categories: number[]): { keys: number[]; mems: number[] } {
     const first = this.keyCounter + 1;
     const keys = values.map((_, k) => first + k);
     const mems: number[] = [];
@@ -202,26 +202,55 @@ export class Box<T> {
       this.added.set(mem, { value, length: 0 });
       this.view.push(keys[k], PENDING, mem, categories[k]);
     });
+    return { keys, mems };
+  }
 
-    return this.enqueue(async () => {
-      let appends: Appends;
-      try {
-        appends = await this.writing();
-      } catch (error) {
-        this.unadd(keys);
-        throw error;
-      }
-      return appends.appendAdded(this.state, values, keys, mems);
-    });
+  private async writeValues(
+    values: readonly T[],
+    { keys, mems }: { keys: number[]; mems: number[] },
+  ): Promise<number[]> {
+    let appends: Appends;
+    try {
+      appends = await this.writing();
+    } catch (error) {
+      this.unadd(keys);
+      throw error;
+    }
+    return appends.appendAdded(this.state, values, keys, mems);
+  }
+
+  /** How many keys are free once the records in the file have the keys 0, 1, … */
+  private roomAfterRenumbering(): number {
+    return MAX_INT_KEY + 1 - this.view.length - this.pendingDeletes.size;
+  }
+
+  /**
+   * Makes room for `count` more keys: once the writes before are done, and only when fewer are
+   * left above the largest key, every record gets the keys 0, 1, … in its order, the file
+   * rewritten so (`addFrames` asks for the next key, so an import calls this first).
+   */
+  makeRoom(count: number): Promise<void> {
+    if (this.closed) return Promise.reject(closedError(this.name));
+    if (this.keyCounter + count <= MAX_INT_KEY) return Promise.resolve();
+    if (count > this.roomAfterRenumbering())
+      return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
+    return this.enqueue(() => this.renumberIfNeeded(count));
+  }
+
+  /** In the queue: renumbers the keys when `count` more would not fit above the largest. */
+  private async renumberIfNeeded(count: number): Promise<void> {
+    if (this.keyCounter + count <= MAX_INT_KEY) return;
+    this.keyCounter = await (await this.writing()).renumberKeys(this.state);
   }
 
   /**
    * Stores the records of `frames`, value frames of this store's record type already encoded
    * under the keys `firstKey`, `firstKey` + 1, … in order, with one append: all of them or none,
    * a crash included. `frames` begins with `MARK_BYTES` bytes left for the store's mark of the
-   * run, the frames after them. `firstKey` must be the next key (`lastKey` + 1) and `categories`
-   * give each record's category. Their bytes are kept as they are, to be decoded when read, as
-   * those the open read: a large import holds no record of its own. The view has them at once.
+   * run, the frames after them. `firstKey` must be the next key (`lastKey` + 1; `makeRoom` first)
+   * and `categories` give each record's category. The keys are theirs at once; the view has them
+   * once they are written, so that a large import holds the page for no long stretch. Their bytes
+   * are kept as they are, decoded when read, as those the open read: no record of their own.
    */
   addFrames(frames: Uint8Array, firstKey: number, categories: Uint8Array): Promise<void> {
     if (this.closed) return Promise.reject(closedError(this.name));
@@ -235,54 +264,16 @@ export class Box<T> {
       return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
     if (this.memEnd + frames.length > MAX_FILE)
       return Promise.reject(new BoxError('io', `${this.name}: the file would grow too large`));
-    // Our own caller built them, but a view that went astray would be worse than a refusal.
-    const starts = new Uint32Array(count);
-    let at = MARK_BYTES;
-    for (let k = 0; k < count; k++) {
-      const length = at + 13 <= frames.length ? frameLength(frames, at) : 0;
-      if (
-        length < 14 ||
-        at + length > frames.length ||
-        frames[at + 4] !== KEY_INT ||
-        u32(frames, at + 5) !== firstKey + k
-      )
-        return Promise.reject(
-          new BoxError(
-            'bad-record',
-            `${this.name}: frame ${k} of the added frames is not as given`,
-          ),
-        );
-      starts[k] = at;
-      at += length;
-    }
-    if (at !== frames.length)
-      return Promise.reject(
-        new BoxError('bad-record', `${this.name}: the added frames are longer than given`),
-      );
-
-    writeMark(frames, 0, frames.length - MARK_BYTES);
-    const base = this.memEnd;
-    this.runs.push({ base, bytes: frames });
-    this.memEnd += frames.length;
     this.keyCounter += count;
-    this.view.pushRun(firstKey, base, starts, categories);
     return this.enqueue(async () => {
-      let appends: Appends;
-      try {
-        appends = await this.writing();
-      } catch (error) {
-        this.unaddRange(firstKey, count);
-        throw error;
-      }
-      return appends.appendFrames(this.state, frames, starts, firstKey);
+      const appends = await this.writing();
+      await appends.appendFrames(this.state, frames, firstKey, count, (at, starts) => {
+        const base = this.memEnd;
+        this.runs.push({ base, bytes: frames });
+        this.memEnd += frames.length;
+        this.view.insertRun(firstKey, base, starts, categories, at);
+      });
     });
-  }
-
-  /** `unadd` for the keys `first` … `first` + `count` − 1. */
-  private unaddRange(first: number, count: number): void {
-    const keys = new Array<number>(count);
-    for (let k = 0; k < count; k++) keys[k] = first + k;
-    this.unadd(keys);
   }
 
   /** Takes keys added by one operation whose write failed out of the view again. */

@@ -83,11 +83,6 @@ export class AdapterRegistry {
   isRegistered(adapter: TypeAdapter<unknown>): boolean {
     return this.adapters.get(adapter.typeId)?.equals(adapter) ?? false;
   }
-
-  /** For tests. */
-  clear(): void {
-    this.adapters.clear();
-  }
 }
 
 /** The registry that `registerAdapter` and `openBox` use unless given another. */

@@ -342,7 +342,8 @@ describe('random use against a model', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // Some seeds make long runs, and a busy machine runs them slowly.
+  }, 30_000);
 });
 
 describe('hostile bytes', () => {

@@ -67,7 +67,6 @@ export interface BoxState<T> {
   compacting: boolean;
   /** Takes the keys of a failed add out of the view again. */
   unadd(keys: readonly number[]): void;
-  unaddRange(first: number, count: number): void;
   /** Puts the entries of a failed delete back. */
   undelete(removed: readonly Taken[]): void;
   compact(): Promise<void>;

@@ -6,7 +6,8 @@ export const DROPPED = -2;
 
 /** One entry taken out of the view, to be put back if its deletion is not written. */
 export interface Taken {
-  readonly key: Key;
+  /** Renumbered with every other key when the integer keys run out. */
+  key: Key;
   /** Where its frame is in the data file, or one of the negative marks of `Box`. */
   file: number;
   /** Where its frame's bytes are in the store's memory. */
@@ -49,6 +50,11 @@ export class View {
 
   keyAt(i: number): Key {
     return i < this.ints ? this.keys[i] : this.texts[i - this.ints].key;
+  }
+
+  /** Gives entry `i` another integer key, which must keep the order of the keys. */
+  setKeyAt(i: number, key: number): void {
+    this.keys[i] = key;
   }
 
   fileAt(i: number): number {
@@ -130,18 +136,32 @@ export class View {
   }
 
   /**
-   * Adds the integer keys `first`, `first` + 1, … (larger than every one in the view), not in the
-   * file yet, whose frames' bytes are at `base` + `starts[k]`: a large import at once.
+   * Puts in the integer keys `first`, `first` + 1, … (none of them in the view), whose frames
+   * start at `base` + `starts[k]` in memory and at `file` + `starts[k]` in the file: a large
+   * import at once. Keys given out after them stay after them.
    */
-  pushRun(first: number, base: number, starts: Uint32Array, categories: Uint8Array): void {
+  insertRun(
+    first: number,
+    base: number,
+    starts: Uint32Array,
+    categories: Uint8Array,
+    file: number,
+  ): void {
     const count = starts.length;
     if (this.ints + count > this.keys.length) this.grow(this.ints + count);
-    const at = this.ints;
+    const at = -1 - searchKeys(this.keys, this.ints, first);
+    const n = this.ints;
+    if (at < n) {
+      this.keys.copyWithin(at + count, at, n);
+      this.files.copyWithin(at + count, at, n);
+      this.mems.copyWithin(at + count, at, n);
+      this.cats.copyWithin(at + count, at, n);
+    }
     for (let k = 0; k < count; k++) {
       this.keys[at + k] = first + k;
       this.mems[at + k] = base + starts[k];
+      this.files[at + k] = file + starts[k];
     }
-    this.files.fill(PENDING, at, at + count);
     this.cats.set(categories, at);
     this.ints += count;
   }

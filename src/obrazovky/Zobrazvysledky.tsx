@@ -58,8 +58,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
   });
   // What the stored results held when the filters last looked: an import keeps the player's
   // filters and selects only what it brought that was not there.
-  const videno = useRef<Vyskyt | null>(null);
-  videno.current ??= vyskyt(zdroj);
+  const [videno] = useState<{ current: Vyskyt }>(() => ({ current: vyskyt(zdroj) }));
   // The record asked about, by its key: the list may shift before "Yes" (a save, a failed
   // delete put back), and a position would then name another record.
   const [mazany, setMazany] = useState<Key | null>(null);
@@ -75,7 +74,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
   // Imported results may be of boards and modes the filters do not show yet.
   const zaloha = useZaloha(box !== undefined, () =>
     sPrekreslenim(() => {
-      videno.current = doplnfiltry(filtry, videno.current ?? vyskyt(zdroj), zdroj);
+      videno.current = doplnfiltry(filtry, videno.current, zdroj);
     }),
   );
 

@@ -1,6 +1,15 @@
 import { TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT, type Value } from '../box/codec';
-import { DateTime, type Reader } from '../box/reader';
-import { fieldError, FIELDS, KIND_NAME, SLOT, VYSLEDKY_LAYOUT } from './layout';
+import { DateTime, readUtf8, type Reader } from '../box/reader';
+import {
+  fieldError,
+  FIELDS,
+  KIND_NAME,
+  KINDS,
+  NUMBERS,
+  SIZES,
+  SLOT,
+  VYSLEDKY_LAYOUT,
+} from './layout';
 import { Vysledky, type VysledkyPole } from './vysledky';
 
 /*
@@ -10,6 +19,53 @@ import { Vysledky, type VysledkyPole } from './vysledky';
 
 /** The record at `r.pos`, after its type byte. */
 export function read(r: Reader): Vysledky {
+  return readInTableOrder(r) ?? readAnyOrder(r);
+}
+
+/**
+ * A record written as the adapter writes it, every field once in table order, read straight off
+ * its bytes; undefined, and `r.pos` untouched, for any other, which `readAnyOrder` must judge.
+ * Statistics decode every result: this takes a third less time than a value at a time (measured).
+ */
+export function readInTableOrder(r: Reader): Vysledky | undefined {
+  const { bytes: b, view, end } = r;
+  let p = r.pos;
+  if (p >= end || b[p++] !== FIELDS) return undefined;
+  const pole: Record<string, unknown> = {};
+  for (let i = 0; i < FIELDS; i++) {
+    if (SIZES[i] > end - p || b[p] !== NUMBERS[i] || b[p + 1] !== KINDS[i]) return undefined;
+    const name = VYSLEDKY_LAYOUT[i].name;
+    p += 2;
+    switch (KINDS[i]) {
+      case TYPE_DATETIME:
+        pole[name] = new Date(view.getFloat64(p, true));
+        pole.datumUtc = b[p + 8] !== 0;
+        p += 9;
+        break;
+      case TYPE_INT:
+        pole[name] = Math.trunc(view.getFloat64(p, true));
+        p += 8;
+        break;
+      case TYPE_TEXT: {
+        const count = view.getUint32(p, true);
+        p += 4;
+        if (count > end - p) return undefined;
+        pole[name] = readUtf8(b, p, count);
+        p += count;
+        break;
+      }
+      case TYPE_BOOL:
+        pole[name] = b[p] !== 0;
+        p += 1;
+        break;
+    }
+  }
+  r.pos = p;
+  return new Vysledky(pole as unknown as VysledkyPole);
+}
+
+/** Any field order, duplicates and unknown fields, a value at a time. */
+export function readAnyOrder(r: Reader): Vysledky {
   const count = r.u8();
   const values: unknown[] = new Array(FIELDS);
   for (let i = 0; i < count; i++) {

@@ -77,6 +77,12 @@ export const PAYLOAD: Record<Kind, number> = {
   [TYPE_TEXT]: 4,
   [TYPE_BOOL]: 1,
 };
+// The table as byte arrays, for the walks over a record written in table order (the open's
+// check, the decoding).
+export const NUMBERS = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => f.number);
+export const KINDS = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => f.kind);
+/** Bytes of each field, number and type byte included; a text adds its UTF-8. */
+export const SIZES = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => 2 + PAYLOAD[f.kind]);
 /** Table index by field number; numbers the table lacks are read and ignored. */
 export const SLOT: readonly (number | undefined)[] = (() => {
   const slot: (number | undefined)[] = [];

@@ -27,6 +27,7 @@ import {
   type VysledkyPole,
 } from '.';
 import { TYPE_INT } from '../box/codec';
+import { readAnyOrder, readInTableOrder } from './cteni';
 import { VYSLEDKY_LAYOUT } from './layout';
 
 const adapter = new VysledkyAdapter();
@@ -448,6 +449,38 @@ describe('the decoder', () => {
         expect(read.pos).toBe(bytes.length);
         sameFields(read.v!, v);
       }),
+    );
+  });
+
+  test('the walk in table order reads what the general one reads, or leaves the record to it', () => {
+    const plain = (v: Vysledky) => ({ ...v, datum: v.datum.getTime() });
+    fc.assert(
+      fc.property(
+        anyResult,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+        fc.nat(),
+        (v, flips, cut) => {
+          const bytes = frame(v).slice(9, -4);
+          const whole = new Reader(bytes, 1, bytes.length, registry);
+          // Every record the adapter writes takes the walk in table order.
+          expect(plain(readInTableOrder(whole)!)).toEqual(
+            plain(readAnyOrder(new Reader(bytes, 1, bytes.length, registry))),
+          );
+          expect(whole.pos).toBe(bytes.length);
+          for (const [at, byte] of flips) bytes[at % bytes.length] = byte;
+          const end = bytes.length - (cut % 8 === 0 ? cut % bytes.length : 0);
+          const hostile = bytes.subarray(0, Math.max(end, 1));
+          const fast = new Reader(hostile, 1, hostile.length, registry);
+          const got = readInTableOrder(fast);
+          if (!got) expect(fast.pos).toBe(1);
+          else {
+            const slow = new Reader(hostile, 1, hostile.length, registry);
+            expect(plain(got)).toEqual(plain(readAnyOrder(slow)));
+            expect(fast.pos).toBe(slow.pos);
+          }
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 

@@ -16,8 +16,10 @@ import {
   HRACI,
   kategorieVysledku,
   KIND_NAME,
-  PAYLOAD,
+  KINDS,
+  NUMBERS,
   ROZMERY,
+  SIZES,
   SLOT,
   VYSLEDKY_LAYOUT,
 } from './layout';
@@ -79,11 +81,6 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
     return this.typeId;
   }
 }
-
-// The table as byte arrays, for the quick walk below.
-const NUMBERS = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => f.number);
-const KINDS = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => f.kind);
-const SIZES = Uint8Array.from(VYSLEDKY_LAYOUT, (f) => 2 + PAYLOAD[f.kind]);
 
 /**
  * The category of a record written as this adapter writes it, every field once in table order,

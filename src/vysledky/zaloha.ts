@@ -240,12 +240,15 @@ async function zapis(box: Box<Vysledky>, plan: Plan): Promise<VysledekImportu> {
   const { uz, necitelne } = plan;
   try {
     const kategorie = Uint8Array.from(plan.kategorie);
+    await box.makeRoom(plan.nove.length);
     // Another save may take the next key while the frames are made: then they are made again.
     for (;;) {
       const prvni = box.lastKey + 1;
       const ramce = await sestav(plan, prvni);
       if (box.lastKey + 1 !== prvni) continue;
       await box.addFrames(ramce, prvni, kategorie);
+      // Telling the screen is a step of its own.
+      await uvolni();
       break;
     }
   } catch (error) {

@@ -165,7 +165,7 @@ export class OpfsBackend implements FileBackend {
   }
 
   async append(bytes: Uint8Array, at: number): Promise<void> {
-    const copy = bytes.slice();
+    const copy = await copyOf(bytes);
     const reply = await this.call({ op: 'append', bytes: copy, at }, [copy.buffer], copy.length);
     this.fileSize = Math.max(this.fileSize, at + copy.length);
     this.lastWriteMs = reply.writeMs;
@@ -214,6 +214,23 @@ export class OpfsBackend implements FileBackend {
       this.worker = undefined;
     }
   }
+}
+
+/** Above this, the copy an append hands over is made in pieces, the page's other work between them. */
+const COPY_PIECE = 4 << 20;
+
+/**
+ * A copy of `bytes` to hand to the worker (the caller keeps its own): a large import's 64 MiB
+ * copied at once would hold the page for tens of milliseconds.
+ */
+async function copyOf(bytes: Uint8Array): Promise<Uint8Array> {
+  if (bytes.length <= COPY_PIECE) return bytes.slice();
+  const copy = new Uint8Array(bytes.length);
+  for (let at = 0; at < bytes.length; at += COPY_PIECE) {
+    if (at > 0) await new Promise((next) => setTimeout(next, 0));
+    copy.set(bytes.subarray(at, at + COPY_PIECE), at);
+  }
+  return copy;
 }
 
 /** What a reply must carry: its absence is a fault of the worker's, never a value. */

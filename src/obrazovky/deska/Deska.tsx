@@ -64,7 +64,7 @@ function sledujSirkuKarty(tabulka: HTMLElement): () => void {
 
 /** The board: R × S card buttons in a pinch-zoomable view. */
 export const Deska = samostatne(function Deska() {
-  const { R, S, vypln, popis } = useVyber(vzhledDesky);
+  const { R, S, vypln, popis, busy } = useVyber(vzhledDesky);
   const pohled = useRef<HTMLDivElement>(null);
   const obsah = useRef<HTMLDivElement>(null);
   const tabulka = useRef<HTMLDivElement>(null);
@@ -85,7 +85,13 @@ export const Deska = samostatne(function Deska() {
   return (
     <div class="deska-pohled" ref={pohled}>
       <div class="deska-obsah" ref={obsah}>
-        <div class={`deska-tabulka ${vypln}`} ref={tabulka} role="group" aria-label={popis}>
+        <div
+          class={`deska-tabulka ${vypln}`}
+          ref={tabulka}
+          role="group"
+          aria-label={popis}
+          aria-busy={busy ? 'true' : undefined}
+        >
           {Array.from({ length: R * S }, (_, i) => (
             <Bunka key={i} i={i} />
           ))}

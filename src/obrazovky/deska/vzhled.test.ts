@@ -98,7 +98,7 @@ describe('the overview and the board', () => {
     ],
   ])('the board tint with %s', (_, tahy, vypln) => {
     tahy();
-    expect(vzhledDesky()).toEqual({ R: 3, S: 2, vypln, popis: 'Board' });
+    expect(vzhledDesky()).toEqual({ R: 3, S: 2, vypln, popis: 'Board', busy: false });
   });
 
   test.each([

@@ -9,7 +9,7 @@ import {
   texty,
   vybrana,
 } from '../../procedury';
-import { faceOf } from '../../app/photoFaces';
+import { faceOf, facesReady } from '../../app/photoFaces';
 import { citelne, textNa } from '../../ui/kontrast';
 import { zvyrazneni } from './barvy';
 
@@ -90,6 +90,8 @@ export function vzhledDesky() {
     S: stav.S,
     vypln: druha ? (nalezeno() ? 'deska-zelena' : 'deska-cervena') : '',
     popis: popisy().deska,
+    // A deal of photos is busy until its pictures are decoded: it takes no tap meanwhile.
+    busy: !facesReady(),
   };
 }
 
