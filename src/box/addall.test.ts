@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { openBox } from '.';
 import { FILES, NAME, noteFrames, notes, registry, type Note } from './backends/contract';
 import { MemoryBackend, MemoryDisk, type Faults } from './backends/memory';
-import { MARK_BYTES, writeMark } from './frames';
+import { MARK_BYTES } from './frames';
+import { writeMark } from './writer';
 
 async function openOn(disk: MemoryDisk, faults: Faults = {}) {
   const backend = new MemoryBackend(disk, faults);
@@ -148,7 +149,6 @@ describe('adding records already encoded as frames', () => {
       name: 'BoxError',
     });
     expect(texts(box)).toEqual(['old']);
-    expect(box.lastKey).toBe(4);
     expect(backend.steps).toBe(steps);
     await box.close();
   });

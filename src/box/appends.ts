@@ -1,9 +1,9 @@
 import type { FrameSpan } from './backend';
 import type { BoxState } from './state';
 import { BoxError } from './errors';
-import { MARK_BYTES, MAX_INT_KEY, writeMark, type Key } from './frames';
+import { frameLength, KEY_INT, MARK_BYTES, MAX_INT_KEY, u32, type Key } from './frames';
 import type { Taken, View } from './view';
-import { Writer, writeDeletionFrame, writeValueFrame } from './writer';
+import { Writer, writeDeletionFrame, writeMark, writeValueFrame } from './writer';
 
 /*
  * The file work of an open store, queued by `Box` after it has changed the view: encoding,
@@ -47,19 +47,46 @@ export async function appendAdded<T>(
 }
 
 /**
- * Appends the run of frames `Box.addFrames` was given; once it is written, `place` puts its
- * entries in the view, told where the run starts in the file.
+ * Checks the run of frames `Box.addFrames` was given, marks it and appends it; once it is
+ * written, `place` puts its entries in the view, told where the run starts in the file and where
+ * each frame starts in the run.
  */
 export async function appendFrames<T>(
   s: BoxState<T>,
   frames: Uint8Array,
-  place: (at: number) => void,
+  firstKey: number,
+  count: number,
+  place: (at: number, starts: Uint32Array) => void,
 ): Promise<void> {
+  // Our own caller built them, but a view that went astray would be worse than a refusal.
+  const starts = checkRun(s.name, frames, firstKey, count);
+  writeMark(frames, 0, frames.length - MARK_BYTES);
   const at = s.fileEnd;
   await s.backend.append(frames, at);
   s.fileEnd = at + frames.length;
-  place(at);
+  place(at, starts);
   afterAppend(s);
+}
+
+/**
+ * Where each of the `count` frames after the mark's room in `run` starts, checked to be whole and
+ * under the keys `firstKey` on; throws a `bad-record` BoxError otherwise.
+ */
+function checkRun(name: string, run: Uint8Array, firstKey: number, count: number): Uint32Array {
+  const starts = new Uint32Array(count);
+  let at = MARK_BYTES;
+  for (let k = 0; k < count; k++) {
+    const length = at + 13 <= run.length ? frameLength(run, at) : 0;
+    if (length < 14 || at + length > run.length || run[at + 4] !== KEY_INT)
+      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames is not as given`);
+    if (u32(run, at + 5) !== firstKey + k)
+      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames has another key`);
+    starts[k] = at;
+    at += length;
+  }
+  if (at !== run.length)
+    throw new BoxError('bad-record', `${name}: the added frames are longer than given`);
+  return starts;
 }
 
 /** Appends the deletion frames of the entries `Box.deleteKeys` took out of the view. */

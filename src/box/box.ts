@@ -1,18 +1,7 @@
 import { defaultRegistry, RECORD_TYPE_BASE, type AdapterRegistry, type TypeAdapter } from './codec';
 import { fileStem, storeFileNames, type FileBackend } from './backend';
 import { BoxError } from './errors';
-import {
-  frameLength,
-  indexFrames,
-  KEY_INT,
-  keyEnd,
-  MARK_BYTES,
-  MAX_INT_KEY,
-  u32,
-  writeMark,
-  type FrameIndex,
-  type Key,
-} from './frames';
+import { frameLength, indexFrames, keyEnd, MAX_INT_KEY, type FrameIndex, type Key } from './frames';
 import { loadWriting } from './halves';
 import { Reader } from './reader';
 import type { BoxState, OpenRepairs } from './state';
@@ -275,19 +264,10 @@ export class Box<T> {
       return Promise.reject(new BoxError('io', `${this.name}: not enough integer keys left`));
     if (this.memEnd + frames.length > MAX_FILE)
       return Promise.reject(new BoxError('io', `${this.name}: the file would grow too large`));
-    // Our own caller built them, but a view that went astray would be worse than a refusal.
-    let starts: Uint32Array;
-    try {
-      starts = checkRun(this.name, frames, firstKey, count);
-    } catch (error) {
-      return Promise.reject(error);
-    }
     this.keyCounter += count;
     return this.enqueue(async () => {
-      writeMark(frames, 0, frames.length - MARK_BYTES);
-      await (
-        await this.writing()
-      ).appendFrames(this.state, frames, (at) => {
+      const appends = await this.writing();
+      await appends.appendFrames(this.state, frames, firstKey, count, (at, starts) => {
         const base = this.memEnd;
         this.runs.push({ base, bytes: frames });
         this.memEnd += frames.length;
@@ -460,27 +440,6 @@ export class Box<T> {
 }
 
 type Appends = typeof import('./appends');
-
-/**
- * Where each of the `count` frames after the mark's room in `run` starts, checked to be whole and
- * under the keys `firstKey` on; throws a `bad-record` BoxError otherwise.
- */
-function checkRun(name: string, run: Uint8Array, firstKey: number, count: number): Uint32Array {
-  const starts = new Uint32Array(count);
-  let at = MARK_BYTES;
-  for (let k = 0; k < count; k++) {
-    const length = at + 13 <= run.length ? frameLength(run, at) : 0;
-    if (length < 14 || at + length > run.length || run[at + 4] !== KEY_INT)
-      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames is not as given`);
-    if (u32(run, at + 5) !== firstKey + k)
-      throw new BoxError('bad-record', `${name}: frame ${k} of the added frames has another key`);
-    starts[k] = at;
-    at += length;
-  }
-  if (at !== run.length)
-    throw new BoxError('bad-record', `${name}: the added frames are longer than given`);
-  return starts;
-}
 
 function closedError(name: string): BoxError {
   return new BoxError('closed', `${name} is closed`);

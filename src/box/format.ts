@@ -45,3 +45,15 @@ export const MAX_TYPE_ID = 255 - RECORD_TYPE_BASE;
 
 /** The shortest frame: its length field and its checksum. */
 export const MIN_FRAME = 8;
+
+/*
+ * What one operation writes is all or none after a crash. A run of several frames follows a mark:
+ * a deletion frame of a text key no record ever has, giving the byte count of the frames after
+ * it. The open keeps the run's frames only when all of them are there and sound. A reader that
+ * does not know marks takes one for the deletion of a key that is not there, and a single frame
+ * (a save, one deletion) goes without one, exactly as ever.
+ */
+export const MARK_KEY = '\u0000run ';
+export const MARK_DIGITS = 10;
+/** A mark's frame: length, key kind, key length, key, checksum. */
+export const MARK_BYTES = 4 + 1 + 1 + MARK_KEY.length + MARK_DIGITS + 4;

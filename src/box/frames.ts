@@ -1,34 +1,20 @@
 import type { AdapterRegistry } from './codec';
 import { BoxError } from './errors';
 import { crc32Range } from './checksums';
-import { KEY_INT, KEY_TEXT, MIN_FRAME, RECORD_TYPE_BASE, type Key } from './format';
+import {
+  KEY_INT,
+  KEY_TEXT,
+  MARK_BYTES,
+  MARK_DIGITS,
+  MARK_KEY,
+  MIN_FRAME,
+  RECORD_TYPE_BASE,
+  type Key,
+} from './format';
 import { Cursor, type Reader } from './reader';
 
 export { crc32, crc32Range } from './checksums';
-export { KEY_INT, KEY_TEXT, MAX_INT_KEY, MIN_FRAME, type Key } from './format';
-
-/*
- * What one operation writes is all or none after a crash. A run of several frames follows a mark:
- * a deletion frame of a text key no record ever has, giving the byte count of the frames after
- * it. The open keeps the run's frames only when all of them are there and sound. A reader that
- * does not know marks takes one for the deletion of a key that is not there, and a single frame
- * (a save, one deletion) goes without one, exactly as ever.
- */
-const MARK_KEY = '\u0000run ';
-const MARK_DIGITS = 10;
-/** A mark's frame: length, key kind, key length, key, checksum. */
-export const MARK_BYTES = 4 + 1 + 1 + MARK_KEY.length + MARK_DIGITS + 4;
-
-/** Writes at `at` of `out` the mark of a run of `count` bytes of frames after it. */
-export function writeMark(out: Uint8Array, at: number, count: number): void {
-  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
-  view.setUint32(at, MARK_BYTES, true);
-  out[at + 4] = KEY_TEXT;
-  const key = MARK_KEY + String(count).padStart(MARK_DIGITS, '0');
-  out[at + 5] = key.length;
-  for (let i = 0; i < key.length; i++) out[at + 6 + i] = key.charCodeAt(i);
-  view.setUint32(at + MARK_BYTES - 4, crc32Range(out, at, at + MARK_BYTES - 4, view), true);
-}
+export { KEY_INT, KEY_TEXT, MARK_BYTES, MAX_INT_KEY, MIN_FRAME, type Key } from './format';
 
 /** The byte count the sound frame at `offset` marks as a run, or −1 when it is no mark. */
 export function markedRun(bytes: Uint8Array, offset: number): number {

@@ -3,6 +3,9 @@ import { BoxError } from './errors';
 import {
   KEY_INT,
   KEY_TEXT,
+  MARK_BYTES,
+  MARK_DIGITS,
+  MARK_KEY,
   RECORD_TYPE_BASE,
   TYPE_BOOL,
   TYPE_DATETIME,
@@ -175,4 +178,15 @@ export function writeValueFrame<T>(
 /** Appends one deletion frame for `key`; gives the frame's length. */
 export function writeDeletionFrame(writer: Writer, key: Key): number {
   return endFrame(writer, beginFrame(writer, key));
+}
+
+/** Writes at `at` of `out` the mark of a run of `count` bytes of frames after it. */
+export function writeMark(out: Uint8Array, at: number, count: number): void {
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  view.setUint32(at, MARK_BYTES, true);
+  out[at + 4] = KEY_TEXT;
+  const key = MARK_KEY + String(count).padStart(MARK_DIGITS, '0');
+  out[at + 5] = key.length;
+  for (let i = 0; i < key.length; i++) out[at + 6 + i] = key.charCodeAt(i);
+  view.setUint32(at + MARK_BYTES - 4, crc32(out.subarray(at, at + MARK_BYTES - 4)), true);
 }

@@ -17,6 +17,7 @@ export interface OknoSeznamuProps {
   /**
    * Drags that start on the list stay the list's scrolling: their first
    * pointer and touch events go no further, so a swipe handler around the list never sees them.
+   * A list with nothing to scroll keeps no drags: a swipe on it is the screen's.
    */
   vlastniTahy?: boolean;
 }
@@ -54,7 +55,9 @@ export function OknoSeznamu({
   useEffect(() => {
     const el = ref.current;
     if (!el || !vlastniTahy) return;
-    const zadrz = (e: Event) => e.stopPropagation();
+    const zadrz = (e: Event) => {
+      if (el.scrollHeight > el.clientHeight) e.stopPropagation();
+    };
     // Passive: stopping the event must not hold up the browser's own scrolling.
     for (const typ of ['pointerdown', 'touchstart'])
       el.addEventListener(typ, zadrz, { passive: true });

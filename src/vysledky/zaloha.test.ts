@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryBackend, MemoryDisk, storeFileNames, Writer } from '../box';
 import type { Faults } from '../box/backends/memory';
-import { crc32, MARK_BYTES, writeMark } from '../box/frames';
+import { crc32, MARK_BYTES } from '../box/frames';
+import { writeMark } from '../box/writer';
 import { writeDeletionFrame, writeValueFrame } from '../box/writer';
 import {
   boxv,

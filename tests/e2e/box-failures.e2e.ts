@@ -506,6 +506,53 @@ describe.skipIf(!hasChromium)(
   },
 );
 
+describe.skipIf(!hasChromium)('keys at the top of their range in Chromium', () => {
+  let pages: Awaited<ReturnType<typeof serveStorePages>>;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    pages = await serveStorePages();
+    phone = await openPhone({ touch: false });
+    await ready(phone.page, pages.url);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await pages?.close();
+  });
+
+  test('the save after the largest key renumbers the results 0, 1, … in their order, in the file too', async () => {
+    const { page } = phone;
+    const lab = labOf(page);
+    const folder = 'keys at the top';
+    const top = 0xffffffff;
+    await lab(([d, keys]) => (window as unknown as Lab).storeLab.putSamplesUnder(d, keys), [
+      folder,
+      [3, top - 5, top - 1],
+    ] as const);
+    await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
+    const before = await lab(() => (window as unknown as Lab).storeLab.list());
+    expect(await lab(() => (window as unknown as Lab).storeLab.tryAdd(3))).toEqual([
+      { ok: true, key: top },
+      { ok: true, key: 4 },
+      { ok: true, key: 5 },
+    ]);
+    const after = await lab(() => (window as unknown as Lab).storeLab.list());
+    expect(after.map((r) => r.key)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(after.slice(0, 3).map(({ key: _, ...r }) => r)).toEqual(
+      before.map(({ key: _, ...r }) => r),
+    );
+
+    await page.reload();
+    await page.waitForSelector('body[data-ready="yes"]');
+    expect(await lab((d) => (window as unknown as Lab).storeLab.openWaiting(d), folder)).toEqual({
+      ok: true,
+      length: 6,
+    });
+    expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(after);
+    await lab(() => (window as unknown as Lab).storeLab.close());
+  });
+});
+
 describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
   let pages: Awaited<ReturnType<typeof serveStorePages>>;
   let phone: Phone;

@@ -247,6 +247,26 @@ describe.skipIf(!hasChromium)('the results screen', () => {
     await verticalSwipe(cdp, { x: 195, y: filtry.y + 10 }, 20, 6);
     await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
   });
+
+  test.each([0, 3])(
+    'with %i results the list has nothing to scroll: a swipe down on it leaves',
+    async (pocet) => {
+      phone = await openPhone({ width: 360, height: 740 });
+      const { page, cdp } = phone;
+      await zasejVysledky(
+        page,
+        souborVysledku(pocet, (i) => vysledek({ hraci: 0, rozmery: i })),
+      );
+      await spustHru(page);
+      await zMenu(page, 'Open the menu', 'Results');
+      const seznam = page.getByRole('list', { name: 'Results' });
+      await expect.poll(() => seznam.getByRole('listitem').count()).toBe(pocet);
+      const box = await ustalenaPoloha(page, seznam);
+      // Below the rows, in the list's empty part, where most of the screen is.
+      await verticalSwipe(cdp, { x: box.x + box.width / 2, y: box.y + box.height - 80 }, 20, 6);
+      await page.getByRole('heading', { name: 'Results' }).waitFor({ state: 'detached' });
+    },
+  );
 });
 
 describe.skipIf(!hasChromium)('the about screen', () => {

@@ -256,6 +256,14 @@ const lab = {
     return { length: open.length, repairs: open.repairs };
   },
 
+  /** Writes a file of sample records under the given keys; gives its size. */
+  async putSamplesUnder(dir: string, keys: readonly number[]) {
+    const w = new Writer(keys.length * 100);
+    keys.forEach((key, i) => writeValueFrame(w, key, adapter, sample(i)));
+    await writeFile([dir], 'vysledkybox.dat', w.result());
+    return w.pos;
+  },
+
   /** The frames of `count` game-like records, as bytes. */
   sampleFrames(count: number) {
     const w = new Writer(count * 100);
