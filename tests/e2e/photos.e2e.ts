@@ -203,6 +203,17 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
       expect(deal.every((n) => /^Photo (0[1-9]|[12]\d|30)$/.test(n))).toBe(true);
     }
     expect([...second].sort()).not.toEqual([...first].sort());
+
+    // A restart with the photos chosen starts with a board of them, ready for its first tap.
+    await page.reload();
+    await expect(dealtPhotos(page)).resolves.toHaveLength(10);
+    await page.waitForSelector('[aria-label="Board"]:not([aria-busy="true"])');
+    await bunky(page).nth(0).tap();
+    await page.waitForFunction(() =>
+      /: Photo \d\d$/.test(
+        document.querySelector('[data-i="0"]')?.getAttribute('aria-label') ?? '',
+      ),
+    );
   });
 
   test('too few photos for 7×6: the settings say how many more, and the board is of numbers', async () => {
