@@ -6,6 +6,7 @@ import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
 import type { Key } from '../box';
 import { barvy, karty, sizeLabels, stav, texty } from '../procedury';
 import { ConfirmDelete } from '../ui/ConfirmDelete';
+import { textNa } from '../ui/kontrast';
 import { Lista } from '../ui/Lista';
 import { SIPKA_ZPET } from '../ui/sipkaZpet';
 import { Nabidka } from '../ui/Nabidka';
@@ -118,7 +119,7 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
       type="button"
       class="filtr"
       aria-pressed={vybrano}
-      style={vybrano ? { backgroundColor: hl, color: '#fff' } : undefined}
+      style={vybrano ? { backgroundColor: hl, color: textNa(hl) } : undefined}
       onClick={onClick}
     >
       {text}

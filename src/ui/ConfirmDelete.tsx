@@ -1,4 +1,5 @@
 import { Dialog } from './Dialog';
+import { BILA, citelne } from './kontrast';
 import './confirm.css';
 
 export interface ConfirmDeleteProps {
@@ -8,7 +9,7 @@ export interface ConfirmDeleteProps {
   /** The two buttons: back (nothing happens) and yes. */
   back: string;
   yes: string;
-  /** The buttons' colour (the theme's main colour). */
+  /** The buttons' colour (the theme's main colour); where it does not read on white, black. */
   colour: string;
   onYes: () => void;
   /** Back, a tap outside, Escape or the system back action: nothing happens. */
@@ -26,15 +27,16 @@ export function ConfirmDelete({
   onYes,
   onBack,
 }: ConfirmDeleteProps) {
+  const barva = citelne(colour, BILA);
   return (
     <Dialog open={open} onClose={onBack} label={title}>
       <h2 class="confirm-title">{title}</h2>
       <p class="confirm-message">{message}</p>
       <div class="confirm-buttons">
-        <button type="button" style={{ color: colour }} onClick={onBack}>
+        <button type="button" style={{ color: barva }} onClick={onBack}>
           {back}
         </button>
-        <button type="button" style={{ color: colour }} onClick={onYes}>
+        <button type="button" style={{ color: barva }} onClick={onYes}>
           {yes}
         </button>
       </div>

@@ -30,6 +30,7 @@ export function Dialog({ open, onClose, label, class: trida, style, children }: 
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!open || !dialog) return;
+    const predtim = document.activeElement;
     if (!dialog.open) dialog.showModal?.();
     let zavreno = false;
     const vyrad = otevriVrstvu(() => {
@@ -39,6 +40,17 @@ export function Dialog({ open, onClose, label, class: trida, style, children }: 
     return () => {
       if (dialog.open) dialog.close();
       if (!zavreno) vyrad();
+      // The dialog leaves the page as it closes, so the browser has nowhere to put the focus
+      // back: the control that opened it takes it again, unless something else has taken it.
+      const ted = document.activeElement;
+      const ztracen = ted === null || ted === document.body || dialog.contains(ted);
+      if (
+        ztracen &&
+        predtim instanceof HTMLElement &&
+        predtim.isConnected &&
+        !dialog.contains(predtim)
+      )
+        predtim.focus({ preventScroll: true });
     };
   }, [open]);
 

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
+import { textNa } from './kontrast';
 import './lista.css';
 
 export interface ListaProps {
   /** The title text, shown as the screen's heading. */
   titulek: string;
-  /** Background colour (the theme's main colour). */
+  /** Background colour (the theme's main colour, #rrggbb); the text takes white or black, whichever reads. */
   barva: string;
   /** The leading control: the side menu's button on the board, a back arrow on other screens. */
   tlacitko?: 'menu' | 'zpet';
@@ -30,7 +31,7 @@ export function Lista({
   akce,
 }: ListaProps) {
   return (
-    <header class="lista" style={{ backgroundColor: barva }}>
+    <header class="lista" style={{ backgroundColor: barva, color: textNa(barva) }}>
       {tlacitko && (
         <button
           type="button"

@@ -152,7 +152,8 @@ export function VyberObrazku({
           id={id}
           popover="auto"
           role="listbox"
-          tabIndex={-1}
+          // In the tab order: a list that scrolls must be reachable by the keys that scroll it.
+          tabIndex={0}
           aria-label={popis}
           aria-activedescendant={`${id}-${aktivni}`}
           class="vyber-obrazku-seznam"

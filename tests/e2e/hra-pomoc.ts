@@ -55,7 +55,9 @@ export async function dialogOtevren(page: Page): Promise<boolean> {
 export async function pockejNaVyhodnoceni(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     if (document.querySelector('dialog[open]')) return true;
-    const b = document.querySelectorAll('[aria-label="Board"] button');
+    const b = document.querySelectorAll(
+      '[aria-label="Board"] button, [aria-label="Hrací plocha"] button',
+    );
     return [...b].every((e) =>
       /^[^:]*$|: (empty|prázdné)$/.test(e.getAttribute('aria-label') ?? ''),
     );

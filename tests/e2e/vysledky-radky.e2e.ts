@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { KONTRAST_TEXTU, kontrast } from '../../src/ui/kontrast';
 import { hasChromium, openPhone, type Phone } from './harness';
 import {
   souborVysledku,
@@ -83,6 +84,14 @@ describe.skipIf(!hasChromium)('the rows of the results list', () => {
           .map((s) => `${s.textContent} (${s.scrollWidth} > ${s.clientWidth})`),
       );
       expect(orezane).toEqual([]);
+      // The mark O is red, and small: it must still be read on the row's white.
+      const znacka = await seznam
+        .locator('.polozka-znacka', { hasText: 'O' })
+        .evaluate((el) => getComputedStyle(el).color);
+      const hex = (rgb: string) =>
+        '#' +
+        [...rgb.matchAll(/\d+/g)].map((m) => Number(m[0]).toString(16).padStart(2, '0')).join('');
+      expect(kontrast(hex(znacka), '#ffffff')).toBeGreaterThanOrEqual(KONTRAST_TEXTU);
       const skore = await seznam.locator('.polozka-skore').allInnerTexts();
       expect(skore).toEqual(['14 : 7', '21 : 0', '10 : 11', expect.stringMatching(/^104 /)]);
 

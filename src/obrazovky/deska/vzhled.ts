@@ -10,6 +10,7 @@ import {
   vybrana,
 } from '../../procedury';
 import { faceOf, facesReady } from '../../app/photoFaces';
+import { citelne, textNa } from '../../ui/kontrast';
 import { zvyrazneni } from './barvy';
 
 /*
@@ -20,15 +21,24 @@ import { zvyrazneni } from './barvy';
 
 const vedl = (ano: boolean) => (ano ? 'var(--vedl)' : 'var(--vedl2)');
 
-/** The screen itself: its colours and sizes as CSS variables, and the side stripes. */
+/**
+ * The screen itself: its colours and sizes as CSS variables, and the side stripes. Text on the
+ * main colour (START) is white or black, whichever reads; text in the main colour on the end
+ * dialog's side colour keeps it where it reads (large bold titles and buttons need 3 : 1, the
+ * slips line 4.5 : 1), else it is white or black too.
+ */
 export function vzhledDomova() {
   const z = zvyrazneni();
   const karta = karty[stav.pozadi] ?? karty[0];
+  const hl = barvy.barvahl[500];
   return {
-    hl: barvy.barvahl[500],
+    hl,
     promenne:
-      `--hl:${barvy.barvahl[500]};--hl2:${barvy.barvahl2};--vedl:${barvy.barvavedl};` +
-      `--vedl2:${barvy.barvavedl2};--R:${stav.R};--S:${stav.S};--r1:${stav.rozlozeni1};` +
+      `--hl:${hl};--hl2:${barvy.barvahl2};--vedl:${barvy.barvavedl};` +
+      `--vedl2:${barvy.barvavedl2};--text-na-hl:${textNa(hl)};` +
+      `--hl-na-vedl2:${citelne(hl, barvy.barvavedl2, true)};` +
+      `--hl-na-vedl2-maly:${citelne(hl, barvy.barvavedl2)};` +
+      `--R:${stav.R};--S:${stav.S};--r1:${stav.rozlozeni1};` +
       `--r2:${stav.rozlozeni2};--karta:url("${import.meta.env.BASE_URL}${karta}")`,
     popisMenu: popisy().menu,
     vlevo: vedl(z.vlevo),

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { barvy, popisy, texty } from '../../procedury';
 import { otevriVrstvu } from '../../zpet/zpet';
 import { Lista } from '../../ui/Lista';
+import { posunKlavesou } from '../../ui/posunKlavesou';
 import { SIPKA_ZPET } from '../../ui/sipkaZpet';
 import type { StatistikaProps } from './Statistika';
 import './statistika.css';
@@ -32,6 +33,7 @@ export function nactiStatistiku(): Promise<typeof import('./Statistika')> {
  */
 export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const oblast = useRef<HTMLDivElement>(null);
   const onZavriRef = useRef(onZavri);
   onZavriRef.current = onZavri;
   const [Obsah, setObsah] = useState(() => obsah);
@@ -86,6 +88,9 @@ export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) 
         e.preventDefault();
         onZavriRef.current();
       }}
+      onKeyDown={(e) => {
+        if (oblast.current) posunKlavesou(oblast.current, e);
+      }}
     >
       <Lista
         titulek={texty.textstatistika}
@@ -95,7 +100,14 @@ export function StatistikaOkno({ zdroj, filtry, onZavri }: StatistikaOknoProps) 
         popisTlacitka={texty.textzpet}
         onTlacitko={() => onZavriRef.current()}
       />
-      <div class="statistika">
+      {/* Reached by Tab and scrolled by the keys, as the page a reader expects it to be. */}
+      <div
+        ref={oblast}
+        class="statistika"
+        tabIndex={0}
+        role="region"
+        aria-label={texty.textstatistika}
+      >
         {Obsah ? (
           <Obsah zdroj={zdroj} filtry={filtry} />
         ) : (
