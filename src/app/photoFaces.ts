@@ -47,6 +47,8 @@ const listeners = new Set<() => void>();
  * board that takes no tap.
  */
 export const FACES_WAIT_MS = 3000;
+/** A deal whose pictures take longer than this is drawn before them (its cards take no tap yet). */
+const LATE_DRAW_MS = 300;
 
 function imageOf(d: PhotoDeck, photo: Photo): Promise<Blob> {
   let blob = files.get(photo.file);
@@ -167,7 +169,9 @@ async function decode(d: PhotoDeck, key: number): Promise<void> {
 export async function prepareFaces(): Promise<void> {
   const deal = stav.photos;
   if (deal.length === 0 || readyFor === deal) return;
-  prekresli();
+  // The new deal is drawn once, with its pictures: a redraw meanwhile would hold up the
+  // frame the decoding waits for. Only a slow read shows the deal before them.
+  const late = setTimeout(prekresli, LATE_DRAW_MS);
   let d: PhotoDeck | undefined;
   try {
     d = await openDeck();
@@ -192,6 +196,7 @@ export async function prepareFaces(): Promise<void> {
   );
   await Promise.race([all, waited]);
   stopWaiting();
+  clearTimeout(late);
   if (stav.photos !== deal) return;
   const keep = new Set(deal);
   for (const [key, face] of decoded) {

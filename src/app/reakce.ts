@@ -2,7 +2,7 @@ import { popisy, stav, texty, type Outcome, type Strana } from '../procedury';
 import { nastavPosluchaceTahu } from '../tah';
 import { konecdialog, zavriKonecdialog } from './konecdialog';
 import { oznam } from './oznameni';
-import { faceOf, prepareFaces } from './boardFaces';
+import { faceOf, facesReady, prepareFaces } from './boardFaces';
 import { prekresli } from './prekresli';
 
 /*
@@ -50,7 +50,8 @@ export function reaguj(vysledky: readonly Outcome[]): void {
     }
     if (o.kind === 'over') konecdialog();
   }
-  prekresli();
+  // A deal of photos is drawn when its pictures are decoded (prepareFaces redraws).
+  if (facesReady()) prekresli();
 }
 
 /** Makes the frame follow the turn flow. */

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { baseUrl, hasChromium, verticalSwipe, type Phone } from './harness';
 import { bunky, dohraj, jmenaBunek, pockejNaDesku, telefonSeHrou, type Volby } from './hra-pomoc';
+import { poruseni } from './axe-pomoc';
 import { onePick, pictures, type PickedFile } from './photos-files';
 
 /*
@@ -297,5 +298,34 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
     await openSettings(phone!, EN);
     await page.getByText('0 photos', { exact: true }).waitFor();
     await page.getByText('This board needs 3 photos; add 3 more').waitFor();
+  });
+});
+
+describe.skipIf(!hasChromium)('the photo screens under axe-core at 360 px', () => {
+  const pripady = [EN, CS].flatMap((w) => [0, 1, 2, 3, 4, 5].map((tema) => ({ w, tema })));
+
+  test.each(pripady)('$w.locale, theme $tema: no violation', async ({ w, tema }) => {
+    phone = await phoneWithPhotos({ HRA: 0, RO: 0 }, w);
+    await phone.page.setViewportSize({ width: 360, height: 780 });
+    const { page } = phone;
+    await page.goto(baseUrl);
+    await pockejNaDesku(page, 6);
+    await openSettings(phone, w);
+    const sample = w === EN ? 'Colour theme' : 'Barevné prostředí';
+    for (let i = 0; i < tema; i++) await page.getByRole('button', { name: sample }).tap();
+    await addThroughChooser(page, w, await pictures(3));
+    const found: string[] = [];
+    const check = async (where: string) => {
+      for (const v of await poruseni(page)) found.push(`${where}: ${v.id} ${v.uzly}`);
+    };
+    await check('settings with the photo row');
+    await page.getByRole('button', { name: w.manage }).tap();
+    await page.getByRole('heading', { name: w.title }).waitFor();
+    await page.locator('.photo-thumb-image[src]').first().waitFor();
+    await check('photo screen');
+    await page.locator('.photo-thumb').first().tap();
+    await page.locator('.photo-dialog').waitFor();
+    await check("a photo's dialog");
+    expect(found).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { MAX_PHOTO_NAME } from '../../balicek';
 import { usePrekresleni } from '../../app/prekresli';
 import { barvy, texty } from '../../procedury';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
+import { BILA, citelne } from '../../ui/kontrast';
 import { Dialog } from '../../ui/Dialog';
 import { Lista } from '../../ui/Lista';
 import { OknoSeznamu } from '../../ui/OknoSeznamu';
@@ -73,6 +74,8 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
   const width = useWidth();
   const t = photoTexts();
   const hl = barvy.barvahl[500];
+  // The dialog's buttons are text on white: the main colour where it reads there.
+  const buttons = citelne(hl, BILA);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -210,13 +213,13 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
               />
             </label>
             <div class="confirm-buttons">
-              <button type="button" style={{ color: hl }} onClick={() => setAsked('one')}>
+              <button type="button" style={{ color: buttons }} onClick={() => setAsked('one')}>
                 {t.remove}
               </button>
-              <button type="button" style={{ color: hl }} onClick={closePhoto}>
+              <button type="button" style={{ color: buttons }} onClick={closePhoto}>
                 {texty.textzpet}
               </button>
-              <button type="submit" style={{ color: hl }}>
+              <button type="submit" style={{ color: buttons }}>
                 {t.rename}
               </button>
             </div>
