@@ -4,18 +4,18 @@
  * the game's own script (preloaded by the page) is still arriving.
  */
 import { LocalStoragePreferences } from './platform/preferences';
-import { otevriPredem } from './predem';
+import { openEarly } from './early-open';
 import { karty } from './procedury/katalogy';
 
-otevriPredem();
+openEarly();
 
 try {
-  const obrazek = karty[new LocalStoragePreferences().getInt('PO') ?? 0] ?? karty[0];
-  const odkaz = document.createElement('link');
-  odkaz.rel = 'preload';
-  odkaz.as = 'image';
-  odkaz.href = `${import.meta.env.BASE_URL}${obrazek}`;
-  document.head.append(odkaz);
+  const picture = karty[new LocalStoragePreferences().getInt('PO') ?? 0] ?? karty[0];
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = `${import.meta.env.BASE_URL}${picture}`;
+  document.head.append(link);
 } catch {
   // Only a head start: the board asks for its picture anyway.
 }

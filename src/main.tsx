@@ -1,28 +1,28 @@
 import { render } from 'preact';
-import { MyApp, TITULEK } from './app/MyApp';
-import { poVykresleniVKlidu } from './app/klid';
-import { zapojObrazovky } from './app/nacitani';
-import { zamkniNaVysku } from './app/orientace';
-import { zapojSluzby, type Sluzby } from './app/sluzby';
+import { MyApp, TITLE } from './app/MyApp';
+import { afterPaintWhenIdle } from './app/idle';
+import { setScreenLoaders } from './app/screen-loader';
+import { lockPortrait } from './app/orientation';
+import { wireServices, type Services } from './app/services';
 import { photosAtStart } from './app/boardFaces';
-import { pouzijTema } from './app/tema';
+import { applyTheme } from './app/theme';
 import { MyHomePage } from './obrazovky/MyHomePage';
-import { webCasovac } from './platform/casovac';
-import { currentLocale, sledujJazykZarizeni } from './platform/locale';
+import { webTimer } from './platform/timer';
+import { currentLocale, watchDeviceLanguage } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
-import { backendVysledku } from './predem';
+import { takeResultsBackend } from './early-open';
 import { barvy, cryptoSource, nactipref } from './procedury';
-import { otevriBoxvNejdele, pripravZapis } from './vysledky';
-import { opustStarehoStrazce } from './zpet/zpet';
+import { openBoxvWithin, prepareSaving } from './vysledky';
+import { leaveOldGuard } from './zpet/back-stack';
 
 /** The longest the game waits for its results store before it starts without it. */
-const CEKANI_NA_VYSLEDKY_MS = 4000;
+const STORE_WAIT_MS = 4000;
 
-/** Waits for `prace`, but no longer than `ms`. */
-function nejdele(prace: Promise<void>, ms: number): Promise<void> {
+/** Waits for `work`, but no longer than `ms`. */
+function withinMs(work: Promise<void>, ms: number): Promise<void> {
   return new Promise((hotovo) => {
     const id = setTimeout(hotovo, ms);
-    void prace.finally(() => {
+    void work.finally(() => {
       clearTimeout(id);
       hotovo();
     });
@@ -30,38 +30,38 @@ function nejdele(prace: Promise<void>, ms: number): Promise<void> {
 }
 
 /** The game's platform: the browser's services, built once. */
-function webSluzby(): Sluzby {
+function webServices(): Services {
   return {
-    preference: localStoragePreferences(),
+    preferences: localStoragePreferences(),
     // Its open was started by the page's first script, while this one was arriving.
-    vysledky: backendVysledku(),
+    resultsBackend: takeResultsBackend(),
     // The deck's code and worker come only when the player's photos are first needed.
-    fotky: () => import('./platform/fotky').then((fotky) => fotky.openWebPhotoDeck()),
+    photoDeck: () => import('./platform/fotky').then((fotky) => fotky.openWebPhotoDeck()),
     // The ad unit of the operator's account is a build setting; empty means no ads.
-    reklamy: {
+    ads: {
       // Fetched as the board is set up; the ad network's own code comes once the page is idle.
       sluzba: () =>
-        import('./platform/ads/lazy').then((ads) => ads.odlozenaReklama(poVykresleniVKlidu)),
+        import('./platform/ads/lazy').then((ads) => ads.gptWhenIdle(afterPaintWhenIdle)),
       jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim(),
     },
-    lokalizace: { locale: currentLocale, sleduj: sledujJazykZarizeni },
-    casovac: webCasovac,
-    nahoda: cryptoSource,
-    hodiny: () => new Date(),
+    localeSource: { locale: currentLocale, watch: watchDeviceLanguage },
+    timer: webTimer,
+    random: cryptoSource,
+    clock: () => new Date(),
   };
 }
 
 async function main(): Promise<void> {
   // 1. Platform bindings; the language is settled from the locale here, before any text is used.
-  const sluzby = webSluzby();
-  zapojSluzby(sluzby);
-  zapojObrazovky({
+  const services = webServices();
+  wireServices(services);
+  setScreenLoaders({
     nastaveni: () => import('./obrazovky/Nastaveni'),
     ohre: () => import('./obrazovky/Ohre'),
-    vysledky: () => import('./obrazovky/Zobrazvysledky'),
+    zobrazvysledky: () => import('./obrazovky/Zobrazvysledky'),
   });
-  document.title = TITULEK;
-  const historie = opustStarehoStrazce();
+  document.title = TITLE;
+  const historySettled = leaveOldGuard();
 
   // 2–4. The results store. A store that fails or hangs must not keep the
   // game from starting: the dialog and the results screen say why it is missing.
@@ -69,23 +69,23 @@ async function main(): Promise<void> {
   // the first board is dealt from them before anything is drawn.
   // A game of the player's photos reads the deck too, as long as the store at most.
   await Promise.all([
-    otevriBoxvNejdele(sluzby.vysledky, CEKANI_NA_VYSLEDKY_MS),
-    nactipref().then(() => nejdele(photosAtStart(), CEKANI_NA_VYSLEDKY_MS)),
+    openBoxvWithin(services.resultsBackend, STORE_WAIT_MS),
+    nactipref().then(() => withinMs(photosAtStart(), STORE_WAIT_MS)),
   ]);
 
   // 5. Portrait, then the frame.
-  zamkniNaVysku();
-  pouzijTema(barvy.barvahl);
-  await historie;
-  render(<MyApp domov={MyHomePage} />, document.getElementById('app')!);
+  lockPortrait();
+  applyTheme(barvy.barvahl);
+  await historySettled;
+  render(<MyApp home={MyHomePage} />, document.getElementById('app')!);
   // Saving a result is the first write, at a game's end: its code comes once the board is up.
-  poVykresleniVKlidu(() => void pripravZapis());
+  afterPaintWhenIdle(() => void prepareSaving());
   // Offline support and installing are for later: they never delay this start's first board.
-  poVykresleniVKlidu(() => {
+  afterPaintWhenIdle(() => {
     import('./platform/pwa')
       .then((pwa) => {
-        pwa.pripojManifest();
-        pwa.registrujServiceWorker();
+        pwa.attachManifest();
+        pwa.registerServiceWorker();
       })
       .catch(() => console.log('DVOJIX: offline support could not be loaded this time'));
   });

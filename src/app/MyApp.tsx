@@ -1,13 +1,13 @@
 import type { ComponentType } from 'preact';
-import { ObrazovkaHost } from './ObrazovkaHost';
+import { ScreenHost } from './ScreenHost';
 import { popisy } from '../procedury';
-import { usePrekresleni } from './prekresli';
+import { useRedraw } from './redraw';
 import './app.css';
 
-export const TITULEK = 'DVOJIX - Find PAIRS';
+export const TITLE = 'DVOJIX - Find PAIRS';
 
-function Otocte() {
-  usePrekresleni();
+function TurnPhone() {
+  useRedraw();
   return (
     <div class="otocte" role="alert">
       {popisy().otocte}
@@ -17,16 +17,16 @@ function Otocte() {
 
 export interface MyAppProps {
   /** The home screen, the board; start-up passes it in, since the screens import the frame. */
-  domov: ComponentType<{ titulek: string }>;
+  home: ComponentType<{ title: string }>;
 }
 
 /** The frame: the board as the home screen, the screens opened over it, the portrait guard. */
-export function MyApp({ domov: Domov }: MyAppProps) {
+export function MyApp({ home: Home }: MyAppProps) {
   return (
     <>
-      <Domov titulek={TITULEK} />
-      <ObrazovkaHost />
-      <Otocte />
+      <Home title={TITLE} />
+      <ScreenHost />
+      <TurnPhone />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import type { AdService } from '../banner/reklama';
+import type { AdService } from '../banner/ad-service';
 
 /*
  * The banner's code (its life, its box's view, and on the web the ad
@@ -35,8 +35,8 @@ export function bannerDesky(): Promise<BannerPart> {
   nacitani ??= Promise.all([import('../banner'), r.sluzba()]).then(
     ([banner, sluzba]) => {
       if (reklamy === r) {
-        banner.pouzijReklamy(sluzba, r.jednotka);
-        banner.inicializujReklamy();
+        banner.bindAds(sluzba, r.jednotka);
+        banner.initializeAds();
       }
       return banner;
     },

@@ -1,12 +1,12 @@
 import { konec } from '../procedury';
-import { prekresli } from './prekresli';
+import { redraw } from './redraw';
 
 /*
  * Whether the end-of-game dialog is open. It opens after every evaluation that
- * leaves the game over (see reakce.ts); the board screen draws it from here.
+ * leaves the game over (see reactions.ts); the board screen draws it from here.
  */
 
-let otevren = false;
+let isOpen = false;
 
 /**
  * Opens the end-of-game dialog when the game is over; otherwise nothing. The
@@ -14,16 +14,16 @@ let otevren = false;
  */
 export function konecdialog(): void {
   if (!konec()) return;
-  otevren = true;
-  prekresli();
+  isOpen = true;
+  redraw();
 }
 
-export function jeKonecdialogOtevren(): boolean {
-  return otevren;
+export function isEndDialogOpen(): boolean {
+  return isOpen;
 }
 
-export function zavriKonecdialog(): void {
-  if (!otevren) return;
-  otevren = false;
-  prekresli();
+export function closeEndDialog(): void {
+  if (!isOpen) return;
+  isOpen = false;
+  redraw();
 }

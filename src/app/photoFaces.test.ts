@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPhotoDeck, usePhotoDeckOpener, type Photo } from '../balicek';
 import { obnovStav, PHOTO_SET, pouzijRozmer, seededSource, stav } from '../procedury';
-import { novaHra } from '../tah';
+import { newGame } from '../tah';
 import {
   FACES_WAIT_MS,
   faceOf,
@@ -12,8 +12,8 @@ import {
   photosAtStart,
   prepareFaces,
 } from './photoFaces';
-import { zapojSluzby } from './sluzby';
-import { sluzbyVPameti } from './sluzbyVPameti';
+import { wireServices } from './services';
+import { memoryServices } from './memory-services';
 
 /** A deck whose pictures arrive when the test lets them, and some never. */
 class HeldDeck extends MemoryPhotoDeck {
@@ -34,20 +34,20 @@ let deck: HeldDeck;
 beforeEach(() => {
   obnovStav();
   forgetFaces();
-  zapojSluzby(sluzbyVPameti({ nahoda: seededSource(3) }));
+  wireServices(memoryServices({ random: seededSource(3) }));
   deck = new HeldDeck(30);
   usePhotoDeckOpener(() => Promise.resolve(deck));
   pouzijRozmer(2);
   stav.ikony = PHOTO_SET;
 });
-afterEach(() => zapojSluzby(sluzbyVPameti()));
+afterEach(() => wireServices(memoryServices()));
 
 const settle = () => new Promise((go) => setTimeout(go, 0));
 
 describe('the faces of a deal of photos', () => {
   test('the board takes no tap until every drawn photo is decoded', async () => {
     await openDeck();
-    novaHra();
+    newGame();
     expect(stav.photos).toHaveLength(10);
     const ready = prepareFaces();
     await settle();
@@ -65,7 +65,7 @@ describe('the faces of a deal of photos', () => {
 
   test('a photo that cannot be read shows its name and does not hold up the board', async () => {
     await openDeck();
-    novaHra();
+    newGame();
     const broken = deck.photos.find((p) => p.key === stav.photos[0])!;
     deck.broken.add(broken.name);
     const ready = prepareFaces();
@@ -81,7 +81,7 @@ describe('the faces of a deal of photos', () => {
     vi.useFakeTimers();
     try {
       await openDeck();
-      novaHra();
+      newGame();
       const ready = prepareFaces();
       await vi.advanceTimersByTimeAsync(FACES_WAIT_MS - 1);
       expect(facesReady()).toBe(false);
@@ -101,9 +101,9 @@ describe('the faces of a deal of photos', () => {
 
   test('a new deal waits for its own faces, and an older deal finishing late does not free it', async () => {
     await openDeck();
-    novaHra();
+    newGame();
     const first = prepareFaces();
-    novaHra();
+    newGame();
     const second = prepareFaces();
     await settle();
     deck.release();
@@ -117,7 +117,7 @@ describe('the faces of a deal of photos', () => {
 
   test('a board of text symbols is ready at once', () => {
     stav.ikony = 2;
-    novaHra();
+    newGame();
     expect(facesReady()).toBe(true);
     expect(faceOf(1)).toEqual({ text: '\u{1f337}' });
   });
@@ -125,7 +125,7 @@ describe('the faces of a deal of photos', () => {
   test('with too few photos the board is of numbers, and ready', async () => {
     deck = new HeldDeck(4);
     await openDeck();
-    novaHra();
+    newGame();
     expect(stav.photos).toEqual([]);
     expect(facesReady()).toBe(true);
     expect(faceOf(7)).toEqual({ text: '7' });
@@ -134,7 +134,7 @@ describe('the faces of a deal of photos', () => {
 
 describe('a game of photos at start', () => {
   test('the board dealt before the deck was read is dealt again with photos', async () => {
-    novaHra();
+    newGame();
     expect(stav.photos).toEqual([]);
     const start = photosAtStart();
     await settle();
@@ -145,7 +145,7 @@ describe('a game of photos at start', () => {
   });
 
   test('a board already played is left as it is', async () => {
-    novaHra();
+    newGame();
     stav.pokusy = 1;
     stav.radek1 = 0;
     stav.sloupec1 = 0;
@@ -155,7 +155,7 @@ describe('a game of photos at start', () => {
 
   test('without a deck the board stays of numbers', async () => {
     usePhotoDeckOpener(() => Promise.reject(new Error('no storage')));
-    novaHra();
+    newGame();
     await photosAtStart();
     expect(stav.photos).toEqual([]);
     expect(faceOf(3)).toEqual({ text: '3' });

@@ -2,9 +2,9 @@ import type { Photo, PhotoDeck } from '../balicek';
 // The opener alone is in the first download; the deck's code comes when it opens.
 import { openPhotoDeck } from '../balicek/opener';
 import { konec, PHOTO_SET, photosMissing, setDeckPhotos, stav, vybrana } from '../procedury';
-import { novaHra } from '../tah';
+import { newGame } from '../tah';
 import { textFace, type Face } from './face';
-import { prekresli } from './prekresli';
+import { redraw } from './redraw';
 
 /*
  * The faces of a board dealt with the player's photos. This part and the
@@ -86,7 +86,7 @@ function deckChanged(): void {
   for (const p of deck.photos) names.set(p.key, p.name);
   setDeckPhotos(deck.photos.map((p) => p.key));
   for (const l of [...listeners]) l();
-  prekresli();
+  redraw();
 }
 
 /**
@@ -106,7 +106,7 @@ export function openDeck(): Promise<PhotoDeck> {
   opening.catch((e: unknown) => {
     opening = undefined;
     openError = e;
-    prekresli();
+    redraw();
   });
   return opening;
 }
@@ -153,7 +153,7 @@ async function decode(d: PhotoDeck, key: number): Promise<void> {
     await picture.decode();
     decoded.set(key, { url, picture });
     // Late, after the deal stopped waiting: the name on its cards gives way to the picture.
-    if (readyFor === stav.photos && stav.photos.includes(key)) prekresli();
+    if (readyFor === stav.photos && stav.photos.includes(key)) redraw();
   } catch (e) {
     if (url) URL.revokeObjectURL(url);
     console.warn('DVOJIX: a photo could not be shown; its card shows its name', e);
@@ -171,7 +171,7 @@ export async function prepareFaces(): Promise<void> {
   if (deal.length === 0 || readyFor === deal) return;
   // The new deal is drawn once, with its pictures: a redraw meanwhile would hold up the
   // frame the decoding waits for. Only a slow read shows the deal before them.
-  const late = setTimeout(prekresli, LATE_DRAW_MS);
+  const late = setTimeout(redraw, LATE_DRAW_MS);
   let d: PhotoDeck | undefined;
   try {
     d = await openDeck();
@@ -206,7 +206,7 @@ export async function prepareFaces(): Promise<void> {
   }
   unreadable.clear();
   readyFor = deal;
-  prekresli();
+  redraw();
 }
 
 /**
@@ -223,7 +223,7 @@ export async function photosAtStart(): Promise<void> {
     return;
   }
   const untouched = stav.pokusy === 0 && !vybrana(stav.radek1) && !konec();
-  if (stav.photos.length === 0 && photosMissing() === 0 && untouched) novaHra();
+  if (stav.photos.length === 0 && photosMissing() === 0 && untouched) newGame();
   await prepareFaces();
 }
 

@@ -5,7 +5,7 @@ import { TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
 import { crc32 } from '../box/frames';
 import { Writer, writeValueFrame } from '../box/writer';
 import { PhotoRecordAdapter, type PhotoRecord } from './record';
-import { BALICEK_BOX } from './stored';
+import { DECK_BOX } from './stored';
 
 const adapter = new PhotoRecordAdapter();
 const registry = new AdapterRegistry();
@@ -19,7 +19,7 @@ const photo: PhotoRecord = {
 };
 
 async function reopen(disk: MemoryDisk): Promise<PhotoRecord[]> {
-  const box = await openBox(BALICEK_BOX, adapter, new MemoryBackend(disk), registry);
+  const box = await openBox(DECK_BOX, adapter, new MemoryBackend(disk), registry);
   const all = Array.from({ length: box.length }, (_, i) => box.getAt(i));
   await box.close();
   return all;
@@ -42,7 +42,7 @@ function fileOf(body: (w: Writer) => void): Uint8Array {
 describe('the photo record', () => {
   test('goes through balicekBox and back whole, in the frame the drawing gives', async () => {
     const disk = new MemoryDisk();
-    const box = await openBox(BALICEK_BOX, adapter, new MemoryBackend(disk), registry);
+    const box = await openBox(DECK_BOX, adapter, new MemoryBackend(disk), registry);
     expect(await box.add(photo)).toBe(0);
     await box.close();
 

@@ -15,7 +15,7 @@ import {
 import type { PhotoFolder, PhotoPipeline, Prepared } from './parts';
 import { PhotoRecordAdapter, type PhotoRecord } from './record';
 
-export const BALICEK_BOX = 'balicekBox';
+export const DECK_BOX = 'balicekBox';
 
 /** Decodes running at once: one is encoded and stored while the next is decoded. */
 const IN_FLIGHT = 2;
@@ -74,7 +74,7 @@ async function openWithLockWait(
   const { tries, delayMs } = parts.lockWait ?? { tries: 15, delayMs: 100 };
   for (let attempt = 0; ; attempt++) {
     try {
-      return await openBox(BALICEK_BOX, adapter, parts.backend, registry);
+      return await openBox(DECK_BOX, adapter, parts.backend, registry);
     } catch (error) {
       // After a reload the page being replaced may still hold the lock for a moment.
       if (!(error instanceof BoxError) || error.code !== 'locked' || attempt >= tries) throw error;
@@ -276,7 +276,7 @@ export class StoredPhotoDeck implements PhotoDeck {
   rename(key: number, name: string): Promise<void> {
     return this.step(async () => {
       const photo = this.photos.find((p) => p.key === key);
-      if (!photo) throw new BoxError('bad-position', `${BALICEK_BOX}: no photo has key ${key}`);
+      if (!photo) throw new BoxError('bad-position', `${DECK_BOX}: no photo has key ${key}`);
       const clipped = clipName(name);
       if (!clipped) throw new RangeError('A photo needs a name.');
       if (clipped === photo.name) return;
@@ -289,10 +289,7 @@ export class StoredPhotoDeck implements PhotoDeck {
         this.refresh();
       }
       await this.box.deleteKeys([key]).catch((error: unknown) => {
-        console.warn(
-          `${BALICEK_BOX}: a renamed photo's old record is left for the next open`,
-          error,
-        );
+        console.warn(`${DECK_BOX}: a renamed photo's old record is left for the next open`, error);
       });
       this.refresh();
     });
@@ -348,7 +345,7 @@ export class StoredPhotoDeck implements PhotoDeck {
 
 function failure(error: unknown, what: string): SkipReason {
   if (storageFull(error)) return 'storage-full';
-  console.error(`${BALICEK_BOX}: ${what}`, error);
+  console.error(`${DECK_BOX}: ${what}`, error);
   return 'not-saved';
 }
 

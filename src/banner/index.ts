@@ -2,13 +2,13 @@
 export {
   banner,
   bannerState,
-  inicializujReklamy,
-  nactiBanner,
-  pouzijReklamy,
-  uvolniBanner,
+  initializeAds,
+  loadBanner,
+  bindAds,
+  releaseBanner,
   watchBanner,
   type BannerState,
-} from './stav';
+} from './lifecycle';
 export { ukazBanner } from './ukaz';
 export { BANNER_BOX_STYLE } from './misto';
 export {
@@ -23,4 +23,4 @@ export {
   type AdSize,
   type BannerAd,
   type BannerOptions,
-} from './reklama';
+} from './ad-service';

@@ -1,4 +1,4 @@
-import { BANNER_HEIGHT } from './reklama';
+import { BANNER_HEIGHT } from './ad-service';
 
 /**
  * The banner's 50-high strip at the bottom of the board: its height is fixed

@@ -1,6 +1,6 @@
 // A scripted stand-in for the ad network, for tests only: it records what the
 // game asks of it, and a test decides which events the network reports.
-import type { AdError, AdService, AdSize, BannerAd, BannerOptions } from './reklama';
+import type { AdError, AdService, AdSize, BannerAd, BannerOptions } from './ad-service';
 
 export class ScriptedBanner implements BannerAd {
   readonly adUnitId: string;

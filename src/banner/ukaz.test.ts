@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ScriptedAdService } from './scripted';
-import { nactiBanner, pouzijReklamy, ukazBanner, uvolniBanner } from '.';
+import { loadBanner, bindAds, ukazBanner, releaseBanner } from '.';
 
 let network: ScriptedAdService;
 let host: HTMLElement;
@@ -9,7 +9,7 @@ let odpoj: () => void;
 
 beforeEach(() => {
   network = new ScriptedAdService();
-  pouzijReklamy(network, '/1234/dvojix-board');
+  bindAds(network, '/1234/dvojix-board');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   host = document.createElement('div');
 });
@@ -26,7 +26,7 @@ describe('the banner in its strip', () => {
   });
 
   test('shows the ad hidden while it loads, then at its size once it has loaded', () => {
-    nactiBanner();
+    loadBanner();
     odpoj = ukazBanner(host);
     expect(shownAd()?.style.visibility).toBe('hidden');
     network.banners[0].loaded();
@@ -37,22 +37,22 @@ describe('the banner in its strip', () => {
 
   test('stays empty after a failed load, which is not tried again', () => {
     odpoj = ukazBanner(host);
-    nactiBanner();
+    loadBanner();
     network.banners[0].failed({ code: 2, domain: 'x', message: 'offline', responseInfo: null });
-    nactiBanner();
+    loadBanner();
     expect(host.childElementCount).toBe(0);
     expect(network.banners[0].loads).toBe(1);
   });
 
   test('empties when the banner is released, and no longer follows it once torn down', () => {
-    nactiBanner();
+    loadBanner();
     odpoj = ukazBanner(host);
     network.banners[0].loaded();
-    uvolniBanner();
+    releaseBanner();
     expect(host.childElementCount).toBe(0);
     odpoj();
-    pouzijReklamy(network, '/1234/dvojix-board');
-    nactiBanner();
+    bindAds(network, '/1234/dvojix-board');
+    loadBanner();
     expect(host.childElementCount).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-import { BANNER_HEIGHT, BANNER_WIDTH } from './reklama';
-import { banner, bannerState, watchBanner } from './stav';
+import { BANNER_HEIGHT, BANNER_WIDTH } from './ad-service';
+import { banner, bannerState, watchBanner } from './lifecycle';
 
 /**
  * Makes `host`, the banner's strip, show the service's view from now on; answers

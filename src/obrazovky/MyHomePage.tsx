@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { bannerDesky } from '../app/banner';
-import { poVykresleniVKlidu } from '../app/klid';
-import { prednactiObrazovky } from '../app/nacitani';
-import { otevriObrazovku } from '../app/navigace';
-import { aktualniHlaseni, posledniOznameni, sledujOznameni } from '../app/oznameni';
-import { useVyber } from '../app/prekresli';
-import { Lista } from '../ui/Lista';
-import { useSvislySwipe } from '../ui/useSvislySwipe';
+import { afterPaintWhenIdle } from '../app/idle';
+import { preloadScreens } from '../app/screen-loader';
+import { openScreen } from '../app/navigation';
+import { currentNotice, lastAnnouncement, onAnnouncement } from '../app/announcements';
+import { useSelector } from '../app/redraw';
+import { TitleBar } from '../ui/TitleBar';
+import { useVerticalSwipe } from '../ui/useVerticalSwipe';
 import { BannerMisto } from './deska/BannerMisto';
-import { Deska } from './deska/Deska';
-import { Hlavicka } from './deska/Hlavicka';
-import { nactiOdlozene, OdlozeneMenu, OdlozenyKonecDialog } from './deska/odlozene';
-import { Ovladani } from './deska/Ovladani';
-import { Prehled } from './deska/Prehled';
-import { vzhledDomova } from './deska/vzhled';
+import { Board } from './deska/Board';
+import { Header } from './deska/Header';
+import { loadDeferred, DeferredSideMenu, DeferredEndDialog } from './deska/deferred';
+import { Controls } from './deska/Controls';
+import { Overview } from './deska/Overview';
+import { homeView } from './deska/views';
 import './MyHomePage.css';
 
 export interface MyHomePageProps {
-  titulek: string;
+  title: string;
 }
 
 /**
@@ -25,15 +25,15 @@ export interface MyHomePageProps {
  * options and the first deal are in place before the board is first drawn
  * (start-up sees to that).
  */
-function useNastaveniDesky(): void {
+function useBoardSetUp(): void {
   useEffect(() => {
     let pryc = false;
     let uvolni: (() => void) | undefined;
     bannerDesky().then(
       (banner) => {
         if (pryc) return;
-        banner.nactiBanner();
-        uvolni = banner.uvolniBanner;
+        banner.loadBanner();
+        uvolni = banner.releaseBanner;
       },
       // The reserved strip stays empty, which is all a banner may cost.
       () => console.log('DVOJIX: the banner could not be loaded this time'),
@@ -45,23 +45,23 @@ function useNastaveniDesky(): void {
   }, []);
   useEffect(() => {
     // The menu and a game's end then open without waiting for the network.
-    poVykresleniVKlidu(() => void nactiOdlozene().catch(() => undefined));
+    afterPaintWhenIdle(() => void loadDeferred().catch(() => undefined));
   }, []);
 }
 
-function Oznameni() {
-  const [, obnov] = useState(0);
-  useEffect(() => sledujOznameni(() => obnov((n) => n + 1)), []);
-  const text = posledniOznameni();
-  const hlaseni = aktualniHlaseni();
+function Announcer() {
+  const [, refresh] = useState(0);
+  useEffect(() => onAnnouncement(() => refresh((n) => n + 1)), []);
+  const text = lastAnnouncement();
+  const notice = currentNotice();
   return (
     <>
       <div class="sr-only" role="status" aria-live="polite" data-testid="oznameni">
         {text}
       </div>
-      {hlaseni && (
+      {notice && (
         <div class="hlaseni" aria-hidden="true">
-          {hlaseni}
+          {notice}
         </div>
       )}
     </>
@@ -69,59 +69,59 @@ function Oznameni() {
 }
 
 /** The board screen: the home of the game and the way to every other screen. */
-export function MyHomePage({ titulek }: MyHomePageProps) {
-  const v = useVyber(vzhledDomova);
-  useNastaveniDesky();
+export function MyHomePage({ title }: MyHomePageProps) {
+  const v = useSelector(homeView);
+  useBoardSetUp();
   const [menu, setMenu] = useState(false);
-  const zavriMenu = useCallback(() => setMenu(false), []);
-  const telo = useRef<HTMLDivElement>(null);
+  const closeMenu = useCallback(() => setMenu(false), []);
+  const body = useRef<HTMLDivElement>(null);
 
-  useSvislySwipe(telo, {
-    dolu: () => otevriObrazovku('nastaveni', 'shora'),
-    nahoru: () => otevriObrazovku('vysledky', 'zdola'),
+  useVerticalSwipe(body, {
+    down: () => openScreen('nastaveni', 'shora'),
+    up: () => openScreen('zobrazvysledky', 'zdola'),
   });
 
-  const levy = { backgroundColor: v.vlevo };
-  const pravy = { backgroundColor: v.vpravo };
+  const left = { backgroundColor: v.left };
+  const right = { backgroundColor: v.right };
 
   return (
-    <div class="domov" style={v.promenne}>
-      <Lista
-        titulek={titulek}
-        barva={v.hl}
-        tlacitko="menu"
-        popisTlacitka={v.popisMenu}
-        onTlacitko={() => {
+    <div class="domov" style={v.cssVariables}>
+      <TitleBar
+        title={title}
+        color={v.main}
+        button="menu"
+        buttonLabel={v.menuLabel}
+        onButton={() => {
           // The menu leads to the other screens: fetch them while it slides in.
-          prednactiObrazovky();
+          preloadScreens();
           setMenu(true);
         }}
       />
-      <div class="domov-telo" ref={telo}>
+      <div class="domov-telo" ref={body}>
         <main class="domov-hlavni">
-          <Hlavicka />
+          <Header />
           <div class="domov-radek domov-prehled">
-            <div class="pruh" style={levy} />
-            <Prehled />
-            <div class="pruh" style={pravy} />
+            <div class="pruh" style={left} />
+            <Overview />
+            <div class="pruh" style={right} />
           </div>
           <div class="domov-radek domov-deska">
-            <div class="pruh" style={levy} />
-            <Deska />
-            <div class="pruh" style={pravy} />
+            <div class="pruh" style={left} />
+            <Board />
+            <div class="pruh" style={right} />
           </div>
           <div class="tahova-lista" aria-hidden="true">
-            <div style={levy} />
-            <div style={pravy} />
+            <div style={left} />
+            <div style={right} />
           </div>
-          <Ovladani />
+          <Controls />
           <div class="domov-mezera" />
         </main>
         <BannerMisto />
       </div>
-      <Oznameni />
-      <OdlozenyKonecDialog />
-      <OdlozeneMenu open={menu} zavri={zavriMenu} />
+      <Announcer />
+      <DeferredEndDialog />
+      <DeferredSideMenu open={menu} close={closeMenu} />
     </div>
   );
 }

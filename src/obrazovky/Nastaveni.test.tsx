@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { MemoryPreferences, memoryPreferences, type PreferencesProvider } from '../procedury';
-import { zapojSluzby } from '../app/sluzby';
-import { sluzbyVPameti } from '../app/sluzbyVPameti';
+import { wireServices } from '../app/services';
+import { memoryServices } from '../app/memory-services';
 import { barvy, cestina, pouzijHru, stav } from '../procedury';
 import { obnovBarvy } from '../procedury/barvy';
 import { obnovStavHry } from '../procedury/stav';
@@ -23,16 +23,16 @@ beforeEach(() => {
   stav.vteriny = 3;
   ulozeno = new MemoryPreferences();
   uloziste = vi.fn(memoryPreferences(ulozeno));
-  zapojSluzby(sluzbyVPameti({ preference: uloziste }));
+  wireServices(memoryServices({ preferences: uloziste }));
 });
 afterEach(() => {
   cleanup();
-  zapojSluzby(sluzbyVPameti());
+  wireServices(memoryServices());
 });
 
 function otevri() {
   const zavri = vi.fn();
-  render(<Nastaveni zavri={zavri} />);
+  render(<Nastaveni close={zavri} />);
   return zavri;
 }
 

@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
-import type { ObrazovkaProps } from '../app/obrazovka';
-import { reaguj } from '../app/reakce';
-import { sPrekreslenim, usePrekresleni } from '../app/prekresli';
+import type { ScreenProps } from '../app/screen';
+import { react } from '../app/reactions';
+import { withRedraw, useRedraw } from '../app/redraw';
 import {
   barvy,
   chooseOption,
@@ -17,14 +17,14 @@ import {
   zmenbarvu,
   type Volba,
 } from '../procedury';
-import { novaHra } from '../tah';
+import { newGame } from '../tah';
 import { PhotoRow } from './photos/PhotoRow';
-import { Lista } from '../ui/Lista';
-import { SIPKA_ZPET } from '../ui/sipkaZpet';
-import { useSvislySwipe } from '../ui/useSvislySwipe';
-import { VyberObrazku } from '../ui/VyberObrazku';
-import { useVyskaObrazovky, velikostPisma } from './nastaveni/pismo';
-import { Vyber } from './nastaveni/Vyber';
+import { TitleBar } from '../ui/TitleBar';
+import { BACK_ARROW } from '../ui/back-arrow';
+import { useVerticalSwipe } from '../ui/useVerticalSwipe';
+import { PicturePicker } from '../ui/PicturePicker';
+import { useViewportHeight, fontSize } from './nastaveni/font-size';
+import { Select } from './nastaveni/Select';
 import './nastaveni.css';
 
 /**
@@ -32,123 +32,123 @@ import './nastaveni.css';
  * run time the stored text may be the other language's; the index kept beside
  * it still names the same option, so the translated one is shown.
  */
-function pozice(text: string, seznam: readonly string[], index: number): number {
-  const i = seznam.indexOf(text);
+function position(text: string, list: readonly string[], index: number): number {
+  const i = list.indexOf(text);
   if (i >= 0) return i;
-  return index >= 0 && index < seznam.length ? index : -1;
+  return index >= 0 && index < list.length ? index : -1;
 }
 
-const zvol = (volba: Volba) => (i: number) => reaguj(chooseOption(volba, i));
+const zvol = (choice: Volba) => (i: number) => react(chooseOption(choice, i));
 
-const obrazekKarty = (hodnota: number) => import.meta.env.BASE_URL + karty[hodnota];
+const cardPicture = (value: number) => import.meta.env.BASE_URL + karty[value];
 
 /** The settings screen: every choice takes effect at once; "OK" or an upward swipe saves them. */
-export default function Nastaveni({ zavri }: ObrazovkaProps) {
-  usePrekresleni();
-  const telo = useRef<HTMLDivElement>(null);
-  const odchod = useRef(false);
-  const pismo = velikostPisma(useVyskaObrazovky());
+export default function Nastaveni({ close }: ScreenProps) {
+  useRedraw();
+  const body = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
+  const font = fontSize(useViewportHeight());
 
   // "OK" and the upward swipe: save, deal when a game-changing option was chosen, close.
   // The screen stays mounted while it slides out, so a second swipe or tap must not leave again.
-  const potvrd = () => {
-    if (odchod.current) return;
-    odchod.current = true;
-    sPrekreslenim(() => {
+  const confirm = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    withRedraw(() => {
       void ulozpref();
       // A new deal also drops the old game's pending timers.
-      if (stav.zmeneno) novaHra();
+      if (stav.zmeneno) newGame();
     });
-    zavri();
+    close();
   };
 
-  useSvislySwipe(telo, { nahoru: potvrd });
+  useVerticalSwipe(body, { up: confirm });
 
   const hl = barvy.barvahl[500];
-  const vsechnyNumericke = (seznam: readonly number[]) => seznam.map(String);
+  const allNumeric = (list: readonly number[]) => list.map(String);
 
   return (
     <div class="nastaveni" style={{ backgroundColor: barvy.barvavedl }}>
-      <Lista
-        titulek={texty.textnastaveni}
-        barva={hl}
-        tlacitko="zpet"
-        ikona={SIPKA_ZPET}
-        popisTlacitka={texty.textzpet}
-        onTlacitko={zavri}
+      <TitleBar
+        title={texty.textnastaveni}
+        color={hl}
+        button="zpet"
+        icon={BACK_ARROW}
+        buttonLabel={texty.textzpet}
+        onButton={close}
       />
-      <div ref={telo} class="nastaveni-telo" style={{ fontSize: `${pismo}px` }}>
+      <div ref={body} class="nastaveni-telo" style={{ fontSize: `${font}px` }}>
         <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvavedl2 }}>
           <span class="nastaveni-popis">{`${texty.texthraci}: `}</span>
-          <Vyber
-            popis={texty.texthraci}
-            moznosti={texty.spinnerhraci}
-            vybrano={pozice(stav.hratext, texty.spinnerhraci, stav.hra)}
-            onVyber={zvol('hra')}
+          <Select
+            label={texty.texthraci}
+            options={texty.spinnerhraci}
+            selected={position(stav.hratext, texty.spinnerhraci, stav.hra)}
+            onSelect={zvol('hra')}
           />
         </div>
         {stav.hrajepocitac && (
           <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvavedl2 }}>
             <span class="nastaveni-popis na-stred">{`${texty.textpamet}\n${texty.textpocitac}`}</span>
-            <Vyber
-              popis={`${texty.textpamet} ${texty.textpocitac}`}
-              moznosti={vsechnyNumericke(spinnerpamet)}
-              vybrano={spinnerpamet.indexOf(stav.uroven)}
-              onVyber={zvol('uroven')}
+            <Select
+              label={`${texty.textpamet} ${texty.textpocitac}`}
+              options={allNumeric(spinnerpamet)}
+              selected={spinnerpamet.indexOf(stav.uroven)}
+              onSelect={zvol('uroven')}
             />
           </div>
         )}
         <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
           <span class="nastaveni-popis">{texty.textrozmery}</span>
-          <Vyber
-            popis={texty.textrozmery}
-            moznosti={texty.spinnerhry}
-            vybrano={pozice(stav.rozmerhry, texty.spinnerhry, stav.rozmer)}
-            onVyber={zvol('rozmer')}
+          <Select
+            label={texty.textrozmery}
+            options={texty.spinnerhry}
+            selected={position(stav.rozmerhry, texty.spinnerhry, stav.rozmer)}
+            onSelect={zvol('rozmer')}
           />
         </div>
         <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
           <span class="nastaveni-popis">{texty.textsymboly}</span>
-          <Vyber
-            popis={texty.textsymboly}
-            moznosti={texty.spinnersymbol}
-            vybrano={pozice(stav.symboltext, texty.spinnersymbol, stav.ikony)}
-            onVyber={zvol('ikony')}
+          <Select
+            label={texty.textsymboly}
+            options={texty.spinnersymbol}
+            selected={position(stav.symboltext, texty.spinnersymbol, stav.ikony)}
+            onSelect={zvol('ikony')}
           />
         </div>
         {stav.ikony === PHOTO_SET && <PhotoRow colour={barvy.barvahl2} />}
         <div class="nastaveni-radek">
           <span class="nastaveni-popis na-stred">{texty.textdoba}</span>
-          <Vyber
-            popis={texty.textdoba}
-            moznosti={vsechnyNumericke(spinnervteriny)}
-            vybrano={spinnervteriny.indexOf(stav.vteriny)}
-            onVyber={zvol('vteriny')}
+          <Select
+            label={texty.textdoba}
+            options={allNumeric(spinnervteriny)}
+            selected={spinnervteriny.indexOf(stav.vteriny)}
+            onSelect={zvol('vteriny')}
           />
         </div>
         <div class="nastaveni-radek">
           <span class="nastaveni-popis">{`${texty.textkarty}: `}</span>
           <span class="nastaveni-karty">
-            <VyberObrazku
-              popis={texty.textkarty}
-              hodnoty={spinnerkarty}
-              obrazek={obrazekKarty}
-              vybrano={stav.pozadi}
-              onVyber={zvol('pozadi')}
-              barvaOkraje={hl}
+            <PicturePicker
+              label={texty.textkarty}
+              values={spinnerkarty}
+              pictureUrl={cardPicture}
+              selected={stav.pozadi}
+              onSelect={zvol('pozadi')}
+              borderColor={hl}
             />
             <button
               type="button"
               class="nastaveni-vzorek"
               aria-label={popisy().tema}
-              onClick={() => sPrekreslenim(zmenbarvu)}
+              onClick={() => withRedraw(zmenbarvu)}
             >
               <span style={{ backgroundColor: hl }} />
               <span style={{ backgroundColor: barvy.barvavedl }} />
             </button>
           </span>
         </div>
-        <button type="button" class="nastaveni-ok" onClick={potvrd}>
+        <button type="button" class="nastaveni-ok" onClick={confirm}>
           OK
         </button>
       </div>

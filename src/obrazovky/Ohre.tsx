@@ -1,24 +1,24 @@
-import type { ObrazovkaProps } from '../app/obrazovka';
-import { usePrekresleni } from '../app/prekresli';
+import type { ScreenProps } from '../app/screen';
+import { useRedraw } from '../app/redraw';
 import { barvy, karty, stav, texty } from '../procedury';
-import { Lista } from '../ui/Lista';
-import { SIPKA_ZPET } from '../ui/sipkaZpet';
+import { TitleBar } from '../ui/TitleBar';
+import { BACK_ARROW } from '../ui/back-arrow';
 import './ohre.css';
 
 /** The rules and features of the game, over the chosen card back. */
-export default function Ohre({ zavri }: ObrazovkaProps) {
-  usePrekresleni();
+export default function Ohre({ close }: ScreenProps) {
+  useRedraw();
   // The paragraphs carry their own leading line breaks.
   const text = texty.textinfo1 + texty.textinfo2 + texty.textinfo3 + texty.textinfo4;
   return (
     <div class="ohre">
-      <Lista
-        titulek={texty.textohre}
-        barva={barvy.barvahl[500]}
-        tlacitko="zpet"
-        ikona={SIPKA_ZPET}
-        popisTlacitka={texty.textzpet}
-        onTlacitko={zavri}
+      <TitleBar
+        title={texty.textohre}
+        color={barvy.barvahl[500]}
+        button="zpet"
+        icon={BACK_ARROW}
+        buttonLabel={texty.textzpet}
+        onButton={close}
       />
       <div class="ohre-telo">
         <div
@@ -29,7 +29,7 @@ export default function Ohre({ zavri }: ObrazovkaProps) {
         <div class="ohre-text" tabIndex={0}>
           {text}
         </div>
-        <button type="button" class="ohre-ok" onClick={zavri}>
+        <button type="button" class="ohre-ok" onClick={close}>
           OK
         </button>
         <div class="ohre-volno" />

@@ -10,11 +10,11 @@ import { obnovTexty } from '../procedury/texty';
 import * as vysledky from '../vysledky';
 import {
   boxv,
-  otevriBoxv,
+  openBoxv,
   Vysledky,
   VysledkyAdapter,
-  zapomenBoxv,
-  type KodChybyBoxv,
+  forgetBoxv,
+  type BoxvErrorCode,
 } from '../vysledky';
 import { souborMimoRozsah } from '../vysledky/mimoRozsah';
 import Zobrazvysledky from './Zobrazvysledky';
@@ -45,7 +45,7 @@ const zaznam = (z: Zaznam) =>
   });
 
 async function ulozene(zaznamy: Zaznam[], backend = new MemoryBackend()) {
-  await otevriBoxv(backend);
+  await openBoxv(backend);
   const box = boxv()!;
   for (const z of zaznamy) void box.add(zaznam(z));
   return box;
@@ -77,7 +77,7 @@ function cesky() {
 
 function otevri() {
   const zavri = vi.fn();
-  render(<Zobrazvysledky zavri={zavri} />);
+  render(<Zobrazvysledky close={zavri} />);
   return zavri;
 }
 
@@ -96,11 +96,11 @@ const polozka = (jmeno: string) =>
 beforeEach(() => {
   obnovStavHry();
   obnovTexty();
-  zapomenBoxv();
+  forgetBoxv();
 });
 afterEach(() => {
   cleanup();
-  zapomenBoxv();
+  forgetBoxv();
   vi.restoreAllMocks();
 });
 
@@ -370,7 +370,7 @@ describe('records with values out of range', () => {
   test('all 15 of such a file are listed newest first, with "?" for what is unknown, and each can be deleted', async () => {
     const disk = new MemoryDisk();
     disk.write('vysledkybox.dat', souborMimoRozsah());
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     otevri();
     expect(hraci1()).toEqual([
       ...[6, 5, 4, 3, 2, 1, 0].map((i) => `dobry ${i}`),
@@ -513,10 +513,10 @@ describe('leaving and failures', () => {
   test('a store that could not open is said so, not shown as an empty list', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const backend = new MemoryBackend();
-    await otevriBoxv(backend);
-    zapomenBoxv();
+    await openBoxv(backend);
+    forgetBoxv();
     // A second opening of the same files finds them locked, as another tab would.
-    await otevriBoxv(new MemoryBackend(backend.disk), { pokusy: 0, prodlevaMs: 0 });
+    await openBoxv(new MemoryBackend(backend.disk), { attempts: 0, delayMs: 0 });
     otevri();
     expect(screen.getByRole('status').textContent).toBe(
       'Results are not available: the results are open in another tab or window of this game.',
@@ -524,7 +524,7 @@ describe('leaving and failures', () => {
     expect(polozky()).toEqual([]);
   });
 
-  const nedostupne: [KodChybyBoxv, string, string][] = [
+  const nedostupne: [BoxvErrorCode, string, string][] = [
     [
       'locked',
       'the results are open in another tab or window of this game',
@@ -563,7 +563,7 @@ describe('leaving and failures', () => {
     (kod, en, cs) => {
       // The detail reads like a known English reason: the message must not come from it.
       const detail = "unknown type byte 99 at offset 240; the device's storage is full";
-      vi.spyOn(vysledky, 'boxvChyba').mockReturnValue({ kod, detail });
+      vi.spyOn(vysledky, 'boxvError').mockReturnValue({ code: kod, detail });
       otevri();
       expect(screen.getByRole('status').textContent).toBe(`Results are not available: ${en}.`);
       cleanup();
@@ -613,7 +613,7 @@ describe('leaving and failures', () => {
       expect(hraci1()).toEqual(['Eva']);
       expect(box.length).toBe(1);
       cleanup();
-      zapomenBoxv();
+      forgetBoxv();
     }
   });
 });
@@ -666,10 +666,10 @@ describe('the damaged-file notice', () => {
     async (necitelne, nejmene, jazyk, text) => {
       if (jazyk === 'cs') cesky();
       await ulozene([{ hraci: 0, rozmery: 0, jmeno1: 'Eva' }]);
-      vi.spyOn(vysledky, 'boxvPoskozeni').mockReturnValue({
-        kopie: 'vysledkybox.damaged',
-        necitelne,
-        nejmene,
+      vi.spyOn(vysledky, 'boxvDamage').mockReturnValue({
+        copy: 'vysledkybox.damaged',
+        unread: necitelne,
+        atLeast: nejmene,
       });
       otevri();
       const zprava = screen.getByRole('status');

@@ -1,40 +1,40 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { ObrazovkaProps } from '../app/obrazovka';
-import { ukazHlaseni } from '../app/oznameni';
-import { duvodZapisu, popisy } from '../app/popisy';
-import { prekresli, sPrekreslenim, usePrekresleni } from '../app/prekresli';
+import type { ScreenProps } from '../app/screen';
+import { showNotice } from '../app/announcements';
+import { writeReason, popisy } from '../app/store-reasons';
+import { redraw, withRedraw, useRedraw } from '../app/redraw';
 import type { Key } from '../box';
 import { barvy, karty, sizeLabels, stav, texty } from '../procedury';
 import { ConfirmDelete } from '../ui/ConfirmDelete';
-import { textNa } from '../ui/kontrast';
-import { Lista } from '../ui/Lista';
-import { SIPKA_ZPET } from '../ui/sipkaZpet';
-import { Nabidka } from '../ui/Nabidka';
-import { OknoSeznamu } from '../ui/OknoSeznamu';
-import { useSvislySwipe } from '../ui/useSvislySwipe';
-import { boxv, boxvChyba, boxvPoskozeni, chybaZ } from '../vysledky';
+import { textOn } from '../ui/contrast';
+import { TitleBar } from '../ui/TitleBar';
+import { BACK_ARROW } from '../ui/back-arrow';
+import { OverflowMenu } from '../ui/OverflowMenu';
+import { VirtualList } from '../ui/VirtualList';
+import { useVerticalSwipe } from '../ui/useVerticalSwipe';
+import { boxv, boxvError, boxvDamage, boxvErrorOf } from '../vysledky';
 import {
-  doplnfiltry,
+  extendFilters,
   naplnfiltry as naplnZeZdroje,
-  noveFiltry,
-  stiskniHrace,
-  stiskniRozmer,
-  vyskyt,
-  zobrazeneZaznamy,
-  type Vyskyt,
-  type ZdrojFiltru,
-} from './vysledky/filtry';
-import { nactiStatistiku, StatistikaOkno } from './statistika/StatistikaOkno';
-import { zpravaNedostupne } from './vysledky/nedostupne';
-import { odNejnovejsich } from './vysledky/poradi';
-import { Polozka } from './vysledky/Polozka';
-import { useZaloha } from './vysledky/useZaloha';
+  newFilters,
+  togglePlayers,
+  toggleSize,
+  seen,
+  shownRecords,
+  type Presence,
+  type FilterSource,
+} from './vysledky/filters';
+import { loadStatistics, StatisticsDialog } from './statistika/StatisticsDialog';
+import { unavailableMessage } from './vysledky/unavailable';
+import { newestFirst } from './vysledky/order';
+import { ResultRow } from './vysledky/ResultRow';
+import { useBackup } from './vysledky/useBackup';
 import './zobrazvysledky.css';
 
 /** Height of one entry: two lines and the divider. */
-export const VYSKA_POLOZKY = 60;
+export const ROW_HEIGHT = 60;
 
-const ZADNE: ZdrojFiltru = {
+const NO_RESULTS: FilterSource = {
   length: 0,
   getAt: () => {
     throw new RangeError('no results store');
@@ -44,82 +44,79 @@ const ZADNE: ZdrojFiltru = {
 };
 
 /** The saved results, newest first, filtered by dimensions and player mode. */
-export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
-  usePrekresleni();
+export default function Zobrazvysledky({ close }: ScreenProps) {
+  useRedraw();
   const box = boxv();
-  const zdroj: ZdrojFiltru = box ?? ZADNE;
-  const telo = useRef<HTMLDivElement>(null);
-  const odchod = useRef(false);
+  const source: FilterSource = box ?? NO_RESULTS;
+  const body = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
   // The flags live as long as the screen: every opening starts from the stored results.
-  const [filtry] = useState(() => {
-    const f = noveFiltry();
-    naplnZeZdroje(f, zdroj);
+  const [filters] = useState(() => {
+    const f = newFilters();
+    naplnZeZdroje(f, source);
     return f;
   });
   // What the stored results held when the filters last looked: an import keeps the player's
   // filters and selects only what it brought that was not there.
-  const [videno] = useState<{ current: Vyskyt }>(() => ({ current: vyskyt(zdroj) }));
+  const [seenBefore] = useState<{ current: Presence }>(() => ({ current: seen(source) }));
   // The record asked about, by its key: the list may shift before "Yes" (a save, a failed
   // delete put back), and a position would then name another record.
-  const [mazany, setMazany] = useState<Key | null>(null);
-  const [nesmazano, setNesmazano] = useState<string | null>(null);
-  const otevrena = useRef(true);
+  const [deleting, setDeleting] = useState<Key | null>(null);
+  const [notDeleted, setNotDeleted] = useState<string | null>(null);
+  const mounted = useRef(true);
   useEffect(
     () => () => {
-      otevrena.current = false;
+      mounted.current = false;
     },
     [],
   );
-  const [statistika, setStatistika] = useState(false);
+  const [showStatistics, setShowStatistics] = useState(false);
   // Imported results may be of boards and modes the filters do not show yet.
-  const zaloha = useZaloha(box !== undefined, () =>
-    sPrekreslenim(() => {
-      videno.current = doplnfiltry(filtry, videno.current, zdroj);
+  const backup = useBackup(box !== undefined, () =>
+    withRedraw(() => {
+      seenBefore.current = extendFilters(filters, seenBefore.current, source);
     }),
   );
 
-  const odejdi = () => {
-    if (odchod.current) return;
-    odchod.current = true;
-    zavri();
+  const leave = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    close();
   };
-  useSvislySwipe(telo, { dolu: odejdi });
+  useVerticalSwipe(body, { down: leave });
 
-  const delka = zdroj.length;
-  const klicFiltru = `${filtry.filtrrozmery.join()}|${filtry.filtrhraci.join()}`;
+  const count = source.length;
+  const filterKey = `${filters.filtrrozmery.join()}|${filters.filtrhraci.join()}`;
   // Rebuilt only when the store's length (or, for the entries shown, a filter) changes, not while scrolling.
-  const poradi = useMemo(() => odNejnovejsich(zdroj), [zdroj, delka]);
-  const zobrazene = useMemo(
-    () => zobrazeneZaznamy(filtry, zdroj, poradi),
-    [zdroj, poradi, klicFiltru],
-  );
+  const order = useMemo(() => newestFirst(source), [source, count]);
+  const shown = useMemo(() => shownRecords(filters, source, order), [source, order, filterKey]);
 
-  const smaz = () => {
-    const klic = mazany;
-    setMazany(null);
-    setNesmazano(null);
+  const remove = () => {
+    const klic = deleting;
+    setDeleting(null);
+    setNotDeleted(null);
     if (klic === null || !box) return;
-    sPrekreslenim(() => {
+    withRedraw(() => {
       // A record gone meanwhile is not there to delete: nothing is written.
-      box.deleteKeys([klic]).catch((chyba: unknown) => {
+      box.deleteKeys([klic]).catch((error: unknown) => {
         // The store has put the record back in its view; show it again, and say why.
-        console.error('DVOJIX: the result could not be deleted', chyba);
-        const zprava = popisy().nesmazano(duvodZapisu(chybaZ(chyba).kod));
-        if (otevrena.current) setNesmazano(zprava);
-        else ukazHlaseni(zprava);
-        prekresli();
+        console.error('DVOJIX: the result could not be deleted', error);
+        const message = popisy().nesmazano(writeReason(boxvErrorOf(error).code));
+        if (mounted.current) setNotDeleted(message);
+        else showNotice(message);
+        redraw();
       });
     });
   };
 
-  const poskozeni = box ? boxvPoskozeni() : undefined;
+  const damage = box ? boxvDamage() : undefined;
   const hl = barvy.barvahl[500];
-  const tlacitkoFiltru = (text: string, vybrano: boolean, onClick: () => void) => (
+  const filterButton = (text: string, selected: boolean, onClick: () => void) => (
     <button
       type="button"
       class="filtr"
-      aria-pressed={vybrano}
-      style={vybrano ? { backgroundColor: hl, color: textNa(hl) } : undefined}
+      aria-pressed={selected}
+      style={selected ? { backgroundColor: hl, color: textOn(hl) } : undefined}
       onClick={onClick}
     >
       {text}
@@ -128,26 +125,26 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
 
   return (
     <div class="vysledky">
-      <Lista
-        titulek={texty.textvysledky}
-        barva={hl}
-        tlacitko="zpet"
-        ikona={SIPKA_ZPET}
-        popisTlacitka={texty.textzpet}
-        onTlacitko={zavri}
-        akce={
-          <Nabidka
-            popis={texty.textmoznosti}
+      <TitleBar
+        title={texty.textvysledky}
+        color={hl}
+        button="zpet"
+        icon={BACK_ARROW}
+        buttonLabel={texty.textzpet}
+        onButton={close}
+        actions={
+          <OverflowMenu
+            label={texty.textmoznosti}
             // The chart's code is most of the wait for it: fetched while the player reads the menu.
-            onOtevreni={() => void nactiStatistiku().catch(() => undefined)}
-            polozky={[
-              { text: texty.textstatistika, onVyber: () => setStatistika(true) },
-              ...zaloha.polozky,
+            onOpen={() => void loadStatistics().catch(() => undefined)}
+            items={[
+              { text: texty.textstatistika, onSelect: () => setShowStatistics(true) },
+              ...backup.items,
             ]}
           />
         }
       />
-      <div ref={telo} class="vysledky-telo">
+      <div ref={body} class="vysledky-telo">
         <div
           class="vysledky-pozadi"
           style={{ backgroundImage: `url("${import.meta.env.BASE_URL + karty[stav.pozadi]}")` }}
@@ -155,19 +152,19 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         />
         <div class="vysledky-filtry">
           <div class="filtry-radek" role="group" aria-label={texty.textrozmery}>
-            {tlacitkoFiltru(texty.textvse, filtry.filtrrozmery[0], () =>
-              sPrekreslenim(() => stiskniRozmer(filtry, 0, zdroj)),
+            {filterButton(texty.textvse, filters.filtrrozmery[0], () =>
+              withRedraw(() => toggleSize(filters, 0, source)),
             )}
             {sizeLabels.map((text, j) =>
-              tlacitkoFiltru(text, filtry.filtrrozmery[j + 1], () =>
-                sPrekreslenim(() => stiskniRozmer(filtry, j + 1, zdroj)),
+              filterButton(text, filters.filtrrozmery[j + 1], () =>
+                withRedraw(() => toggleSize(filters, j + 1, source)),
               ),
             )}
           </div>
           <div class="filtry-radek filtry-hraci" role="group" aria-label={texty.texthraci}>
             {texty.spinnerhraci.map((text, k) =>
-              tlacitkoFiltru(`  ${text}  `, filtry.filtrhraci[k], () =>
-                sPrekreslenim(() => stiskniHrace(filtry, k)),
+              filterButton(`  ${text}  `, filters.filtrhraci[k], () =>
+                withRedraw(() => togglePlayers(filters, k)),
               ),
             )}
           </div>
@@ -175,48 +172,55 @@ export default function Zobrazvysledky({ zavri }: ObrazovkaProps) {
         {box && (
           // Always there, so a reader hears the notices that come into it.
           <div class="vysledky-zpravy" role="status">
-            {poskozeni && <p>{popisy().poskozeno(poskozeni.necitelne, poskozeni.nejmene)}</p>}
-            {nesmazano && <p>{nesmazano}</p>}
-            {zaloha.zprava && <p>{zaloha.zprava}</p>}
+            {damage && <p>{popisy().poskozeno(damage.unread, damage.atLeast)}</p>}
+            {notDeleted && <p>{notDeleted}</p>}
+            {backup.message && <p>{backup.message}</p>}
           </div>
         )}
         {box ? (
-          <OknoSeznamu
+          <VirtualList
             class="vysledky-seznam"
             label={texty.textvysledky}
-            pocet={zobrazene.length}
-            vyskaRadku={VYSKA_POLOZKY}
+            count={shown.length}
+            rowHeight={ROW_HEIGHT}
             // Drags that start on the list are its own scrolling, never a swipe away.
-            vlastniTahy
-            radek={(j) => {
-              const pozice = zobrazene[j];
+            ownDrags
+            row={(j) => {
+              const position = shown[j];
               return (
-                <Polozka v={box.getAt(pozice)} onSmazat={() => setMazany(box.keyAt(pozice))} />
+                <ResultRow
+                  v={box.getAt(position)}
+                  onDelete={() => setDeleting(box.keyAt(position))}
+                />
               );
             }}
           />
         ) : (
           <div class="vysledky-seznam vysledky-nedostupne" role="status">
-            {zpravaNedostupne(boxvChyba())}
+            {unavailableMessage(boxvError())}
           </div>
         )}
-        {zaloha.vstup}
-        <button type="button" class="vysledky-zpet" onClick={odejdi}>
+        {backup.input}
+        <button type="button" class="vysledky-zpet" onClick={leave}>
           {texty.textzpet}
         </button>
       </div>
       <ConfirmDelete
-        open={mazany !== null}
+        open={deleting !== null}
         title={texty.textvymazat}
         message={texty.textvymazan}
         back={texty.textzpet}
         yes={texty.textano}
         colour={hl}
-        onYes={smaz}
-        onBack={() => setMazany(null)}
+        onYes={remove}
+        onBack={() => setDeleting(null)}
       />
-      {statistika && (
-        <StatistikaOkno zdroj={zdroj} filtry={filtry} onZavri={() => setStatistika(false)} />
+      {showStatistics && (
+        <StatisticsDialog
+          source={source}
+          filters={filters}
+          onClose={() => setShowStatistics(false)}
+        />
       )}
     </div>
   );

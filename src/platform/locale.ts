@@ -5,9 +5,9 @@
 
 export type Locale = 'en' | 'cs' | 'sk';
 
-const PODPOROVANE: readonly Locale[] = ['en', 'cs', 'sk'];
+const SUPPORTED: readonly Locale[] = ['en', 'cs', 'sk'];
 
-function jazyk(tag: string): string | undefined {
+function languageOf(tag: string): string | undefined {
   try {
     return Intl.getCanonicalLocales(tag)[0]?.split('-')[0];
   } catch {
@@ -18,9 +18,9 @@ function jazyk(tag: string): string | undefined {
 /** The first entry whose language is English, Czech or Slovak; English when none is. */
 export function resolveLocale(languages: readonly string[]): Locale {
   for (const tag of languages) {
-    const kod = jazyk(tag);
-    const shoda = PODPOROVANE.find((l) => l === kod);
-    if (shoda) return shoda;
+    const code = languageOf(tag);
+    const match = SUPPORTED.find((l) => l === code);
+    if (match) return match;
   }
   return 'en';
 }
@@ -32,9 +32,9 @@ export function currentLocale(): Locale {
   return resolveLocale(languages);
 }
 
-/** Calls `zmena` when the device's language preferences change; answers the unsubscribe. */
-export function sledujJazykZarizeni(zmena: () => void): () => void {
+/** Calls `onChange` when the device's language preferences change; answers the unsubscribe. */
+export function watchDeviceLanguage(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('languagechange', zmena);
-  return () => window.removeEventListener('languagechange', zmena);
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
 }

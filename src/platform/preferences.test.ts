@@ -30,9 +30,9 @@ class FakeStorage implements Storage {
 describe.each([
   ['memory', () => new MemoryPreferences()],
   ['localStorage', () => new LocalStoragePreferences(() => new FakeStorage())],
-])('the %s store', (_, vytvor) => {
+])('the %s store', (_, create) => {
   test('keeps integers and booleans apart, absent keys read as undefined', () => {
-    const store = vytvor();
+    const store = create();
     expect(store.getInt('RO')).toBeUndefined();
     store.setInt('RO', 0);
     store.setBool('ZA', false);
@@ -51,8 +51,8 @@ describe('LocalStoragePreferences', () => {
     new LocalStoragePreferences(() => storage).setInt('Ur', 18);
     new LocalStoragePreferences(() => storage).setBool('CO', true);
     expect(Object.fromEntries(storage.data)).toEqual({ 'dvojix.Ur': '18', 'dvojix.CO': 'true' });
-    const znovu = new LocalStoragePreferences(() => storage);
-    expect([znovu.getInt('Ur'), znovu.getBool('CO')]).toEqual([18, true]);
+    const reopened = new LocalStoragePreferences(() => storage);
+    expect([reopened.getInt('Ur'), reopened.getBool('CO')]).toEqual([18, true]);
   });
 
   test.each(['', 'x{', '"3"', '3.5', 'null', '{"a":1}', '1e400'])(
@@ -77,7 +77,7 @@ describe('LocalStoragePreferences', () => {
   });
 
   test('a refused write keeps the value in memory, warns once, and later writes follow', () => {
-    const varovani = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = new FakeStorage();
     const store = new LocalStoragePreferences(() => storage);
     store.setInt('VT', 1);
@@ -86,7 +86,7 @@ describe('LocalStoragePreferences', () => {
     store.setBool('ZA', false);
     expect([store.getInt('VT'), store.getBool('ZA')]).toEqual([4, false]);
     expect(store.persistent).toBe(false);
-    expect(varovani).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   test('a read that throws counts as no value', () => {

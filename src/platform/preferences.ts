@@ -11,7 +11,7 @@ import {
  * this run are kept in memory.
  */
 
-type Hodnota = number | boolean;
+type Value = number | boolean;
 
 const PREFIX = 'dvojix.';
 
@@ -46,15 +46,15 @@ export class LocalStoragePreferences implements PreferencesStore {
     }
   }
 
-  private write(key: string, value: Hodnota): void {
+  private write(key: string, value: Value): void {
     if (this.storage) {
       try {
         this.storage.setItem(PREFIX + key, JSON.stringify(value));
         return;
-      } catch (chyba) {
+      } catch (error) {
         console.warn(
           'DVOJIX: the browser refused to store the options; keeping them for this run only',
-          chyba,
+          error,
         );
         this.storage = undefined;
       }

@@ -7,7 +7,7 @@ const Workbox = vi.fn(function (this: { register: typeof register }) {
 });
 vi.mock('workbox-window', () => ({ Workbox }));
 
-const { BEZ_OFFLINE, registrujServiceWorker } = await import('./pwa');
+const { NO_OFFLINE, registerServiceWorker } = await import('./pwa');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function withServiceWorkers(present: boolean) {
@@ -28,11 +28,11 @@ afterEach(() => {
   withServiceWorkers(false);
 });
 
-describe('registrujServiceWorker', () => {
+describe('registerServiceWorker', () => {
   test('registers the built worker for the whole app in a production build', async () => {
     vi.stubEnv('DEV', false);
     withServiceWorkers(true);
-    registrujServiceWorker();
+    registerServiceWorker();
     await settle();
     expect(Workbox).toHaveBeenCalledWith('/sw.js', { scope: '/' });
     expect(register).toHaveBeenCalledTimes(1);
@@ -44,7 +44,7 @@ describe('registrujServiceWorker', () => {
   ])('does nothing %s', async (_, dev, present) => {
     vi.stubEnv('DEV', dev);
     withServiceWorkers(present);
-    expect(() => registrujServiceWorker()).not.toThrow();
+    expect(() => registerServiceWorker()).not.toThrow();
     await settle();
     expect(Workbox).not.toHaveBeenCalled();
   });
@@ -59,14 +59,14 @@ describe('registrujServiceWorker', () => {
         ),
     ],
     ['no service workers at all', false, () => undefined],
-  ])('says plainly that offline play is unavailable after %s', async (_, present, priprav) => {
+  ])('says plainly that offline play is unavailable after %s', async (_, present, prepare) => {
     vi.stubEnv('DEV', false);
     withServiceWorkers(present);
-    priprav();
+    prepare();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    registrujServiceWorker();
+    registerServiceWorker();
     await settle();
-    expect(log.mock.calls).toEqual([[BEZ_OFFLINE]]);
-    expect(BEZ_OFFLINE).toMatch(/^Offline play is unavailable/);
+    expect(log.mock.calls).toEqual([[NO_OFFLINE]]);
+    expect(NO_OFFLINE).toMatch(/^Offline play is unavailable/);
   });
 });

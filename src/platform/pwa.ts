@@ -2,7 +2,7 @@
 // visit. A new release is fetched in the background and takes over at once,
 // but the page is not reloaded under a game in progress: the next start runs it.
 
-export const BEZ_OFFLINE =
+export const NO_OFFLINE =
   'Offline play is unavailable: this browser does not let the game install its service worker.';
 
 /**
@@ -10,13 +10,13 @@ export const BEZ_OFFLINE =
  * so that on a first visit the manifest and its icon are not fetched beside
  * the game's script: the board comes first, installing the app needs them later.
  */
-export function pripojManifest(): void {
+export function attachManifest(): void {
   if (!import.meta.env.PROD || typeof document === 'undefined') return;
   if (document.querySelector('link[rel="manifest"]')) return;
-  const odkaz = document.createElement('link');
-  odkaz.rel = 'manifest';
-  odkaz.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
-  document.head.append(odkaz);
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.append(link);
 }
 
 /**
@@ -25,10 +25,10 @@ export function pripojManifest(): void {
  * game still plays online, and the console says so in plain words: the
  * browser's own error there is an unhelpful TypeError from inside the library.
  */
-export function registrujServiceWorker(): void {
+export function registerServiceWorker(): void {
   if (import.meta.env.DEV || typeof navigator === 'undefined') return;
   if (!('serviceWorker' in navigator) || !navigator.serviceWorker) {
-    console.log(BEZ_OFFLINE);
+    console.log(NO_OFFLINE);
     return;
   }
   const register = () => {
@@ -38,7 +38,7 @@ export function registrujServiceWorker(): void {
           scope: import.meta.env.BASE_URL,
         }).register(),
       )
-      .catch(() => console.log(BEZ_OFFLINE));
+      .catch(() => console.log(NO_OFFLINE));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

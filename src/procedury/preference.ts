@@ -72,7 +72,7 @@ export async function nactipref(): Promise<void> {
   zamichat();
 }
 
-function zapis(write: () => Promise<void> | void): Promise<void> {
+function attempt(write: () => Promise<void> | void): Promise<void> {
   try {
     return Promise.resolve(write());
   } catch (chyba) {
@@ -90,14 +90,14 @@ export async function ulozpref(): Promise<void> {
     const store = await provider();
     // Values are read only now, after the caller has finished its own changes.
     const zapisy = [
-      zapis(() => store.setInt('HRA', stav.hra)),
-      zapis(() => store.setBool('CO', stav.hrajepocitac)),
-      zapis(() => store.setInt('RO', stav.rozmer)),
-      zapis(() => store.setInt('Ur', stav.uroven)),
-      zapis(() => store.setInt('IO', stav.ikony)),
-      zapis(() => store.setInt('VT', stav.vteriny)),
-      zapis(() => store.setBool('ZA', stav.nechavat)),
-      zapis(() => store.setInt('PO', stav.pozadi)),
+      attempt(() => store.setInt('HRA', stav.hra)),
+      attempt(() => store.setBool('CO', stav.hrajepocitac)),
+      attempt(() => store.setInt('RO', stav.rozmer)),
+      attempt(() => store.setInt('Ur', stav.uroven)),
+      attempt(() => store.setInt('IO', stav.ikony)),
+      attempt(() => store.setInt('VT', stav.vteriny)),
+      attempt(() => store.setBool('ZA', stav.nechavat)),
+      attempt(() => store.setInt('PO', stav.pozadi)),
     ];
     const chyba = (await Promise.allSettled(zapisy)).find((v) => v.status === 'rejected');
     if (chyba) console.error('DVOJIX: the options could not be saved', chyba.reason);

@@ -73,9 +73,9 @@ describe('a move answers what happened', () => {
         { kind: 'passed', to: 'pocitac' },
       ],
     ],
-  ])('%s', (_, hra, a, b, vysledky) => {
+  ])('%s', (_, hra, a, b, outcomes) => {
     deska(hra);
-    expect(tah(a, b)).toEqual(vysledky);
+    expect(tah(a, b)).toEqual(outcomes);
     expect([stav.radek1, stav.radek2]).toEqual([100, 100]);
   });
 

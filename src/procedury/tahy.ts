@@ -23,9 +23,9 @@ export function naTahu(): Strana {
 }
 
 /** Counts the step's slips into the game's, then answers its outcomes. */
-function zaznamenej(vysledky: Outcome[]): Outcome[] {
-  for (const o of vysledky) stav.zavahani = zavahaniPo(stav.zavahani, o);
-  return vysledky;
+function zaznamenej(outcomes: Outcome[]): Outcome[] {
+  for (const o of outcomes) stav.zavahani = zavahaniPo(stav.zavahani, o);
+  return outcomes;
 }
 
 /**
@@ -79,32 +79,32 @@ export function vyhodnotTah(): Outcome[] {
   const by = naTahu();
   const c1 = stav.radek1 * stav.S + stav.sloupec1;
   const c2 = stav.radek2 * stav.S + stav.sloupec2;
-  const vysledky: Outcome[] = [];
+  const outcomes: Outcome[] = [];
   if (nalezeno()) {
     const symbol = stav.pole[c1];
     if (stav.natahu1) stav.h1.push(symbol);
     else stav.h2.push(symbol);
     dopameti();
-    vysledky.push({ kind: 'pair', by, symbol, cells: [c1, c2] });
+    outcomes.push({ kind: 'pair', by, symbol, cells: [c1, c2] });
   } else {
     const cells: number[] = [];
     if (vybrana(stav.radek1)) cells.push(c1);
     if (vybrana(stav.radek2)) cells.push(c2);
-    vysledky.push({ kind: 'miss', by, cells });
+    outcomes.push({ kind: 'miss', by, cells });
     if (by === 'pocitac' || !stav.jedenhrac) {
       // The computer recorded its first card as it turned it; a person's cards
       // are recorded now, both at once.
       if (by === 'pocitac') dopametidruhe();
       else dopameti();
       stav.natahu1 = !stav.natahu1;
-      vysledky.push({ kind: 'passed', to: naTahu() });
+      outcomes.push({ kind: 'passed', to: naTahu() });
     }
   }
   zavriKarty();
   if (konec()) {
     // The end shows every card, behind the end-of-game dialog.
     stav.odkryto = true;
-    vysledky.push({ kind: 'over' });
+    outcomes.push({ kind: 'over' });
   }
-  return zaznamenej(vysledky);
+  return zaznamenej(outcomes);
 }

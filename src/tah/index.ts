@@ -1,5 +1,5 @@
 // The turn flow of the board: taps, evaluations, the computer's timed move and new deals.
-export { novaHra, tahhrac, tahpocitac, vyhodnot, zrusTahy } from './tah';
+export { newGame, tahhrac, tahpocitac, vyhodnot, cancelMoves } from './turns';
 export { pocitacNaTahu } from '../procedury';
-export { nastavPosluchaceTahu, type PosluchacTahu } from './posluchac';
-export { nastavCasovac, pouzijCasovac, type Casovac } from './casovac';
+export { setTurnListener, type TurnListener } from './listener';
+export { startTimer, setTimerSource, type Timer } from './timer';

@@ -1,5 +1,5 @@
 import { Dialog } from './Dialog';
-import { BILA, citelne } from './kontrast';
+import { WHITE, readable } from './contrast';
 import './confirm.css';
 
 export interface ConfirmDeleteProps {
@@ -27,7 +27,7 @@ export function ConfirmDelete({
   onYes,
   onBack,
 }: ConfirmDeleteProps) {
-  const barva = citelne(colour, BILA);
+  const barva = readable(colour, WHITE);
   return (
     <Dialog open={open} onClose={onBack} label={title}>
       <h2 class="confirm-title">{title}</h2>

@@ -12,14 +12,14 @@ describe('a layer of the back stack', () => {
       </Dialog>
     );
     // The back stack's guard entry goes up with the first layer and comes down with the last.
-    const vpred = vi.spyOn(history, 'pushState');
-    const zpet = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const forward = vi.spyOn(history, 'pushState');
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     // Preact's own render, not a test helper's: after-paint effects have not run yet.
     render(dialog(true), host);
-    expect([host.querySelector('dialog') !== null, vpred.mock.calls.length]).toEqual([true, 1]);
-    expect(zpet).not.toHaveBeenCalled();
+    expect([host.querySelector('dialog') !== null, forward.mock.calls.length]).toEqual([true, 1]);
+    expect(back).not.toHaveBeenCalled();
     render(dialog(false), host);
-    expect([host.querySelector('dialog'), zpet.mock.calls.length]).toEqual([null, 1]);
+    expect([host.querySelector('dialog'), back.mock.calls.length]).toEqual([null, 1]);
     render(null, host);
   });
 });

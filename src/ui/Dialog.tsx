@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { otevriVrstvu } from '../zpet/zpet';
+import { openLayer } from '../zpet/back-stack';
 import './dialog.css';
 
 export interface DialogProps {
@@ -20,7 +20,7 @@ export interface DialogProps {
  * screen-reader semantics come with it. While open it is one layer of the back
  * stack, so the phone's back button closes it first.
  */
-export function Dialog({ open, onClose, label, class: trida, style, children }: DialogProps) {
+export function Dialog({ open, onClose, label, class: className, style, children }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -32,14 +32,14 @@ export function Dialog({ open, onClose, label, class: trida, style, children }: 
     if (!open || !dialog) return;
     const predtim = document.activeElement;
     if (!dialog.open) dialog.showModal?.();
-    let zavreno = false;
-    const vyrad = otevriVrstvu(() => {
-      zavreno = true;
+    let closedByBack = false;
+    const dropLayer = openLayer(() => {
+      closedByBack = true;
       onCloseRef.current();
     });
     return () => {
       if (dialog.open) dialog.close();
-      if (!zavreno) vyrad();
+      if (!closedByBack) dropLayer();
       // The dialog leaves the page as it closes, so the browser has nowhere to put the focus
       // back: the control that opened it takes it again, unless something else has taken it.
       const ted = document.activeElement;
@@ -58,7 +58,7 @@ export function Dialog({ open, onClose, label, class: trida, style, children }: 
   return (
     <dialog
       ref={ref}
-      class={trida ? `dialog ${trida}` : 'dialog'}
+      class={className ? `dialog ${className}` : 'dialog'}
       style={style}
       aria-label={label}
       onCancel={(e) => {

@@ -9,7 +9,7 @@ import { MemoryBackend, MemoryDisk } from '../box/backends/memory';
 import { storeFileNames } from '../box/backend';
 import { Writer } from '../box/writer';
 import { Vysledky } from './vysledky';
-import { kategorieVysledku } from './layout';
+import { categoryOf } from './layout';
 import { VysledkyAdapter } from './vysledkyadapter';
 
 const FILES = storeFileNames('vysledkybox');
@@ -85,7 +85,7 @@ describe('the open’s check of results', () => {
     const box = await openWith(rawFrame(0, fields([8, 7, 6, 5, 4, 3, 2, 1, 0], 2)));
     expect(box.length).toBe(1);
     // The later duplicate of hraci wins, as it does when the record is decoded.
-    expect([...box.categories()]).toEqual([kategorieVysledku(2, 2)]);
+    expect([...box.categories()]).toEqual([categoryOf(2, 2)]);
   });
 
   test.each([
@@ -150,7 +150,7 @@ describe('writing while the store’s encoding code is on its way', () => {
     expect(box.length).toBe(0);
     expect(await box.add(result(1, 3))).toBe(1);
     expect(load).toHaveBeenCalledTimes(2);
-    expect([...box.categories()]).toEqual([kategorieVysledku(1, 3)]);
+    expect([...box.categories()]).toEqual([categoryOf(1, 3)]);
   });
 
   test('fetchOnce fetches once, gives a not-loaded BoxError when the fetch fails, and tries again after', async () => {

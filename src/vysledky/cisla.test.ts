@@ -10,9 +10,9 @@ import {
   Writer,
 } from '../box';
 import { writeValueFrame } from '../box/writer';
-import { boxv, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
+import { boxv, openBoxv, Vysledky, VysledkyAdapter, forgetBoxv } from '.';
 import { souborMimoRozsah, VYSLEDKY_MIMO_ROZSAH } from './mimoRozsah';
-import { importujVysledky } from './zaloha';
+import { importBytes } from './backup';
 
 // The numbers the results list orders by, read from a record's bytes without building it.
 
@@ -28,7 +28,7 @@ function decoded(v: Vysledky, n: number): number {
 
 afterEach(async () => {
   await boxv()?.close();
-  zapomenBoxv();
+  forgetBoxv();
 });
 
 describe('a field as a number', () => {
@@ -85,14 +85,14 @@ describe('a field as a number', () => {
   test('the store gives every record’s, read from the file or added since, as decoding does', async () => {
     const disk = new MemoryDisk();
     disk.write(storeFileNames('vysledkybox').data, souborMimoRozsah());
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     const box = boxv()!;
     void box.add(VYSLEDKY_MIMO_ROZSAH[0]);
     void box.add(VYSLEDKY_MIMO_ROZSAH[14]);
     // An import adds its records as their frames' bytes.
     const w = new Writer();
     writeValueFrame(w, 0, adapter, new Vysledky({ ...VYSLEDKY_MIMO_ROZSAH[9], jmeno1: 'jiny' }));
-    expect(await importujVysledky(w.result().slice())).toMatchObject({ pridano: 1 });
+    expect(await importBytes(w.result().slice())).toMatchObject({ added: 1 });
     expect(box.length).toBe(18);
     for (const field of [0, 1, 2, 7, 3]) {
       const cisla = [...box.numbersOf(field)];

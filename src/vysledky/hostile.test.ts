@@ -18,16 +18,16 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('hostile bytes', () => {
-  const vysledky = new VysledkyAdapter();
+  const resultsAdapter = new VysledkyAdapter();
   const both = new AdapterRegistry();
-  both.register(vysledky);
+  both.register(resultsAdapter);
   both.register(notes);
 
   async function openBytes(bytes: Uint8Array): Promise<void> {
     const disk = new MemoryDisk();
     disk.write('vysledkybox.dat', bytes);
     try {
-      const box = await openBox('vysledkyBox', vysledky, new MemoryBackend(disk), both);
+      const box = await openBox('vysledkyBox', resultsAdapter, new MemoryBackend(disk), both);
       expect(disk.read('vysledkybox.dat')!.length).toBeLessThanOrEqual(bytes.length);
       for (let i = 0; i < box.length; i++) expect(box.getAt(i)).toBeInstanceOf(Vysledky);
     } catch (error) {
@@ -66,7 +66,7 @@ describe('hostile bytes', () => {
       w.u32(0);
       w.u8(0);
       w.u32(key);
-      w.writeRecord(vysledky, v);
+      w.writeRecord(resultsAdapter, v);
       w.patchU32(start, w.pos - start + 4);
       w.u32(crc32(w.result().subarray(start)));
     }

@@ -1,27 +1,27 @@
 export { Vysledky } from './vysledky';
-export type { VysledkyPole } from './vysledky';
+export type { VysledkyFields } from './vysledky';
 export {
-  hraciKategorie,
-  kategorieVysledku,
-  NEZNAMA,
+  playersOfCategory,
+  categoryOf,
+  UNKNOWN_CATEGORY,
   POLE_DATUM,
   POLE_HRACI,
   POLE_ROZMERY,
-  rozmeryKategorie,
+  sizeOfCategory,
 } from './layout';
 export { VysledkyAdapter } from './vysledkyadapter';
 export {
   boxv,
-  boxvChyba,
-  boxvPoskozeni,
-  chybaZ,
-  ctiKopii,
-  oznacObnovenou,
-  otevriBoxv,
-  otevriBoxvNejdele,
-  poskozeneKopie,
-  pripravZapis,
-  VYSLEDKY_BOX,
-  zapomenBoxv,
+  boxvError,
+  boxvDamage,
+  boxvErrorOf,
+  readCopy,
+  markRestored,
+  openBoxv,
+  openBoxvWithin,
+  damagedCopies,
+  prepareSaving,
+  BOX_NAME,
+  forgetBoxv,
 } from './boxv';
-export type { CekaniNaZamek, ChybaBoxv, KodChybyBoxv, PoskozeniBoxv } from './boxv';
+export type { LockWait, BoxvError, BoxvErrorCode, BoxvDamage } from './boxv';

@@ -1,6 +1,6 @@
 import { BoxError } from '../box/errors';
 import { TYPE_BOOL, TYPE_DATETIME, TYPE_INT, TYPE_TEXT } from '../box/codec';
-import type { VysledkyPole } from './vysledky';
+import type { VysledkyFields } from './vysledky';
 
 /*
  * A result record, after its type byte 32 (record type id 0):
@@ -21,12 +21,12 @@ import type { VysledkyPole } from './vysledky';
  * Little-endian; each value is the store's own encoding of its kind (box/format.ts).
  * `VYSLEDKY_LAYOUT` below is this drawing as data, and the only place that knows it: the open's
  * check (vysledkyadapter.ts, its quick walk of a record in table order included), the decoding
- * (cteni.ts), the encoding (zapis.ts) and the backup's comparison of results (zaloha.ts) all go
+ * (decode.ts), the encoding (encode.ts) and the backup's comparison of results (backup.ts) all go
  * over the table. Numbers, kinds and order are in every stored file: never change them.
  *
  * A new field takes:
  *   1. a row in `VYSLEDKY_LAYOUT` below (a field number not used before, its name, its kind);
- *   2. the field in `VysledkyPole` and `Vysledky` (vysledky.ts);
+ *   2. the field in `VysledkyFields` and `Vysledky` (vysledky.ts);
  *   3. the places that fill it: the end-of-game dialog's save (obrazovky/deska/KonecDialog.tsx)
  *      and the test fixtures that build a `Vysledky` (the compiler lists them all);
  *   4. the places that show it: the results screen's row (obrazovky/vysledky/Polozka.tsx), and
@@ -44,7 +44,7 @@ interface KindValues {
   [TYPE_BOOL]: boolean;
 }
 export type Kind = keyof KindValues;
-export type FieldName = Exclude<keyof VysledkyPole, 'datumUtc'>;
+export type FieldName = Exclude<keyof VysledkyFields, 'datumUtc'>;
 type KindOf<V> = { [K in Kind]: KindValues[K] extends V ? K : never }[Kind];
 
 /** One field: its number in the file, its name in `Vysledky`, the type byte of its value. */
@@ -52,7 +52,7 @@ export type VysledkyField = {
   [N in FieldName]: {
     readonly number: number;
     readonly name: N;
-    readonly kind: KindOf<VysledkyPole[N]>;
+    readonly kind: KindOf<VysledkyFields[N]>;
   };
 }[FieldName];
 
@@ -101,15 +101,16 @@ export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;
 
 /**
  * A record's category byte: `hraci` in the high four bits, `rozmery` in the low four, each as
- * itself when it is a whole number 0 to 14 and as `NEZNAMA` otherwise (from a damaged or foreign
+ * itself when it is a whole number 0 to 14 and as `UNKNOWN_CATEGORY` otherwise (from a damaged or foreign
  * file), so either is still known when the other is not.
  */
-export const NEZNAMA = 15;
-const pulbajt = (x: number) => (Number.isInteger(x) && x >= 0 && x < NEZNAMA ? x : NEZNAMA);
-export const kategorieVysledku = (hraci: number, rozmery: number): number =>
-  (pulbajt(hraci) << 4) | pulbajt(rozmery);
-export const hraciKategorie = (kategorie: number): number => kategorie >> 4;
-export const rozmeryKategorie = (kategorie: number): number => kategorie & 15;
+export const UNKNOWN_CATEGORY = 15;
+const nibble = (x: number) =>
+  Number.isInteger(x) && x >= 0 && x < UNKNOWN_CATEGORY ? x : UNKNOWN_CATEGORY;
+export const categoryOf = (hraci: number, rozmery: number): number =>
+  (nibble(hraci) << 4) | nibble(rozmery);
+export const playersOfCategory = (category: number): number => category >> 4;
+export const sizeOfCategory = (category: number): number => category & 15;
 
 /** What a field's value must be, in the words of the errors. */
 export const KIND_NAME: Record<Kind, string> = {

@@ -1,7 +1,7 @@
 import { Writer } from '../box';
 import { crc32 } from '../box/frames';
 import { writeValueFrame } from '../box/writer';
-import { Vysledky, type VysledkyPole } from './vysledky';
+import { Vysledky, type VysledkyFields } from './vysledky';
 import { VysledkyAdapter } from './vysledkyadapter';
 
 /*
@@ -9,7 +9,7 @@ import { VysledkyAdapter } from './vysledkyadapter';
  * damaged or foreign file may hold them. Each record's first name says which it is.
  */
 
-const ZAKLAD: VysledkyPole = {
+const ZAKLAD: VysledkyFields = {
   datum: new Date(2024, 6, 3, 9, 5),
   hraci: 0,
   rozmery: 1,
@@ -29,7 +29,7 @@ export const MIMO_DATUM: readonly { jmeno1: string; ms: number }[] = [
 ];
 
 /** The rest, by what is out of range; then 7 plain results, one a day from 4 July. */
-const OSTATNI: Partial<VysledkyPole>[] = [
+const OSTATNI: Partial<VysledkyFields>[] = [
   { jmeno1: 'rozmery 7', rozmery: 7 },
   { jmeno1: 'rozmery -1', rozmery: -1 },
   { jmeno1: 'hraci 5', hraci: 5 },

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryBackend, MemoryDisk, storeFileNames, Writer } from '../box';
 import { writeDeletionFrame, writeValueFrame } from '../box/writer';
-import { boxv, boxvPoskozeni, otevriBoxv, Vysledky, VysledkyAdapter, zapomenBoxv } from '.';
-import { obnovZKopii } from './zaloha';
+import { boxv, boxvDamage, openBoxv, Vysledky, VysledkyAdapter, forgetBoxv } from '.';
+import { restoreFromCopy } from './backup';
 
 // A results file damaged or torn at its end or in its middle: what the open keeps, whether it
 // copies the file first and tells the player, how many results it says could not be read, and
@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await boxv()?.close();
-  zapomenBoxv();
+  forgetBoxv();
   vi.restoreAllMocks();
 });
 
@@ -71,49 +71,49 @@ describe('a damaged or torn results file at open', () => {
       soubor: flip(bytes, at[5] + 40),
       kept: 5,
       unread: 1,
-      nejmene: false,
+      atLeast: false,
     },
     {
       co: 'a flipped checksum of the newest frame',
       soubor: flip(bytes, at[6] - 1),
       kept: 5,
       unread: 1,
-      nejmene: false,
+      atLeast: false,
     },
     {
       co: 'a flipped byte in the middle of 6',
       soubor: flip(bytes, at[3] + 40),
       kept: 3,
       unread: 3,
-      nejmene: false,
+      atLeast: false,
     },
     {
       co: 'a flipped byte in the first frame',
       soubor: flip(bytes, at[0] + 20),
       kept: 0,
       unread: 6,
-      nejmene: false,
+      atLeast: false,
     },
     {
       co: 'a middle frame whose length runs past the end',
       soubor: runsPast(bytes, 3),
       kept: 3,
       unread: 2,
-      nejmene: true,
+      atLeast: true,
     },
     {
       co: 'a middle frame whose type byte is spoilt',
       soubor: flip(bytes, at[3] + 9, 0x01),
       kept: 3,
       unread: 2,
-      nejmene: true,
+      atLeast: true,
     },
     {
       co: 'two damaged frames',
       soubor: flip(flip(bytes, at[2] + 40), at[4] + 40),
       kept: 2,
       unread: 3,
-      nejmene: true,
+      atLeast: true,
     },
     {
       co: 'garbage after the last frame that reads as a whole frame',
@@ -142,16 +142,16 @@ describe('a damaged or torn results file at open', () => {
       ]),
       kept: 6,
       unread: 0,
-      nejmene: true,
+      atLeast: true,
     },
-  ])('$co: copied, cut, and "$unread" told', async ({ soubor, kept, unread, nejmene }) => {
+  ])('$co: copied, cut, and "$unread" told', async ({ soubor, kept, unread, atLeast }) => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, soubor);
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     expect(boxv()!.length).toBe(kept);
     expect(disk.read('vysledkybox.damaged')).toEqual(soubor);
     expect(disk.read(FILES.data)!.length).toBe(at[kept]);
-    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: unread, nejmene });
+    expect(boxvDamage()).toEqual({ copy: 'vysledkybox.damaged', unread, atLeast });
   });
 
   test.each([
@@ -190,41 +190,41 @@ describe('a damaged or torn results file at open', () => {
   ])('$co: cut silently, no copy', async ({ soubor, kept }) => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, soubor);
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     expect(boxv()!.length).toBe(kept);
     expect(disk.read(FILES.data)!.length).toBe(at[kept]);
     expect(boxv()!.repairs.cut).toBeDefined();
     expect([...disk.files.keys()].filter((n) => n.includes('damaged'))).toEqual([]);
-    expect(boxvPoskozeni()).toBeUndefined();
+    expect(boxvDamage()).toBeUndefined();
   });
 
   test.each([
     {
       co: 'a byte flipped inside a run of three saved at once',
       zkaz: (b: Uint8Array, od: number) => flip(b, od + 40),
-      kopie: true,
+      copy: true,
     },
     {
       co: 'a run of three whose write the crash left as zeros',
       zkaz: (b: Uint8Array, od: number) => b.map((x, i) => (i >= od + 30 ? 0 : x)),
-      kopie: false,
+      copy: false,
     },
-  ])('$co: the run goes whole, told only when it was damage', async ({ zkaz, kopie }) => {
+  ])('$co: the run goes whole, told only when it was damage', async ({ zkaz, copy: kopie }) => {
     const disk = new MemoryDisk();
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     await boxv()!.add(result(0));
     await boxv()!.addAll([result(1), result(2), result(3)]);
     await boxv()!.close();
-    zapomenBoxv();
+    forgetBoxv();
     const bytes = disk.read(FILES.data)!;
     // The run's mark, then its three frames: the second one is spoilt.
     const druhy = bytes.length - 2 * (at[2] - at[1]);
     disk.write(FILES.data, zkaz(bytes, druhy));
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     expect(boxv()!.length).toBe(1);
     expect(disk.read(FILES.data)!.length).toBe(at[1]);
-    expect(boxvPoskozeni()).toEqual(
-      kopie ? { kopie: 'vysledkybox.damaged', necitelne: 3, nejmene: false } : undefined,
+    expect(boxvDamage()).toEqual(
+      kopie ? { copy: 'vysledkybox.damaged', unread: 3, atLeast: false } : undefined,
     );
   });
 
@@ -233,22 +233,22 @@ describe('a damaged or torn results file at open', () => {
     const soubor = flip(s.bytes, s.at[6] + 6);
     const disk = new MemoryDisk();
     disk.write(FILES.data, soubor);
-    await otevriBoxv(new MemoryBackend(disk));
-    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 0, nejmene: false });
+    await openBoxv(new MemoryBackend(disk));
+    expect(boxvDamage()).toEqual({ copy: 'vysledkybox.damaged', unread: 0, atLeast: false });
   });
 
   test.each([
-    { co: 'the newest frame damaged', soubor: flip(bytes, at[5] + 40), obnoveno: 0, uz: 5 },
-    { co: 'the middle of 6 damaged', soubor: flip(bytes, at[3] + 40), obnoveno: 2, uz: 3 },
+    { co: 'the newest frame damaged', soubor: flip(bytes, at[5] + 40), obnoveno: 0, already: 5 },
+    { co: 'the middle of 6 damaged', soubor: flip(bytes, at[3] + 40), obnoveno: 2, already: 3 },
   ])(
     '$co: "Recover" brings back what it can and counts the rest as the notice did',
-    async ({ soubor, obnoveno, uz }) => {
+    async ({ soubor, obnoveno, already: uz }) => {
       const disk = new MemoryDisk();
       disk.write(FILES.data, soubor);
-      await otevriBoxv(new MemoryBackend(disk));
-      const { necitelne } = boxvPoskozeni()!;
-      const vysledek = await obnovZKopii();
-      expect(vysledek).toEqual({ druh: 'hotovo', pridano: obnoveno, uz, necitelne: 1 });
+      await openBoxv(new MemoryBackend(disk));
+      const { unread: necitelne } = boxvDamage()!;
+      const vysledek = await restoreFromCopy();
+      expect(vysledek).toEqual({ druh: 'hotovo', added: obnoveno, already: uz, unread: 1 });
       expect(obnoveno + 1).toBe(necitelne);
     },
   );

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { NodeBackend, openBox, registerAdapter } from '../box';
-import { Vysledky, VysledkyAdapter, VYSLEDKY_BOX } from '.';
+import { Vysledky, VysledkyAdapter, BOX_NAME } from '.';
 
 let folder: string | undefined;
 afterEach(() => {
@@ -17,7 +17,7 @@ test('a script opens a results file, reads every record, adds one and deletes th
   const adapter = new VysledkyAdapter();
   registerAdapter(adapter);
   // The file a first run left: written through the same public calls.
-  const first = await openBox(VYSLEDKY_BOX, adapter, new NodeBackend(folder));
+  const first = await openBox(BOX_NAME, adapter, new NodeBackend(folder));
   const saved = [0, 1, 2].map(
     (i) =>
       new Vysledky({
@@ -36,7 +36,7 @@ test('a script opens a results file, reads every record, adds one and deletes th
   await first.close();
 
   // The script: open, read every record at once, add one, delete the first.
-  const box = await openBox(VYSLEDKY_BOX, adapter, new NodeBackend(folder));
+  const box = await openBox(BOX_NAME, adapter, new NodeBackend(folder));
   const read = Array.from({ length: box.length }, (_, i) => box.getAt(i));
   expect(read).toEqual(saved);
   expect(box.get(box.keyAt(2))).toEqual(saved[2]);
@@ -46,7 +46,7 @@ test('a script opens a results file, reads every record, adds one and deletes th
   expect(Array.from({ length: box.length }, (_, i) => box.keyAt(i))).toEqual([1, 2, 3]);
   await box.close();
 
-  const again = await openBox(VYSLEDKY_BOX, adapter, new NodeBackend(folder));
+  const again = await openBox(BOX_NAME, adapter, new NodeBackend(folder));
   expect(Array.from({ length: again.length }, (_, i) => again.getAt(i))).toEqual([
     saved[1],
     saved[2],

@@ -16,18 +16,18 @@ import { writeDeletionFrame, writeValueFrame } from '../box/writer';
 import type { FileBackend } from '../box';
 import {
   boxv,
-  boxvChyba,
-  boxvPoskozeni,
-  otevriBoxv,
-  otevriBoxvNejdele,
+  boxvError,
+  boxvDamage,
+  openBoxv,
+  openBoxvWithin,
   Vysledky,
   VysledkyAdapter,
-  zapomenBoxv,
-  kategorieVysledku,
-  type VysledkyPole,
+  forgetBoxv,
+  categoryOf,
+  type VysledkyFields,
 } from '.';
 import { TYPE_INT } from '../box/codec';
-import { readAnyOrder, readInTableOrder } from './cteni';
+import { readAnyOrder, readInTableOrder } from './decode';
 import { VYSLEDKY_LAYOUT } from './layout';
 
 const adapter = new VysledkyAdapter();
@@ -35,7 +35,7 @@ const registry = new AdapterRegistry();
 registry.register(adapter);
 const FILES = storeFileNames('vysledkybox');
 
-function result(over: Partial<VysledkyPole> = {}): Vysledky {
+function result(over: Partial<VysledkyFields> = {}): Vysledky {
   return new Vysledky({
     datum: new Date(2024, 4, 17, 21, 5, 9, 321),
     hraci: 0,
@@ -218,15 +218,15 @@ describe('keys in the file', () => {
 
 describe('boxv', () => {
   afterEach(() => {
-    zapomenBoxv();
+    forgetBoxv();
     vi.useRealTimers();
   });
 
   test('otevriBoxv registers the adapter and opens vysledkyBox', async () => {
-    await otevriBoxv(new MemoryBackend());
+    await openBoxv(new MemoryBackend());
     const box = boxv()!;
     expect(box.name).toBe('vysledkyBox');
-    expect(boxvChyba()).toBeUndefined();
+    expect(boxvError()).toBeUndefined();
     expect(await box.add(result())).toBe(0);
     expect(boxv()).toBe(box);
     await box.close();
@@ -234,7 +234,7 @@ describe('boxv', () => {
 
   test('before any open the reason is a store never opened', () => {
     expect(boxv()).toBeUndefined();
-    expect(boxvChyba()).toMatchObject({ kod: 'not-opened' });
+    expect(boxvError()).toMatchObject({ code: 'not-opened' });
   });
 
   test('a store held elsewhere leaves boxv empty with a reason, logs, and never rejects', async () => {
@@ -243,11 +243,11 @@ describe('boxv', () => {
     const holder = await openBox('vysledkyBox', adapter, new MemoryBackend(disk));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();
-    const opening = otevriBoxv(new MemoryBackend(disk), { pokusy: 2, prodlevaMs: 100 });
+    const opening = openBoxv(new MemoryBackend(disk), { attempts: 2, delayMs: 100 });
     await vi.advanceTimersByTimeAsync(200);
     await expect(opening).resolves.toBeUndefined();
     expect(boxv()).toBeUndefined();
-    expect(boxvChyba()).toEqual({ kod: 'locked', detail: expect.stringMatching(/lock/) });
+    expect(boxvError()).toEqual({ code: 'locked', detail: expect.stringMatching(/lock/) });
     expect(error).toHaveBeenCalledOnce();
     await holder.close();
   });
@@ -259,13 +259,13 @@ describe('boxv', () => {
     await holder.add(result());
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();
-    const opening = otevriBoxv(new MemoryBackend(disk), { pokusy: 50, prodlevaMs: 100 });
+    const opening = openBoxv(new MemoryBackend(disk), { attempts: 50, delayMs: 100 });
     await vi.advanceTimersByTimeAsync(250);
     expect(boxv()).toBeUndefined();
     await holder.close();
     await vi.advanceTimersByTimeAsync(100);
     await opening;
-    expect(boxvChyba()).toBeUndefined();
+    expect(boxvError()).toBeUndefined();
     expect(boxv()?.length).toBe(1);
     expect(error).not.toHaveBeenCalled();
     await boxv()!.close();
@@ -279,10 +279,10 @@ describe('boxv', () => {
     new DataView(bytes.buffer).setUint32(bytes.length - 4, crc, true);
     disk.write(FILES.data, bytes);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     expect(boxv()).toBeUndefined();
-    expect(boxvChyba()).toEqual({
-      kod: 'unknown-type',
+    expect(boxvError()).toEqual({
+      code: 'unknown-type',
       detail: expect.stringMatching(/unknown type byte 200/),
     });
   });
@@ -290,7 +290,7 @@ describe('boxv', () => {
 
 describe('boxv after damage', () => {
   afterEach(() => {
-    zapomenBoxv();
+    forgetBoxv();
     vi.restoreAllMocks();
   });
 
@@ -310,10 +310,10 @@ describe('boxv after damage', () => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, bytes);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     expect(boxv()?.length).toBe(1);
     // The damaged result 1, and results 2 and 3 past it; the deletion frame of 3 is not a result.
-    expect(boxvPoskozeni()).toEqual({ kopie: 'vysledkybox.damaged', necitelne: 3, nejmene: false });
+    expect(boxvDamage()).toEqual({ copy: 'vysledkybox.damaged', unread: 3, atLeast: false });
     expect(disk.read('vysledkybox.damaged')).toEqual(bytes);
     expect(disk.read(FILES.data)!.length).toBe(cut);
     expect(warn).toHaveBeenCalledWith(
@@ -335,9 +335,9 @@ describe('boxv after damage', () => {
     for (let key = 0; key < 2; key++) writeValueFrame(whole, key, adapter, result());
     disk.write(FILES.data, spoil(whole.result().slice()));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     expect(boxv()?.length).toBe(1);
-    expect(boxvPoskozeni()).toBeUndefined();
+    expect(boxvDamage()).toBeUndefined();
     await boxv()!.close();
   });
 
@@ -345,7 +345,7 @@ describe('boxv after damage', () => {
     const disk = new MemoryDisk();
     disk.write(FILES.compact, frame(result()));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await otevriBoxv(new MemoryBackend(disk));
+    await openBoxv(new MemoryBackend(disk));
     expect(warn).toHaveBeenCalledWith(
       expect.stringMatching(
         /vysledkybox\.dat was missing; moved the compaction file .* \(\d+ bytes\)/,
@@ -357,7 +357,7 @@ describe('boxv after damage', () => {
 
 describe('the start-up wait for the results store', () => {
   afterEach(() => {
-    zapomenBoxv();
+    forgetBoxv();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -375,7 +375,7 @@ describe('the start-up wait for the results store', () => {
       }
     }
     const held = new HeldOpen();
-    const waiting = otevriBoxvNejdele(held, 4000);
+    const waiting = openBoxvWithin(held, 4000);
     await vi.advanceTimersByTimeAsync(3999);
     expect(warn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -391,7 +391,7 @@ describe('the start-up wait for the results store', () => {
   test('says nothing when the store opens in time', async () => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await otevriBoxvNejdele(new MemoryBackend(), 4000);
+    await openBoxvWithin(new MemoryBackend(), 4000);
     expect(boxv()).toBeDefined();
     // Past the moment it would have given up.
     await vi.advanceTimersByTimeAsync(4000);
@@ -532,7 +532,7 @@ describe('category bytes', () => {
     ['a known mode, a negative size', 1, -1, 0x1f],
     ['fractions and NaN', 2.5, NaN, 0xff],
   ])('%s: hraci %s, rozmery %s give %s', (_co, hraci, rozmery, byte) => {
-    expect(kategorieVysledku(hraci, rozmery)).toBe(byte);
+    expect(categoryOf(hraci, rozmery)).toBe(byte);
   });
 
   test('read off the bytes, they are what the decoded record gives, on any record', () => {
@@ -570,7 +570,7 @@ describe('category bytes', () => {
           }
           const byte = adapter.category(new Reader(bytes, 1, bytes.length, registry));
           expect(byte).toBe(adapter.categoryOf(decode(bytes)));
-          expect(byte).toBe(kategorieVysledku(Math.trunc(hraci), Math.trunc(rozmery)));
+          expect(byte).toBe(categoryOf(Math.trunc(hraci), Math.trunc(rozmery)));
         },
       ),
     );
@@ -687,7 +687,7 @@ describe('the record layout', () => {
   });
 
   const text = (bytes: number) => 'x'.repeat(bytes);
-  test.each<[string, Partial<VysledkyPole>]>([
+  test.each<[string, Partial<VysledkyFields>]>([
     [
       'zeros and empty texts',
       { datum: new Date(0), hraci: 0, rozmery: 0, skore: '', pocetpokusu: '' },

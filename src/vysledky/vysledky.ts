@@ -1,5 +1,5 @@
 /** The nine fields of a saved result, by name: what a `Vysledky` is built from. */
-export interface VysledkyPole {
+export interface VysledkyFields {
   /** When the result was saved (millisecond precision survives the store). */
   datum: Date;
   /** Player mode: 0 one player, 1 against the computer, 2 two players. */
@@ -21,7 +21,7 @@ export interface VysledkyPole {
 }
 
 /** One saved result. Built from all its fields at once; never changed. */
-export class Vysledky implements Required<VysledkyPole> {
+export class Vysledky implements Required<VysledkyFields> {
   readonly datum: Date;
   readonly hraci: number;
   readonly rozmery: number;
@@ -33,7 +33,7 @@ export class Vysledky implements Required<VysledkyPole> {
   readonly znacka: boolean;
   readonly datumUtc: boolean;
 
-  constructor(pole: VysledkyPole) {
+  constructor(pole: VysledkyFields) {
     this.datum = pole.datum;
     this.hraci = pole.hraci;
     this.rozmery = pole.rozmery;

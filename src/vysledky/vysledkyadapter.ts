@@ -8,13 +8,13 @@ import {
 } from '../box/codec';
 import type { Reader } from '../box/reader';
 import type { Writer } from '../box/writer';
-import { fieldOf, read, readField } from './cteni';
-import { write } from './zapis';
+import { fieldOf, read, readField } from './decode';
+import { write } from './encode';
 import {
   fieldError,
   FIELDS,
   HRACI,
-  kategorieVysledku,
+  categoryOf,
   KIND_NAME,
   KINDS,
   NUMBERS,
@@ -55,7 +55,7 @@ export class VysledkyAdapter implements TypeAdapter<Vysledky> {
   }
 
   categoryOf(v: Vysledky): number {
-    return kategorieVysledku(v.hraci, v.rozmery);
+    return categoryOf(v.hraci, v.rozmery);
   }
 
   fieldOf(v: Vysledky, field: number): Value | undefined {
@@ -108,14 +108,14 @@ function inTableOrder(r: Cursor): number {
     }
   }
   r.pos = p;
-  return kategorieVysledku(
+  return categoryOf(
     Math.trunc(view.getFloat64(hraci, true)),
     Math.trunc(view.getFloat64(rozmery, true)),
   );
 }
 
 /**
- * Walks over the record at `r.pos` as `read` (cteni.ts) would, failing where and as it would,
+ * Walks over the record at `r.pos` as `read` (decode.ts) would, failing where and as it would,
  * without building anything; gives the category byte.
  */
 function checkFields(r: Cursor): number {
@@ -137,14 +137,14 @@ function checkFields(r: Cursor): number {
   VYSLEDKY_LAYOUT.forEach((f, i) => {
     if (kinds[i] !== f.kind) throw fieldError(f.number, KIND_NAME[f.kind], kinds[i] || undefined);
   });
-  return kategorieVysledku(hraci, rozmery);
+  return categoryOf(hraci, rozmery);
 }
 
 /** The largest span of milliseconds a `Date` holds; beyond it, and for NaN, it is no date. */
 const MAX_DATE_MS = 8.64e15;
 
 /**
- * Field `field` of the record at `r.pos` as a number, as `read` (cteni.ts) would give it (an
+ * Field `field` of the record at `r.pos` as a number, as `read` (decode.ts) would give it (an
  * integer without its fraction, a date-time as its `getTime()`; a later duplicate wins), walking
  * the fields without building them. NaN when the field is missing or holds no number.
  */

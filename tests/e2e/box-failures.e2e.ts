@@ -276,9 +276,9 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
     expect(state.chyba).toBeUndefined();
     // Every result from the damaged one on: it counts too.
     expect(state.poskozeni).toEqual({
-      kopie: 'vysledkybox.damaged',
-      necitelne: 50 - (state.length ?? 0),
-      nejmene: false,
+      copy: 'vysledkybox.damaged',
+      unread: 50 - (state.length ?? 0),
+      atLeast: false,
     });
     expect(state.length).toBeGreaterThan(0);
     expect(
@@ -309,7 +309,7 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
     await page.reload();
     await page.waitForSelector('body[data-ready="yes"]');
     const second = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-    expect(second.poskozeni?.kopie).toBe('vysledkybox.damaged2');
+    expect(second.poskozeni?.copy).toBe('vysledkybox.damaged2');
     expect(
       await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
         folder,
@@ -494,7 +494,7 @@ describe.skipIf(!hasChromium)(
         proto.getFileHandle = () => new Promise<never>(() => undefined);
       });
       expect(await lab((d) => (window as unknown as Lab).storeLab.otevri(d, 300), folder)).toEqual({
-        kod: 'worker-failed',
+        code: 'worker-failed',
         detail: expect.stringMatching(/did not answer open within 300 ms/),
       });
       expect(await lab((d) => (window as unknown as Lab).storeLab.openWaiting(d), folder)).toEqual({
@@ -582,7 +582,7 @@ describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
       (window as unknown as Lab).storeLab.otevri('no worker'),
     );
     expect(reason).toMatchObject({
-      kod: 'worker-failed',
+      code: 'worker-failed',
       detail: expect.stringMatching(/could not be started/),
     });
   });
@@ -645,7 +645,7 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
     await context.route(offline, (route) => route.abort('internetdisconnected'));
     try {
       const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-      expect(state.poskozeni?.kopie).toBe('vysledkybox.damaged');
+      expect(state.poskozeni?.copy).toBe('vysledkybox.damaged');
       const file = (name: string) =>
         lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
           folder,

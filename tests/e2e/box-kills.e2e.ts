@@ -86,7 +86,7 @@ describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
       ] as const);
       expect(
         await lab(after)(() => (window as unknown as Lab).storeLab.importDone()),
-      ).toMatchObject({ druh: 'hotovo', pridano: found === STORED ? IMPORTED : 0 });
+      ).toMatchObject({ druh: 'hotovo', added: found === STORED ? IMPORTED : 0 });
       await lab(after)(() => (window as unknown as Lab).storeLab.zavriBoxv());
       expect(await length(after, folder)).toBe(STORED + IMPORTED);
       await lab(after)(() => (window as unknown as Lab).storeLab.zavriBoxv());

@@ -129,7 +129,7 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
       const reason = await second.evaluate(() =>
         (window as unknown as Lab).storeLab.otevri('shared'),
       );
-      expect(reason).toMatchObject({ kod: 'locked' });
+      expect(reason).toMatchObject({ code: 'locked' });
 
       expect(await first.evaluate(() => (window as unknown as Lab).storeLab.add(1))).toEqual([0]);
       await first.evaluate(() => (window as unknown as Lab).storeLab.close());

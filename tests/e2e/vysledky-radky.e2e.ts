@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { KONTRAST_TEXTU, kontrast } from '../../src/ui/kontrast';
+import { TEXT_CONTRAST, contrast } from '../../src/ui/contrast';
 import { hasChromium, openPhone, type Phone } from './harness';
 import {
   souborVysledku,
@@ -91,7 +91,7 @@ describe.skipIf(!hasChromium)('the rows of the results list', () => {
       const hex = (rgb: string) =>
         '#' +
         [...rgb.matchAll(/\d+/g)].map((m) => Number(m[0]).toString(16).padStart(2, '0')).join('');
-      expect(kontrast(hex(znacka), '#ffffff')).toBeGreaterThanOrEqual(KONTRAST_TEXTU);
+      expect(contrast(hex(znacka), '#ffffff')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
       const skore = await seznam.locator('.polozka-skore').allInnerTexts();
       expect(skore).toEqual(['14 : 7', '21 : 0', '10 : 11', expect.stringMatching(/^104 /)]);
 

@@ -1,4 +1,4 @@
-import { sledujDotyky } from '../../ui/dotyky';
+import { watchGestures } from '../../ui/touch';
 
 /*
  * Pinch zoom of the board, 1× to 10×, about the pinch centre. There is no
@@ -7,7 +7,7 @@ import { sledujDotyky } from '../../ui/dotyky';
  * A trackpad pinch (a wheel event with ctrlKey) zooms the same way.
  */
 
-export const NEJVETSI_ZOOM = 10;
+export const MAX_ZOOM = 10;
 
 export interface Zoom {
   s: number;
@@ -16,42 +16,42 @@ export interface Zoom {
 }
 
 /** The zoom after scaling to `s` about the point (px, py) of a view of size w × h. */
-export function priblizeni(z: Zoom, s: number, px: number, py: number, w: number, h: number): Zoom {
-  const mira = Math.min(NEJVETSI_ZOOM, Math.max(1, s));
-  const k = mira / z.s;
-  const omez = (t: number, delka: number) => Math.min(0, Math.max(delka * (1 - mira), t));
+export function zoomAt(z: Zoom, s: number, px: number, py: number, w: number, h: number): Zoom {
+  const scale = Math.min(MAX_ZOOM, Math.max(1, s));
+  const k = scale / z.s;
+  const clamp = (t: number, length: number) => Math.min(0, Math.max(length * (1 - scale), t));
   return {
-    s: mira,
-    tx: omez(px - (px - z.tx) * k, w),
-    ty: omez(py - (py - z.ty) * k, h),
+    s: scale,
+    tx: clamp(px - (px - z.tx) * k, w),
+    ty: clamp(py - (py - z.ty) * k, h),
   };
 }
 
-/** Makes `pohled` pinch-zoom `obsah`; answers the teardown. */
-export function pripojZoom(pohled: HTMLElement, obsah: HTMLElement): () => void {
+/** Makes `viewport` pinch-zoom `content`; answers the teardown. */
+export function attachZoom(viewport: HTMLElement, content: HTMLElement): () => void {
   let z: Zoom = { s: 1, tx: 0, ty: 0 };
 
-  const zoomuj = (s: number, x: number, y: number) => {
-    const r = pohled.getBoundingClientRect();
-    z = priblizeni(z, s, x - r.left, y - r.top, r.width, r.height);
-    obsah.style.transform = z.s === 1 ? '' : `translate(${z.tx}px, ${z.ty}px) scale(${z.s})`;
+  const zoomBy = (s: number, x: number, y: number) => {
+    const r = viewport.getBoundingClientRect();
+    z = zoomAt(z, s, x - r.left, y - r.top, r.width, r.height);
+    content.style.transform = z.s === 1 ? '' : `translate(${z.tx}px, ${z.ty}px) scale(${z.s})`;
   };
   // The zoom when the two-finger gesture began.
-  let naZacatku = z.s;
-  const odpojDotyky = sledujDotyky(pohled, () => ({
-    stipnutiZacatek: () => (naZacatku = z.s),
-    stipnuti: (pomer, x, y) => zoomuj(naZacatku * pomer, x, y),
+  let atStart = z.s;
+  const detachGestures = watchGestures(viewport, () => ({
+    pinchStart: () => (atStart = z.s),
+    pinch: (ratio, x, y) => zoomBy(atStart * ratio, x, y),
   }));
 
-  const kolecko = (e: WheelEvent) => {
+  const onWheel = (e: WheelEvent) => {
     if (!e.ctrlKey) return;
     e.preventDefault();
-    zoomuj(z.s * Math.exp(-e.deltaY / 100), e.clientX, e.clientY);
+    zoomBy(z.s * Math.exp(-e.deltaY / 100), e.clientX, e.clientY);
   };
 
-  pohled.addEventListener('wheel', kolecko, { passive: false });
+  viewport.addEventListener('wheel', onWheel, { passive: false });
   return () => {
-    odpojDotyky();
-    pohled.removeEventListener('wheel', kolecko);
+    detachGestures();
+    viewport.removeEventListener('wheel', onWheel);
   };
 }

@@ -14,20 +14,20 @@ import './photos.css';
  */
 export function PhotoRow({ colour }: { colour: string }) {
   const vstup = useRef<HTMLInputElement>(null);
-  const [sprava, setSprava] = useState(false);
+  const [managing, setManaging] = useState(false);
 
   useEffect(() => {
-    const pust = showReport();
+    const shown = showReport();
     openDeck().catch(() => undefined);
-    return pust;
+    return shown;
   }, []);
 
   const t = photoTexts();
   const deck = openedDeck();
   const prubeh = addProgress();
   const pocet = deck?.photos.length ?? 0;
-  const chybi = photosMissing();
-  const zpravy = prubeh ? [] : addReport(MAX_PHOTOS);
+  const missing = photosMissing();
+  const reports = prubeh ? [] : addReport(MAX_PHOTOS);
 
   return (
     <div class="photo-row" style={{ backgroundColor: colour }}>
@@ -41,7 +41,12 @@ export function PhotoRow({ colour }: { colour: string }) {
         >
           {t.add}
         </button>
-        <button type="button" class="photo-button" disabled={!deck} onClick={() => setSprava(true)}>
+        <button
+          type="button"
+          class="photo-button"
+          disabled={!deck}
+          onClick={() => setManaging(true)}
+        >
           {t.manage}
         </button>
         <input
@@ -51,22 +56,24 @@ export function PhotoRow({ colour }: { colour: string }) {
           multiple
           hidden
           onChange={(e) => {
-            const soubory = [...(e.currentTarget.files ?? [])];
+            const files = [...(e.currentTarget.files ?? [])];
             // The same files may be picked again later.
             e.currentTarget.value = '';
-            void addPhotos(soubory, MAX_PHOTOS);
+            void addPhotos(files, MAX_PHOTOS);
           }}
         />
       </div>
       <div class="photo-messages" role="status">
         {!deck && deckError() !== undefined && <p>{t.unavailable}</p>}
         {prubeh && <p>{t.adding(prubeh.done, prubeh.total)}</p>}
-        {deck && chybi > 0 && <p class="photo-missing">{t.needs((stav.R * stav.S) / 2, chybi)}</p>}
-        {zpravy.map((z, i) => (
+        {deck && missing > 0 && (
+          <p class="photo-missing">{t.needs((stav.R * stav.S) / 2, missing)}</p>
+        )}
+        {reports.map((z, i) => (
           <p key={i}>{z}</p>
         ))}
       </div>
-      {sprava && deck && <PhotoScreen deck={deck} onClose={() => setSprava(false)} />}
+      {managing && deck && <PhotoScreen deck={deck} onClose={() => setManaging(false)} />}
     </div>
   );
 }

@@ -1,16 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Photo, PhotoDeck } from '../../balicek';
 import { MAX_PHOTO_NAME } from '../../balicek';
-import { usePrekresleni } from '../../app/prekresli';
+import { useRedraw } from '../../app/redraw';
 import { barvy, texty } from '../../procedury';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
-import { BILA, citelne } from '../../ui/kontrast';
+import { WHITE, readable } from '../../ui/contrast';
 import { Dialog } from '../../ui/Dialog';
-import { Lista } from '../../ui/Lista';
-import { OknoSeznamu } from '../../ui/OknoSeznamu';
-import { SIPKA_ZPET } from '../../ui/sipkaZpet';
-import { useSvislySwipe } from '../../ui/useSvislySwipe';
-import { otevriVrstvu } from '../../zpet/zpet';
+import { TitleBar } from '../../ui/TitleBar';
+import { VirtualList } from '../../ui/VirtualList';
+import { BACK_ARROW } from '../../ui/back-arrow';
+import { useVerticalSwipe } from '../../ui/useVerticalSwipe';
+import { openLayer } from '../../zpet/back-stack';
 import { photoTexts } from './texts';
 import { forgetThumbnails, useThumbnail } from './thumbnails';
 
@@ -63,7 +63,7 @@ function Thumbnail({ deck, photo, onOpen }: { deck: PhotoDeck; photo: Photo; onO
  * to rename or delete it, and deleting them all.
  */
 export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
-  usePrekresleni();
+  useRedraw();
   const ref = useRef<HTMLDialogElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -75,14 +75,14 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
   const t = photoTexts();
   const hl = barvy.barvahl[500];
   // The dialog's buttons are text on white: the main colour where it reads there.
-  const buttons = citelne(hl, BILA);
+  const buttons = readable(hl, WHITE);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
     const before = document.activeElement as HTMLElement | null;
     if (dialog && !dialog.open) dialog.showModal?.();
     let byBack = false;
-    const release = otevriVrstvu(() => {
+    const release = openLayer(() => {
       byBack = true;
       onCloseRef.current();
     });
@@ -95,7 +95,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
   }, []);
 
   // The whole screen but its grid, which scrolls: it may still be sliding in when the finger lands.
-  useSvislySwipe(ref, { dolu: () => onCloseRef.current() });
+  useVerticalSwipe(ref, { down: () => onCloseRef.current() });
 
   const photos = deck.photos;
   const chosen = open === null ? undefined : photos.find((p) => p.key === open);
@@ -141,13 +141,13 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         onCloseRef.current();
       }}
     >
-      <Lista
-        titulek={t.title}
-        barva={hl}
-        tlacitko="zpet"
-        ikona={SIPKA_ZPET}
-        popisTlacitka={texty.textzpet}
-        onTlacitko={() => onCloseRef.current()}
+      <TitleBar
+        title={t.title}
+        color={hl}
+        button="zpet"
+        icon={BACK_ARROW}
+        buttonLabel={texty.textzpet}
+        onButton={() => onCloseRef.current()}
       />
       <div class="photo-body">
         <div class="photo-info">
@@ -162,13 +162,13 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         {photos.length === 0 ? (
           <p class="photo-none">{t.none}</p>
         ) : (
-          <OknoSeznamu
+          <VirtualList
             class="photo-grid"
             label={t.title}
-            pocet={rows}
-            vyskaRadku={side + CAPTION_PX + GAP_PX}
-            vlastniTahy
-            radek={(r) => (
+            count={rows}
+            rowHeight={side + CAPTION_PX + GAP_PX}
+            ownDrags
+            row={(r) => (
               <div
                 class="photo-grid-row"
                 style={{ gridTemplateColumns: `repeat(${COLUMNS}, ${side}px)` }}

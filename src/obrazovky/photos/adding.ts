@@ -1,7 +1,7 @@
 import type { AddReport } from '../../balicek';
-import { ukazHlaseni } from '../../app/oznameni';
+import { showNotice } from '../../app/announcements';
 import { openDeck } from '../../app/photoFaces';
-import { prekresli } from '../../app/prekresli';
+import { redraw } from '../../app/redraw';
 import { photoTexts } from './texts';
 
 /*
@@ -66,18 +66,18 @@ export async function addPhotos(files: readonly File[], max: number): Promise<vo
   if (files.length === 0 || progress) return;
   progress = { done: 0, total: files.length };
   report = undefined;
-  prekresli();
+  redraw();
   try {
     const deck = await openDeck();
     report = await deck.add(files, (k, n) => {
       progress = { done: k, total: n };
-      prekresli();
+      redraw();
     });
   } catch (e) {
     console.error('DVOJIX: the photos could not be added', e);
     report = 'failed';
   }
   progress = undefined;
-  prekresli();
-  if (shownBy === 0) ukazHlaseni(addReport(max).join(' '));
+  redraw();
+  if (shownBy === 0) showNotice(addReport(max).join(' '));
 }

@@ -82,33 +82,33 @@ function enMore(n: number): string {
   return `and ${n} more`;
 }
 
-const tvary = new Intl.PluralRules('cs');
+const czechPlurals = new Intl.PluralRules('cs');
 
 /** The Czech form for n: "1 fotka", "2 fotky", "5 fotek". */
-function cesky(n: number, jedna: string, par: string, mnoho: string): string {
-  const tvar = tvary.select(n);
-  return tvar === 'one' ? jedna : tvar === 'few' ? par : mnoho;
+function inCzech(n: number, one: string, few: string, many: string): string {
+  const form = czechPlurals.select(n);
+  return form === 'one' ? one : form === 'few' ? few : many;
 }
 
-const fotek = (n: number) => `${n} ${cesky(n, 'fotka', 'fotky', 'fotek')}`;
-const souboru = (n: number) => `${n} ${cesky(n, 'soubor', 'soubory', 'souborů')}`;
-const csMore = (n: number) => `a ${cesky(n, 'další', 'další', 'dalších')} ${n}`;
+const photosCz = (n: number) => `${n} ${inCzech(n, 'fotka', 'fotky', 'fotek')}`;
+const filesCz = (n: number) => `${n} ${inCzech(n, 'soubor', 'soubory', 'souborů')}`;
+const csMore = (n: number) => `a ${inCzech(n, 'další', 'další', 'dalších')} ${n}`;
 
 const czech: PhotoTexts = {
-  count: fotek,
+  count: photosCz,
   add: 'Přidat fotky',
   manage: 'Spravovat',
   adding: (done, total) => `Přidávám fotky: ${done} z ${total}`,
-  added: (n) => `${cesky(n, 'Přidána', 'Přidány', 'Přidáno')} ${fotek(n)}.`,
+  added: (n) => `${inCzech(n, 'Přidána', 'Přidány', 'Přidáno')} ${photosCz(n)}.`,
   couldNotUse: (names) =>
-    `${souboru(names.length)} ${cesky(names.length, 'nešel', 'nešly', 'nešlo')} použít: ${list(names, csMore)}`,
+    `${filesCz(names.length)} ${inCzech(names.length, 'nešel', 'nešly', 'nešlo')} použít: ${list(names, csMore)}`,
   storageFull: (names) =>
-    `Úložiště telefonu je plné, ${cesky(names.length, 'nepřidán', 'nepřidány', 'nepřidáno')} ${souboru(names.length)}: ${list(names, csMore)}`,
+    `Úložiště telefonu je plné, ${inCzech(names.length, 'nepřidán', 'nepřidány', 'nepřidáno')} ${filesCz(names.length)}: ${list(names, csMore)}`,
   deckFull: (max, names) =>
-    `Fotek může být nejvýš ${max}, ${cesky(names.length, 'nepřidán', 'nepřidány', 'nepřidáno')} ${souboru(names.length)}: ${list(names, csMore)}`,
+    `Fotek může být nejvýš ${max}, ${inCzech(names.length, 'nepřidán', 'nepřidány', 'nepřidáno')} ${filesCz(names.length)}: ${list(names, csMore)}`,
   duplicates: (names) => `Už mezi vašimi fotkami, znovu nepřidáno: ${list(names, csMore)}`,
   addFailed: 'Fotky se nepodařilo přidat.',
-  needs: (needed, more) => `Tato hra potřebuje ${fotek(needed)}; přidejte ještě ${more}`,
+  needs: (needed, more) => `Tato hra potřebuje ${photosCz(needed)}; přidejte ještě ${more}`,
   unavailable: 'Fotky nelze v tomto telefonu uložit: prohlížeč nenabízí soukromé úložiště souborů.',
   title: 'Moje fotky',
   stayOnPhone: 'Vaše fotky zůstávají v tomto telefonu.',

@@ -8,7 +8,7 @@ import {
   type GptSlot,
   type GptSlotEvent,
 } from './gpt';
-import { BANNER_SIZE, type AdError, type AdListener, type BannerAd } from '../../banner/reklama';
+import { BANNER_SIZE, type AdError, type AdListener, type BannerAd } from '../../banner/ad-service';
 
 /** A scripted publisher tag: records slots and lets a test fire its events. */
 function scriptedTag() {

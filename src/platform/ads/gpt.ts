@@ -9,7 +9,7 @@ import {
   type AdSize,
   type BannerAd,
   type BannerOptions,
-} from '../../banner/reklama';
+} from '../../banner/ad-service';
 
 export const GPT_URL = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 

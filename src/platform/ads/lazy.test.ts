@@ -2,7 +2,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { lazyAdService } from './lazy';
 import { ScriptedAdService } from '../../banner/scripted';
-import { BANNER_SIZE, type AdListener, type AdService } from '../../banner/reklama';
+import { BANNER_SIZE, type AdListener, type AdService } from '../../banner/ad-service';
 
 function listener() {
   return {

@@ -2,7 +2,7 @@
 // waits for it. Until it arrives the game holds stand-ins: a service that
 // passes calls on once it can, and banners whose view is already a box in the
 // page, into which the real banner's view is put when it exists.
-import type { AdError, AdListener, AdService, BannerAd } from '../../banner/reklama';
+import type { AdError, AdListener, AdService, BannerAd } from '../../banner/ad-service';
 
 export function lazyAdService(load: () => Promise<AdService>): AdService {
   let service: Promise<AdService> | undefined;
@@ -96,12 +96,12 @@ export function lazyAdService(load: () => Promise<AdService>): AdService {
 }
 
 /**
- * The ad network's service, its code fetched once `poKlidu` says the board is up and the page
+ * The ad network's service, its code fetched once `whenIdle` says the board is up and the page
  * idle (start-up passes the same wait its other deferred work uses).
  */
-export function odlozenaReklama(poKlidu: (prace: () => void) => void): AdService {
+export function gptWhenIdle(whenIdle: (work: () => void) => void): AdService {
   return lazyAdService(() =>
-    new Promise<void>((hotovo) => poKlidu(hotovo))
+    new Promise<void>((idle) => whenIdle(idle))
       .then(() => import('./gpt'))
       .then(({ GptAdService }) => new GptAdService()),
   );

@@ -1,6 +1,6 @@
 import type { PhotoDeck } from '../../balicek/deck';
 import type { PhotoFolder, PhotoPipeline, Prepared } from '../../balicek/parts';
-import { BALICEK_BOX, openStoredDeck, type DeckRepairs } from '../../balicek/stored';
+import { DECK_BOX, openStoredDeck, type DeckRepairs } from '../../balicek/stored';
 import type { OpenRepairs } from '../../box/box';
 import { OpfsBackend } from '../../box/backends/opfs';
 import { BoxError } from '../../box/errors';
@@ -135,7 +135,7 @@ export async function openWebPhotoDeck(directory: readonly string[] = []): Promi
   });
   if (Object.keys(deck.storeRepairs).length > 0) void reportStoreRepairs(deck.storeRepairs);
   deck.tidied.then(reportRepairs, (error: unknown) =>
-    console.error(`${BALICEK_BOX}: the image folder could not be gone over at open`, error),
+    console.error(`${DECK_BOX}: the image folder could not be gone over at open`, error),
   );
   return deck;
 }
@@ -144,17 +144,17 @@ export async function openWebPhotoDeck(directory: readonly string[] = []): Promi
 async function reportStoreRepairs(repairs: OpenRepairs): Promise<void> {
   try {
     const { describeRepairs } = await import('../../box/repairs');
-    for (const line of describeRepairs(BALICEK_BOX, repairs)) console.warn(line);
+    for (const line of describeRepairs(DECK_BOX, repairs)) console.warn(line);
   } catch {
-    console.warn(`${BALICEK_BOX}: the open put something right`, repairs);
+    console.warn(`${DECK_BOX}: the open put something right`, repairs);
   }
 }
 
 function reportRepairs({ orphans, unlisted, doubles }: DeckRepairs): void {
-  if (orphans) console.warn(`${BALICEK_BOX}: ${orphans} image file(s) no photo named were removed`);
+  if (orphans) console.warn(`${DECK_BOX}: ${orphans} image file(s) no photo named were removed`);
   if (unlisted)
     console.warn(
-      `${BALICEK_BOX}: ${unlisted} photo(s) whose image was missing were taken off the list`,
+      `${DECK_BOX}: ${unlisted} photo(s) whose image was missing were taken off the list`,
     );
-  if (doubles) console.warn(`${BALICEK_BOX}: ${doubles} photo(s) listed twice were listed once`);
+  if (doubles) console.warn(`${DECK_BOX}: ${doubles} photo(s) listed twice were listed once`);
 }

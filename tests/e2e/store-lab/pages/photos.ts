@@ -1,7 +1,7 @@
 // The photo deck in a real browser, for its browser tests and its benchmark.
 import type { PhotoDeck } from '../../../../src/balicek';
 import { PhotoRecordAdapter } from '../../../../src/balicek/record';
-import { BALICEK_BOX, type StoredPhotoDeck } from '../../../../src/balicek/stored';
+import { DECK_BOX, type StoredPhotoDeck } from '../../../../src/balicek/stored';
 // Straight from the store's modules, as the game takes them.
 import { OpfsBackend } from '../../../../src/box/backends/opfs';
 import { openBox } from '../../../../src/box/box';
@@ -118,7 +118,7 @@ const lab = {
   async raw(dir: string): Promise<{ records: string[]; files: string[] }> {
     const adapter = new PhotoRecordAdapter();
     registerAdapter(adapter);
-    const box = await openBox(BALICEK_BOX, adapter, new OpfsBackend([dir]));
+    const box = await openBox(DECK_BOX, adapter, new OpfsBackend([dir]));
     try {
       const records = Array.from({ length: box.length }, (_, i) => box.getAt(i).file);
       return { records: records.sort(), files: await namesIn([dir, IMAGE_FOLDER]) };

@@ -10,16 +10,16 @@ import {
 import { backendContract, type BackendRig } from '../../../../src/box/backends/contract';
 import { crc32Range, frameLength } from '../../../../src/box/frames';
 import { writeValueFrame } from '../../../../src/box/writer';
-import { importujVysledky, type VysledekImportu } from '../../../../src/vysledky/zaloha';
+import { importBytes, type ImportOutcome } from '../../../../src/vysledky/backup';
 import {
   boxv,
-  boxvChyba,
-  boxvPoskozeni,
-  otevriBoxv,
+  boxvError,
+  boxvDamage,
+  openBoxv,
   Vysledky,
   VysledkyAdapter,
-  VYSLEDKY_BOX,
-  zapomenBoxv,
+  BOX_NAME,
+  forgetBoxv,
 } from '../../../../src/vysledky';
 
 const adapter = new VysledkyAdapter();
@@ -101,7 +101,7 @@ function watchedWrites(backend: OpfsBackend): OpfsBackend {
 }
 
 let open: Box<Vysledky> | undefined;
-let importing: Promise<VysledekImportu & { ms: number }> | undefined;
+let importing: Promise<ImportOutcome & { ms: number }> | undefined;
 
 const lab = {
   async runContract(prefix: string) {
@@ -126,7 +126,7 @@ const lab = {
   /** `callLimitMs`: how long a call may go unanswered before the worker is taken for hung. */
   async open(dir: string, callLimitMs?: number) {
     try {
-      open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir], { callLimitMs }));
+      open = await openBox(BOX_NAME, adapter, new OpfsBackend([dir], { callLimitMs }));
       return { ok: true as const, length: open.length };
     } catch (error) {
       return { ok: false as const, error: errorOf(error) };
@@ -135,8 +135,8 @@ const lab = {
 
   /** The start-up path: never rejects, gives the reason instead. */
   async otevri(dir: string, callLimitMs?: number) {
-    await otevriBoxv(new OpfsBackend([dir], { callLimitMs }));
-    return boxvChyba();
+    await openBoxv(new OpfsBackend([dir], { callLimitMs }));
+    return boxvError();
   },
 
   /** `open`, waiting for the lock that the page before a reload may still hold for a moment. */
@@ -150,9 +150,9 @@ const lab = {
 
   /** The start-up path on `dir`, and what it left for the screens. */
   async otevriStav(dir: string) {
-    zapomenBoxv();
-    await otevriBoxv(watchedWrites(new OpfsBackend([dir])), { pokusy: 50, prodlevaMs: 100 });
-    return { chyba: boxvChyba(), poskozeni: boxvPoskozeni(), length: boxv()?.length };
+    forgetBoxv();
+    await openBoxv(watchedWrites(new OpfsBackend([dir])), { attempts: 50, delayMs: 100 });
+    return { chyba: boxvError(), poskozeni: boxvDamage(), length: boxv()?.length };
   },
 
   /**
@@ -164,7 +164,7 @@ const lab = {
     for (let i = 0; i < count; i++) writeValueFrame(w, i, adapter, sample(from + i));
     const bytes = w.result();
     const t0 = performance.now();
-    importing = importujVysledky(bytes).then((r) => ({ ...r, ms: performance.now() - t0 }));
+    importing = importBytes(bytes).then((r) => ({ ...r, ms: performance.now() - t0 }));
   },
 
   importDone() {
@@ -181,7 +181,7 @@ const lab = {
 
   async zavriBoxv() {
     await boxv()?.close();
-    zapomenBoxv();
+    forgetBoxv();
   },
 
   /** Adds one record at a time; gives each one's key, or the error it failed with. */
@@ -252,7 +252,7 @@ const lab = {
 
   /** `open`, and what it put right. */
   async openWithRepairs(dir: string) {
-    open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    open = await openBox(BOX_NAME, adapter, new OpfsBackend([dir]));
     return { length: open.length, repairs: open.repairs };
   },
 
@@ -386,7 +386,7 @@ const lab = {
   async timeBoxOpen(dir: string) {
     const backend = new OpfsBackend([dir]);
     const t0 = performance.now();
-    const box = await openBox(VYSLEDKY_BOX, adapter, backend);
+    const box = await openBox(BOX_NAME, adapter, backend);
     const ms = performance.now() - t0;
     const length = box.length;
     await box.close();
@@ -395,7 +395,7 @@ const lab = {
 
   /** Keeps the store open (for the heap measurement) until `close`; gives its length and file size. */
   async openAndKeep(dir: string) {
-    open = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    open = await openBox(BOX_NAME, adapter, new OpfsBackend([dir]));
     const file = (await readFile([dir], 'vysledkybox.dat'))?.length ?? 0;
     return { length: open.length, fileBytes: file };
   },
@@ -407,7 +407,7 @@ const lab = {
    */
   async timeBoxAdds(dir: string, count: number) {
     const backend = new OpfsBackend([dir]);
-    const box = await openBox(VYSLEDKY_BOX, adapter, backend);
+    const box = await openBox(BOX_NAME, adapter, backend);
     const times: number[] = [];
     const floors: number[] = [];
     const roundTrips: number[] = [];
@@ -429,7 +429,7 @@ const lab = {
     const w = new Writer(count * 100);
     for (let i = 0; i < count + 100; i++) writeValueFrame(w, i, adapter, sample(i));
     await writeFile([dir], 'vysledkybox.dat', w.result());
-    const box = await openBox(VYSLEDKY_BOX, adapter, new OpfsBackend([dir]));
+    const box = await openBox(BOX_NAME, adapter, new OpfsBackend([dir]));
     await box.deleteKeys(Array.from({ length: 100 }, (_, i) => count + i));
     const t0 = performance.now();
     await box.compact();

@@ -1,0 +1,38 @@
+import { doplnText, silaDokonalePameti, stav, texty } from '../../procedury';
+import './slips.css';
+
+/**
+ * The attempts a perfect memory needs on the board of `rozmer`, as a whole number: the
+ * computer's figure with a memory that forgets nothing. The strongest memory a player can
+ * choose forgets on the big boards, so its figure would ask too much of the player.
+ */
+export function perfectMemory(rozmer: number): number | undefined {
+  const pokusy = silaDokonalePameti[rozmer];
+  return pokusy === undefined ? undefined : Math.round(pokusy);
+}
+
+/** The line under the end-of-game dialog on memory slips; nothing for a game marked X. */
+export function slipsLine(): string | undefined {
+  if (stav.znackax !== '') return undefined;
+  const z = stav.zavahani;
+  if (stav.jedenhrac) {
+    const pokusy = perfectMemory(stav.rozmer);
+    if (pokusy === undefined) return undefined;
+    return doplnText(texty.textdokonalapamet, { pokusy, zavahani: z.h1 });
+  }
+  return doplnText(texty.textzavahani, {
+    hrac1: texty.texthrac1,
+    zavahani1: z.h1,
+    hrac2: stav.hrajepocitac ? texty.textpocitac : texty.texthrac2,
+    zavahani2: z.h2,
+  });
+}
+
+/** That line, as `slipsLine` gave it; nothing when there is none. */
+export function Slips({ line }: { line: string | undefined }) {
+  return line ? (
+    <p class="konec-zavahani" data-testid="zavahani">
+      {line}
+    </p>
+  ) : null;
+}

@@ -1,0 +1,48 @@
+import { isEndDialogOpen } from '../../app/konecdialog';
+import { storeReason, popisy } from '../../app/store-reasons';
+import { stav, texty } from '../../procedury';
+import { boxv, boxvError } from '../../vysledky';
+import { hrac1Controller, hrac2Controller } from './players';
+import { slipsLine } from './Slips';
+
+/*
+ * What the end-of-game dialog shows, as a pure selector over the state; apart
+ * from the board's parts, since the dialog is needed only at a game's end.
+ */
+
+/** The outcome line of a game for two: a sad face for the side with fewer pairs. */
+export function scoreLine(h1: number, h2: number): string {
+  const face1 = h1 < h2 ? '☹    ' : '🙂    ';
+  const face2 = h2 < h1 ? '    ☹' : '    🙂';
+  return `${face1}${h1} : ${h2}${face2}`;
+}
+
+/**
+ * The end-of-game dialog. Closed, it shows nothing, so nothing else counts; a game
+ * marked X is not saved, so it neither offers the names nor says why it cannot.
+ */
+export function endView() {
+  if (!isEndDialogOpen()) return { open: false as const };
+  const unmarked = stav.znackax === '';
+  const canSave = unmarked && boxv() !== undefined;
+  return {
+    open: true as const,
+    textkonec: texty.textkonec,
+    outcome: stav.jedenhrac
+      ? `${texty.textpocetpokusu}\n${stav.pokusy}`
+      : scoreLine(stav.h1.length, stav.h2.length),
+    cannotSave:
+      unmarked && !canSave
+        ? popisy().nelzeUlozit(storeReason(boxvError()?.code ?? 'not-opened'))
+        : '',
+    canSave,
+    textulozit: texty.textulozit,
+    texthrac1: texty.texthrac1,
+    texthrac2: texty.texthrac2,
+    jmeno1: hrac1Controller.text,
+    jmeno2: stav.hra > 1 ? hrac2Controller.text : undefined,
+    textzpet: texty.textzpet,
+    textuloz: texty.textuloz,
+    slips: slipsLine(),
+  };
+}

@@ -1,0 +1,77 @@
+import { useMemo } from 'preact/hooks';
+import { texty } from '../../procedury';
+import type { Filters, ResultSource } from '../vysledky/filters';
+import { formatNumber } from './format';
+import { Chart } from './Chart';
+import { statistics, type BoardStatistics } from './figures';
+
+export interface StatisticsProps {
+  source: ResultSource;
+  /** The results screen's filters, as they were when the view opened. */
+  filters: Filters;
+}
+
+/** The comparison with the computer, in the game's words. */
+export function memorySentence(s: BoardStatistics): string {
+  return `${texty.textjakopocitac} ${s.pamet}.`;
+}
+
+/** Everything the chart shows, said in one go for screen readers. */
+export function chartLabel(s: BoardStatistics): string {
+  return (
+    `${texty.textgrafpopis}, ${texty.spinnerhry[s.rozmery]}. ` +
+    `${texty.texthry}: ${s.attempts.length}, ${texty.textnejlepsi}: ${formatNumber(s.best)}, ` +
+    `${texty.textmedian}: ${formatNumber(s.median)}. ${memorySentence(s)} ` +
+    `${texty.textpocitac} (${texty.textpamet} ${s.pamet}), ${texty.textprumer}: ${formatNumber(s.mean)}.`
+  );
+}
+
+/**
+ * The one-player games of every board the filters choose, one section per
+ * board with games, smallest board first.
+ */
+export function Statistics({ source, filters }: StatisticsProps) {
+  const sections = useMemo(() => statistics(source, filters), [source, filters]);
+  if (sections.length === 0) {
+    return (
+      <p class="statistika-zadne" role="status">
+        {texty.textzadnehry}
+      </p>
+    );
+  }
+  return (
+    <>
+      {sections.map((s, i) => (
+        <section
+          key={s.rozmery}
+          class="statistika-rozmer"
+          aria-labelledby={`statistika-${s.rozmery}`}
+        >
+          <h2 id={`statistika-${s.rozmery}`} class="statistika-nadpis">
+            {texty.spinnerhry[s.rozmery]}
+          </h2>
+          <p class="statistika-veta">{memorySentence(s)}</p>
+          <dl class="statistika-cisla">
+            <div>
+              <dt>{texty.texthry}</dt>
+              <dd>{s.attempts.length}</dd>
+            </div>
+            <div>
+              <dt>{texty.textnejlepsi}</dt>
+              <dd>{formatNumber(s.best)}</dd>
+            </div>
+            <div>
+              <dt>{texty.textmedian}</dt>
+              <dd>{formatNumber(s.median)}</dd>
+            </div>
+            <div>
+              <dt>{`${texty.textpocitac} (${texty.textpamet} ${s.pamet})`}</dt>
+              <dd>{`${texty.textprumer} ${formatNumber(s.mean)}`}</dd>
+            </div>
+          </dl>
+          <Chart s={s} label={chartLabel(s)} immediate={i === 0} />
+        </section>
+      ))}
+    </>
+  );
+}
