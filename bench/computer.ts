@@ -8,23 +8,23 @@
  *   npm run bench:computer [-- games-per-cell] [--write]
  *
  * Prints a table of mean moves per game, then one JSON line. With --write the
- * tables also go into src/procedury/sila.ts, where the game reads them.
+ * tables also go into src/procedury/strength.ts, where the game reads them.
  */
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import {
   chooseOption,
-  hraPocitaceSamotneho,
-  obnovStav,
+  computerSoloGame,
+  resetState,
   spinnerpamet,
   stav,
-  tabulkaRozmeru,
+  boardSizes,
   toggleKeepPairs,
 } from '../src/procedury';
 
 const HRY = 3000;
-const SILA = fileURLToPath(new URL('../src/procedury/sila.ts', import.meta.url));
+const SILA = fileURLToPath(new URL('../src/procedury/strength.ts', import.meta.url));
 
 // A capacity no board can fill: the memory never forgets an entry.
 const BEZ_ZAPOMINANI = Number.POSITIVE_INFINITY;
@@ -38,11 +38,11 @@ async function zdrojSily(
   const text = [
     '/*',
     ' * How many moves the computer needs to clear each board alone, found pairs',
-    ' * removed, at each memory size: rows follow `tabulkaRozmeru`, columns follow',
+    ' * removed, at each memory size: rows follow `boardSizes`, columns follow',
     ' * `spinnerpamet`. Written by `npm run bench:computer -- --write`; do not edit by',
     ' * hand, a test replays games through the engine and checks these figures.',
     ' */',
-    'export const silaPocitace: readonly (readonly number[])[] = [',
+    'export const computerStrength: readonly (readonly number[])[] = [',
     ...radky,
     '];',
     '',
@@ -50,7 +50,7 @@ async function zdrojSily(
     ' * The same for a memory that forgets nothing, one figure per board: the attempts',
     ' * a perfect memory needs, as the end-of-game line says.',
     ' */',
-    `export const silaDokonalePameti: readonly number[] = [${dokonala.map((x) => x.toFixed(2)).join(', ')}];`,
+    `export const perfectMemoryAttempts: readonly number[] = [${dokonala.map((x) => x.toFixed(2)).join(', ')}];`,
     '',
   ].join('\n');
   const volby = await prettier.resolveConfig(SILA);
@@ -63,7 +63,7 @@ export default async function main(args: readonly string[] = []): Promise<void> 
   const hry = Number(cisla[0] ?? HRY);
   if (!Number.isInteger(hry) || hry < 1 || cisla.length > 1)
     throw new Error(`games per cell must be a positive integer, got ${cisla.join(' ')}`);
-  obnovStav();
+  resetState();
   // Found pairs removed: the start keeps them, so one switch.
   toggleKeepPairs();
 
@@ -74,10 +74,10 @@ export default async function main(args: readonly string[] = []): Promise<void> 
   const perfect: Record<string, number> = {};
   const prumerTahu = (uroven?: number) => {
     let soucet = 0;
-    for (let k = 0; k < hry; k++) soucet += hraPocitaceSamotneho(uroven);
+    for (let k = 0; k < hry; k++) soucet += computerSoloGame(uroven);
     return soucet / hry;
   };
-  for (let rozmer = 0; rozmer < tabulkaRozmeru.length; rozmer++) {
+  for (let rozmer = 0; rozmer < boardSizes.length; rozmer++) {
     chooseOption('rozmer', rozmer);
     const nazev = `${stav.R}x${stav.S}`;
     moves[nazev] = {};

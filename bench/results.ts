@@ -32,7 +32,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { buildAndServe } from '../tests/e2e/pwa-build';
-import { spinnerpamet, tabulkaHer, tabulkaRozmeru } from '../src/procedury';
+import { spinnerpamet, playerModes, boardSizes } from '../src/procedury';
 import { souborVysledku, vysledek } from '../tests/e2e/obrazovky-data';
 
 const median = (xs: number[]) => {
@@ -52,8 +52,8 @@ function historie(pocet: number, poImportu = false): Uint8Array {
   const minuta = (i: number) => (!poImportu ? i : i < pul ? i + pul : i - pul);
   return souborVysledku(pocet, (i) =>
     vysledek({
-      hraci: i % tabulkaHer.length,
-      rozmery: (i * 7) % tabulkaRozmeru.length,
+      hraci: i % playerModes.length,
+      rozmery: (i * 7) % boardSizes.length,
       jmeno1: jmena[i % 6],
       jmeno2: jmena[(i + 2) % 6],
       skore: `${i % 11} : ${(i * 3) % 11}`,

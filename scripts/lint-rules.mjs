@@ -225,7 +225,7 @@ export function makeRules(srcRoot) {
   }
 
   // What the engine alone writes: the game state, the texts in effect and the colours in effect.
-  const ENGINE_STATE = new Set(['stav', 'texty', 'barvy']);
+  const ENGINE_STATE = new Set(['stav', 'texts', 'colours']);
 
   const engineWrites = {
     meta: { type: 'problem', schema: [] },

@@ -59,8 +59,8 @@ describe('only the engine changes the game state', () => {
 
   test.each([
     ['under another name', "import { stav as s } from '../procedury/stav';\ns.R = 3;"],
-    ['to the texts', "import { texty } from '../procedury';\ntexty.textzpet = 'Zpět';"],
-    ['to the colours', "import { barvy } from '../procedury';\nObject.assign(barvy, {});"],
+    ['to the texts', "import { texts } from '../procedury';\ntexts.textzpet = 'Zpět';"],
+    ['to the colours', "import { colours } from '../procedury';\nObject.assign(colours, {});"],
     ['through the folder as a namespace', "import * as p from '../procedury';\np.stav.R = 3;"],
     ['from a screen deeper down', "import { stav } from '../../procedury';\nstav.R = 3;"],
   ])('refuses a write %s', (_, text) => {

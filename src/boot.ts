@@ -5,7 +5,7 @@
  */
 import { LocalStoragePreferences } from './platform/preferences';
 import { openEarly } from './early-open';
-import { karty } from './procedury/katalogy';
+import { karty } from './procedury/catalogues';
 
 openEarly();
 

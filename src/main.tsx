@@ -11,7 +11,7 @@ import { webTimer } from './platform/timer';
 import { currentLocale, watchDeviceLanguage } from './platform/locale';
 import { localStoragePreferences } from './platform/preferences';
 import { takeResultsBackend } from './early-open';
-import { barvy, cryptoSource, nactipref } from './procedury';
+import { colours, cryptoSource, nactipref } from './procedury';
 import { openBoxvWithin, prepareSaving } from './vysledky';
 import { leaveOldGuard } from './zpet/back-stack';
 
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
 
   // 5. Portrait, then the frame.
   lockPortrait();
-  applyTheme(barvy.barvahl);
+  applyTheme(colours.barvahl);
   await historySettled;
   render(<MyApp home={MyHomePage} />, document.getElementById('app')!);
   // Saving a result is the first write, at a game's end: its code comes once the board is up.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { ScreenHost } from './ScreenHost';
-import { popisy } from '../procedury';
+import { labels } from '../procedury';
 import { useRedraw } from './redraw';
 import './app.css';
 
@@ -10,7 +10,7 @@ function TurnPhone() {
   useRedraw();
   return (
     <div class="otocte" role="alert">
-      {popisy().otocte}
+      {labels().turnPhone}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { obnovStav, PHOTO_SET, stav } from '../procedury';
+import { resetState, PHOTO_SET, stav } from '../procedury';
 import { faceOf, facesReady, photosAtStart, prepareFaces } from './boardFaces';
 
 const part = vi.hoisted(() => ({
@@ -22,7 +22,7 @@ vi.mock('./photoFaces', () => {
   };
 });
 
-beforeEach(() => obnovStav());
+beforeEach(() => resetState());
 
 describe('the faces of the first board', () => {
   test('a game of text symbols shows its symbols, takes taps and never fetches the photo part', async () => {

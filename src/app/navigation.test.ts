@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { obnovStav, stav } from '../procedury';
+import { resetState, stav } from '../procedury';
 import {
   screenLeft,
   screenArrived,
@@ -12,7 +12,7 @@ import {
 } from './navigation';
 
 beforeEach(() => {
-  obnovStav();
+  resetState();
   // A board that matches its dimensions: closing a screen deals nothing.
   stav.pole = Array.from({ length: stav.R * stav.S }, (_, i) => i + 1);
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPhotoDeck, usePhotoDeckOpener, type Photo } from '../balicek';
-import { obnovStav, PHOTO_SET, pouzijRozmer, seededSource, stav } from '../procedury';
+import { resetState, PHOTO_SET, applyBoardSize, seededSource, stav } from '../procedury';
 import { newGame } from '../tah';
 import {
   FACES_WAIT_MS,
@@ -32,12 +32,12 @@ class HeldDeck extends MemoryPhotoDeck {
 let deck: HeldDeck;
 
 beforeEach(() => {
-  obnovStav();
+  resetState();
   forgetFaces();
   wireServices(memoryServices({ random: seededSource(3) }));
   deck = new HeldDeck(30);
   usePhotoDeckOpener(() => Promise.resolve(deck));
-  pouzijRozmer(2);
+  applyBoardSize(2);
   stav.ikony = PHOTO_SET;
 });
 afterEach(() => wireServices(memoryServices()));

@@ -1,7 +1,7 @@
 import type { Photo, PhotoDeck } from '../balicek';
 // The opener alone is in the first download; the deck's code comes when it opens.
 import { openPhotoDeck } from '../balicek/opener';
-import { konec, PHOTO_SET, photosMissing, setDeckPhotos, stav, vybrana } from '../procedury';
+import { konec, PHOTO_SET, photosMissing, setDeckPhotos, stav, isSelected } from '../procedury';
 import { newGame } from '../tah';
 import { textFace, type Face } from './face';
 import { redraw } from './redraw';
@@ -222,7 +222,7 @@ export async function photosAtStart(): Promise<void> {
     console.warn('DVOJIX: the photos could not be read; the board shows numbers', e);
     return;
   }
-  const untouched = stav.pokusy === 0 && !vybrana(stav.radek1) && !konec();
+  const untouched = stav.pokusy === 0 && !isSelected(stav.radek1) && !konec();
   if (stav.photos.length === 0 && photosMissing() === 0 && untouched) newGame();
   await prepareFaces();
 }

@@ -1,4 +1,4 @@
-import { popisy, stav, texty, type Outcome, type Strana } from '../procedury';
+import { labels, stav, texts, type Outcome, type Side } from '../procedury';
 import { setTurnListener } from '../tah';
 import { konecdialog, closeEndDialog } from './konecdialog';
 import { announce } from './announcements';
@@ -15,25 +15,25 @@ function symbol(n: number): string {
   return faceOf(n).text;
 }
 
-function sideName(side: Strana): string {
-  if (side === 'hrac1') return texty.texthrac1;
-  return side === 'pocitac' ? texty.textpocitac : texty.texthrac2;
+function sideName(side: Side): string {
+  if (side === 'hrac1') return texts.texthrac1;
+  return side === 'pocitac' ? texts.textpocitac : texts.texthrac2;
 }
 
 /** The sentences a step's outcomes give: a miss and the move passing are said as one. */
 function sentences(outcomes: readonly Outcome[]): string[] {
-  const p = popisy();
+  const p = labels();
   const sentences: string[] = [];
   for (const o of outcomes) {
     if (o.kind === 'card' && o.by === 'pocitac') {
-      const cell = p.bunka(Math.floor(o.cell / stav.S), o.cell % stav.S);
-      sentences.push(p.pocitacOtoci(cell, symbol(o.symbol)));
+      const cell = p.cell(Math.floor(o.cell / stav.S), o.cell % stav.S);
+      sentences.push(p.computerTurns(cell, symbol(o.symbol)));
     } else if (o.kind === 'pair') {
-      sentences.push(p.nalezenyPar(symbol(o.symbol)));
+      sentences.push(p.pairFound(symbol(o.symbol)));
     } else if (o.kind === 'miss') {
-      sentences.push(p.nenalezenyPar);
+      sentences.push(p.pairMissed);
     } else if (o.kind === 'passed') {
-      const passedTo = p.naTahu(sideName(o.to));
+      const passedTo = p.toMove(sideName(o.to));
       sentences.push(sentences.length > 0 ? `${sentences.pop()} ${passedTo}` : passedTo);
     }
   }

@@ -4,13 +4,13 @@ import {
   MemoryPreferences,
   memoryPreferences,
   nactipref,
-  obnovStav,
-  popisy,
+  resetState,
+  labels,
   stav,
-  ted,
-  texty,
+  now,
+  texts,
 } from '../procedury';
-import { pouzijRozmer } from '../procedury';
+import { applyBoardSize } from '../procedury';
 import { tahhrac, cancelMoves } from '../tah';
 import type { LocaleSource } from './locale-source';
 import { wireServices } from './services';
@@ -33,11 +33,11 @@ function changingLocale(locale: string) {
   return { localeSource, change, listeners };
 }
 
-beforeEach(obnovStav);
+beforeEach(resetState);
 afterEach(() => {
   cancelMoves();
   wireServices(memoryServices());
-  obnovStav();
+  resetState();
   vi.useRealTimers();
 });
 
@@ -50,8 +50,8 @@ describe('wiring the services', () => {
     'locale %s settles the language before the options are read: %s, lang %s, %s, %s',
     async (locale, pokusy, lang, rozmerhry, hratext) => {
       wireServices(memoryServices({ localeSource: fixedLocale(locale) }));
-      expect(texty.textpokusy).toBe(pokusy);
-      expect(popisy().lang).toBe(lang);
+      expect(texts.textpokusy).toBe(pokusy);
+      expect(labels().lang).toBe(lang);
       expect(document.documentElement.lang).toBe(lang);
       await nactipref();
       expect([stav.rozmerhry, stav.hratext]).toEqual([rozmerhry, hratext]);
@@ -70,11 +70,11 @@ describe('wiring the services', () => {
     vi.useFakeTimers();
     const { localeSource, change } = changingLocale('de');
     wireServices(memoryServices({ localeSource }));
-    expect(texty.textzpet).toBe('Back');
+    expect(texts.textzpet).toBe('Back');
     const frameRequests = vi.spyOn(globalThis, 'requestAnimationFrame');
     change('sk-SK');
     expect(stav.jazyk).toBe('sk-SK');
-    expect(texty.textzpet).toBe('Zpět');
+    expect(texts.textzpet).toBe('Zpět');
     expect(document.documentElement.lang).toBe('cs');
     expect(frameRequests).toHaveBeenCalled();
   });
@@ -90,11 +90,11 @@ describe('wiring the services', () => {
     const clock = () => new Date(2024, 4, 6, 7, 8);
     const timer = vi.fn(() => () => undefined);
     wireServices(memoryServices({ random: () => 0, clock, timer }));
-    expect(ted()).toEqual(new Date(2024, 4, 6, 7, 8));
+    expect(now()).toEqual(new Date(2024, 4, 6, 7, 8));
     stav.hra = 0;
     stav.jedenhrac = true;
     stav.rozmer = 0;
-    pouzijRozmer(0);
+    applyBoardSize(0);
     stav.vteriny = 2;
     stav.pole = [1, 2, 3, 1, 2, 3];
     tahhrac(0, 0);

@@ -2,10 +2,10 @@
 import { usePhotoDeckOpener, type PhotoDeckOpener } from '../balicek/opener';
 import type { FileBackend } from '../box';
 import {
-  pouzijHodiny,
+  setClock,
   setPreferencesProvider,
   setRandomSource,
-  type Hodiny,
+  type Clock,
   type PreferencesProvider,
   type RandomSource,
 } from '../procedury';
@@ -31,7 +31,7 @@ export interface Services {
   localeSource: LocaleSource;
   timer: Timer;
   random: RandomSource;
-  clock: Hodiny;
+  clock: Clock;
 }
 
 export type { LocaleSource } from './locale-source';
@@ -45,7 +45,7 @@ export type { Reklamy } from './banner';
 export function wireServices(services: Services): void {
   setPreferencesProvider(services.preferences);
   setRandomSource(services.random);
-  pouzijHodiny(services.clock);
+  setClock(services.clock);
   setTimerSource(services.timer);
   pouzijBanner(services.ads);
   usePhotoDeckOpener(services.photoDeck);

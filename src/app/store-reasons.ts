@@ -1,4 +1,4 @@
-import { popisy, type DuvodBoxu } from '../procedury';
+import { labels, type StoreReason } from '../procedury';
 import type { BoxvErrorCode } from '../vysledky';
 
 /*
@@ -6,11 +6,11 @@ import type { BoxvErrorCode } from '../vysledky';
  * store's error code; the words are in each language's table.
  */
 
-export { popisy };
+export { labels };
 
 /** The reason the player is told for a store error's code. */
 export function storeReason(code: BoxvErrorCode): string {
-  return popisy().duvod[reasonKind(code)];
+  return labels().reason[reasonKind(code)];
 }
 
 /** The reason worth telling when a write failed: only one the player can act on. */
@@ -18,33 +18,33 @@ export function writeReason(code: BoxvErrorCode): string | undefined {
   return code === 'storage-full' ? storeReason(code) : undefined;
 }
 
-function reasonKind(code: BoxvErrorCode): DuvodBoxu {
+function reasonKind(code: BoxvErrorCode): StoreReason {
   switch (code) {
     case 'locked':
-      return 'zamceno';
+      return 'locked';
     case 'no-storage':
-      return 'bezUloziste';
+      return 'noStorage';
     case 'worker-failed':
-      return 'nespusteno';
+      return 'notStarted';
     case 'storage-full':
-      return 'plno';
+      return 'full';
     case 'unknown-type':
     case 'bad-key-kind':
     case 'past-frame':
     case 'bad-record':
     case 'compaction-short':
     case 'bad-position':
-      return 'necitelny';
+      return 'unreadable';
     case 'io':
       return 'io';
     case 'closed':
-      return 'zavreno';
+      return 'closed';
     case 'not-opened':
-      return 'neotevreno';
+      return 'notOpened';
     case 'not-loaded':
     case 'not-registered':
     case 'adapter-conflict':
     case 'unexpected':
-      return 'jine';
+      return 'other';
   }
 }

@@ -1,4 +1,4 @@
-import { green, grey, red, type Paleta } from '../procedury';
+import { green, grey, red, type Palette } from '../procedury';
 
 /*
  * The frame's theme: standard controls (focus rings, text-field underlines,
@@ -6,7 +6,7 @@ import { green, grey, red, type Paleta } from '../procedury';
  * changes recolour the screens, which draw from the colour roles directly,
  * but not these.
  */
-export function applyTheme(palette: Paleta): void {
+export function applyTheme(palette: Palette): void {
   const root = document.documentElement.style;
   for (const shade of [50, 100, 200, 300, 500, 700, 900] as const) {
     root.setProperty(`--tema-${shade}`, palette[shade]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { obnovStav, pouzijHru, pouzijRozmer, stav } from '../procedury';
+import { resetState, applyPlayerMode, applyBoardSize, stav } from '../procedury';
 import { newGame, tahhrac, cancelMoves } from '../tah';
 import { isEndDialogOpen, closeEndDialog } from './konecdialog';
 import { lastAnnouncement } from './announcements';
@@ -8,11 +8,11 @@ import { memoryServices } from './memory-services';
 
 /** A 3 × 2 board whose pairs lie side by side: (r, 0) and (r, 1) carry symbol r + 1. */
 function board(hra: number, vteriny = 2): void {
-  obnovStav();
+  resetState();
   stav.rozmer = 0;
-  pouzijRozmer(0);
+  applyBoardSize(0);
   stav.hra = hra;
-  pouzijHru(hra);
+  applyPlayerMode(hra);
   stav.vteriny = vteriny;
   stav.uroven = 18;
   newGame();
@@ -242,11 +242,11 @@ describe('a new deal', () => {
     tahhrac(2, 0);
     tahhrac(2, 1);
     // The settings switched to 7 × 6 meanwhile; the old 3 × 2 board is still in place.
-    pouzijRozmer(4);
+    applyBoardSize(4);
     vi.advanceTimersByTime(5000);
     expect(stav.h1).toEqual([1, 2]);
     expect(isEndDialogOpen()).toBe(false);
-    pouzijRozmer(0);
+    applyBoardSize(0);
     vi.advanceTimersByTime(250);
     expect(stav.h1).toEqual([1, 2, 3]);
   });

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vi
 import { MemoryPreferences, memoryPreferences, type PreferencesProvider } from '../procedury';
 import { wireServices } from '../app/services';
 import { memoryServices } from '../app/memory-services';
-import { barvy, cestina, pouzijHru, stav } from '../procedury';
-import { obnovBarvy } from '../procedury/barvy';
-import { obnovStavHry } from '../procedury/stav';
-import { obnovTexty } from '../procedury/texty';
+import { colours, cestina, applyPlayerMode, stav } from '../procedury';
+import { resetColours } from '../procedury/colours';
+import { resetGameState } from '../procedury/stav';
+import { resetTexts } from '../procedury/texts';
 import Nastaveni from './Nastaveni';
 
 let ulozeno: MemoryPreferences;
@@ -15,11 +15,11 @@ let ulozeno: MemoryPreferences;
 let uloziste: Mock<PreferencesProvider>;
 
 beforeEach(() => {
-  obnovStavHry();
-  obnovTexty();
-  obnovBarvy();
+  resetGameState();
+  resetTexts();
+  resetColours();
   // As the preferences leave it on a first start: against the computer, 5x4.
-  pouzijHru(1);
+  applyPlayerMode(1);
   stav.vteriny = 3;
   ulozeno = new MemoryPreferences();
   uloziste = vi.fn(memoryPreferences(ulozeno));
@@ -123,11 +123,11 @@ describe('settings choices', () => {
   test('the colour sample steps the theme and the screen redraws in it', async () => {
     otevri();
     const lista = screen.getByRole('banner');
-    expect(lista.style.backgroundColor).toBe(barvy.barvahl[500]);
-    const puvodni = barvy.barvahl[500];
+    expect(lista.style.backgroundColor).toBe(colours.barvahl[500]);
+    const puvodni = colours.barvahl[500];
     fireEvent.click(screen.getByRole('button', { name: 'Colour theme' }));
-    expect(barvy.barvahl[500]).not.toBe(puvodni);
-    await waitFor(() => expect(lista.style.backgroundColor).toBe(barvy.barvahl[500]));
+    expect(colours.barvahl[500]).not.toBe(puvodni);
+    await waitFor(() => expect(lista.style.backgroundColor).toBe(colours.barvahl[500]));
   });
 
   test('after a switch to Czech the English choices show as their Czech options', () => {

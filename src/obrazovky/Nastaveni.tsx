@@ -3,19 +3,19 @@ import type { ScreenProps } from '../app/screen';
 import { react } from '../app/reactions';
 import { withRedraw, useRedraw } from '../app/redraw';
 import {
-  barvy,
+  colours,
   chooseOption,
   karty,
   PHOTO_SET,
-  popisy,
+  labels,
   spinnerkarty,
   spinnerpamet,
   spinnervteriny,
   stav,
-  texty,
+  texts,
   ulozpref,
   zmenbarvu,
-  type Volba,
+  type Choice,
 } from '../procedury';
 import { newGame } from '../tah';
 import { PhotoRow } from './photos/PhotoRow';
@@ -38,7 +38,7 @@ function position(text: string, list: readonly string[], index: number): number 
   return index >= 0 && index < list.length ? index : -1;
 }
 
-const zvol = (choice: Volba) => (i: number) => react(chooseOption(choice, i));
+const zvol = (choice: Choice) => (i: number) => react(chooseOption(choice, i));
 
 const cardPicture = (value: number) => import.meta.env.BASE_URL + karty[value];
 
@@ -64,73 +64,73 @@ export default function Nastaveni({ close }: ScreenProps) {
 
   useVerticalSwipe(body, { up: confirm });
 
-  const hl = barvy.barvahl[500];
+  const hl = colours.barvahl[500];
   const allNumeric = (list: readonly number[]) => list.map(String);
 
   return (
-    <div class="nastaveni" style={{ backgroundColor: barvy.barvavedl }}>
+    <div class="nastaveni" style={{ backgroundColor: colours.barvavedl }}>
       <TitleBar
-        title={texty.textnastaveni}
+        title={texts.textnastaveni}
         color={hl}
         button="zpet"
         icon={BACK_ARROW}
-        buttonLabel={texty.textzpet}
+        buttonLabel={texts.textzpet}
         onButton={close}
       />
       <div ref={body} class="nastaveni-telo" style={{ fontSize: `${font}px` }}>
-        <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvavedl2 }}>
-          <span class="nastaveni-popis">{`${texty.texthraci}: `}</span>
+        <div class="nastaveni-radek" style={{ backgroundColor: colours.barvavedl2 }}>
+          <span class="nastaveni-popis">{`${texts.texthraci}: `}</span>
           <Select
-            label={texty.texthraci}
-            options={texty.spinnerhraci}
-            selected={position(stav.hratext, texty.spinnerhraci, stav.hra)}
+            label={texts.texthraci}
+            options={texts.spinnerhraci}
+            selected={position(stav.hratext, texts.spinnerhraci, stav.hra)}
             onSelect={zvol('hra')}
           />
         </div>
         {stav.hrajepocitac && (
-          <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvavedl2 }}>
-            <span class="nastaveni-popis na-stred">{`${texty.textpamet}\n${texty.textpocitac}`}</span>
+          <div class="nastaveni-radek" style={{ backgroundColor: colours.barvavedl2 }}>
+            <span class="nastaveni-popis na-stred">{`${texts.textpamet}\n${texts.textpocitac}`}</span>
             <Select
-              label={`${texty.textpamet} ${texty.textpocitac}`}
+              label={`${texts.textpamet} ${texts.textpocitac}`}
               options={allNumeric(spinnerpamet)}
               selected={spinnerpamet.indexOf(stav.uroven)}
               onSelect={zvol('uroven')}
             />
           </div>
         )}
-        <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
-          <span class="nastaveni-popis">{texty.textrozmery}</span>
+        <div class="nastaveni-radek" style={{ backgroundColor: colours.barvahl2 }}>
+          <span class="nastaveni-popis">{texts.textrozmery}</span>
           <Select
-            label={texty.textrozmery}
-            options={texty.spinnerhry}
-            selected={position(stav.rozmerhry, texty.spinnerhry, stav.rozmer)}
+            label={texts.textrozmery}
+            options={texts.spinnerhry}
+            selected={position(stav.rozmerhry, texts.spinnerhry, stav.rozmer)}
             onSelect={zvol('rozmer')}
           />
         </div>
-        <div class="nastaveni-radek" style={{ backgroundColor: barvy.barvahl2 }}>
-          <span class="nastaveni-popis">{texty.textsymboly}</span>
+        <div class="nastaveni-radek" style={{ backgroundColor: colours.barvahl2 }}>
+          <span class="nastaveni-popis">{texts.textsymboly}</span>
           <Select
-            label={texty.textsymboly}
-            options={texty.spinnersymbol}
-            selected={position(stav.symboltext, texty.spinnersymbol, stav.ikony)}
+            label={texts.textsymboly}
+            options={texts.spinnersymbol}
+            selected={position(stav.symboltext, texts.spinnersymbol, stav.ikony)}
             onSelect={zvol('ikony')}
           />
         </div>
-        {stav.ikony === PHOTO_SET && <PhotoRow colour={barvy.barvahl2} />}
+        {stav.ikony === PHOTO_SET && <PhotoRow colour={colours.barvahl2} />}
         <div class="nastaveni-radek">
-          <span class="nastaveni-popis na-stred">{texty.textdoba}</span>
+          <span class="nastaveni-popis na-stred">{texts.textdoba}</span>
           <Select
-            label={texty.textdoba}
+            label={texts.textdoba}
             options={allNumeric(spinnervteriny)}
             selected={spinnervteriny.indexOf(stav.vteriny)}
             onSelect={zvol('vteriny')}
           />
         </div>
         <div class="nastaveni-radek">
-          <span class="nastaveni-popis">{`${texty.textkarty}: `}</span>
+          <span class="nastaveni-popis">{`${texts.textkarty}: `}</span>
           <span class="nastaveni-karty">
             <PicturePicker
-              label={texty.textkarty}
+              label={texts.textkarty}
               values={spinnerkarty}
               pictureUrl={cardPicture}
               selected={stav.pozadi}
@@ -140,11 +140,11 @@ export default function Nastaveni({ close }: ScreenProps) {
             <button
               type="button"
               class="nastaveni-vzorek"
-              aria-label={popisy().tema}
+              aria-label={labels().theme}
               onClick={() => withRedraw(zmenbarvu)}
             >
               <span style={{ backgroundColor: hl }} />
-              <span style={{ backgroundColor: barvy.barvavedl }} />
+              <span style={{ backgroundColor: colours.barvavedl }} />
             </button>
           </span>
         </div>

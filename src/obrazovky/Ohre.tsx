@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../app/screen';
 import { useRedraw } from '../app/redraw';
-import { barvy, karty, stav, texty } from '../procedury';
+import { colours, karty, stav, texts } from '../procedury';
 import { TitleBar } from '../ui/TitleBar';
 import { BACK_ARROW } from '../ui/back-arrow';
 import './ohre.css';
@@ -9,15 +9,15 @@ import './ohre.css';
 export default function Ohre({ close }: ScreenProps) {
   useRedraw();
   // The paragraphs carry their own leading line breaks.
-  const text = texty.textinfo1 + texty.textinfo2 + texty.textinfo3 + texty.textinfo4;
+  const text = texts.textinfo1 + texts.textinfo2 + texts.textinfo3 + texts.textinfo4;
   return (
     <div class="ohre">
       <TitleBar
-        title={texty.textohre}
-        color={barvy.barvahl[500]}
+        title={texts.textohre}
+        color={colours.barvahl[500]}
         button="zpet"
         icon={BACK_ARROW}
-        buttonLabel={texty.textzpet}
+        buttonLabel={texts.textzpet}
         onButton={close}
       />
       <div class="ohre-telo">

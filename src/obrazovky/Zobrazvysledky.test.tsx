@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BoxError, MemoryBackend, MemoryDisk, Writer, type BoxErrorCode } from '../box';
 import { writeValueFrame } from '../box/writer';
 import { stav } from '../procedury';
-import { obnovStavHry } from '../procedury/stav';
-import { cestina, texty } from '../procedury';
-import { obnovTexty } from '../procedury/texty';
+import { resetGameState } from '../procedury/stav';
+import { cestina, texts } from '../procedury';
+import { resetTexts } from '../procedury/texts';
 import * as vysledky from '../vysledky';
 import {
   boxv,
@@ -94,8 +94,8 @@ const polozka = (jmeno: string) =>
   polozky().find((p) => p.querySelector('.polozka-radek2 span')!.textContent === jmeno)!;
 
 beforeEach(() => {
-  obnovStavHry();
-  obnovTexty();
+  resetGameState();
+  resetTexts();
   forgetBoxv();
 });
 afterEach(() => {
@@ -607,7 +607,7 @@ describe('leaving and failures', () => {
         }),
       );
       fireEvent.click(
-        within(screen.getByRole('dialog')).getByRole('button', { name: texty.textano }),
+        within(screen.getByRole('dialog')).getByRole('button', { name: texts.textano }),
       );
       await waitFor(() => expect(screen.getByRole('status').textContent).toBe(zprava));
       expect(hraci1()).toEqual(['Eva']);

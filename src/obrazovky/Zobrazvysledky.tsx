@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ScreenProps } from '../app/screen';
 import { showNotice } from '../app/announcements';
-import { writeReason, popisy } from '../app/store-reasons';
+import { writeReason, labels } from '../app/store-reasons';
 import { redraw, withRedraw, useRedraw } from '../app/redraw';
 import type { Key } from '../box';
-import { barvy, karty, sizeLabels, stav, texty } from '../procedury';
+import { colours, karty, sizeLabels, stav, texts } from '../procedury';
 import { ConfirmDelete } from '../ui/ConfirmDelete';
 import { textOn } from '../ui/contrast';
 import { TitleBar } from '../ui/TitleBar';
@@ -101,7 +101,7 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
       box.deleteKeys([klic]).catch((error: unknown) => {
         // The store has put the record back in its view; show it again, and say why.
         console.error('DVOJIX: the result could not be deleted', error);
-        const message = popisy().nesmazano(writeReason(boxvErrorOf(error).code));
+        const message = labels().notDeleted(writeReason(boxvErrorOf(error).code));
         if (mounted.current) setNotDeleted(message);
         else showNotice(message);
         redraw();
@@ -110,7 +110,7 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
   };
 
   const damage = box ? boxvDamage() : undefined;
-  const hl = barvy.barvahl[500];
+  const hl = colours.barvahl[500];
   const filterButton = (text: string, selected: boolean, onClick: () => void) => (
     <button
       type="button"
@@ -126,19 +126,19 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
   return (
     <div class="vysledky">
       <TitleBar
-        title={texty.textvysledky}
+        title={texts.textvysledky}
         color={hl}
         button="zpet"
         icon={BACK_ARROW}
-        buttonLabel={texty.textzpet}
+        buttonLabel={texts.textzpet}
         onButton={close}
         actions={
           <OverflowMenu
-            label={texty.textmoznosti}
+            label={texts.textmoznosti}
             // The chart's code is most of the wait for it: fetched while the player reads the menu.
             onOpen={() => void loadStatistics().catch(() => undefined)}
             items={[
-              { text: texty.textstatistika, onSelect: () => setShowStatistics(true) },
+              { text: texts.textstatistika, onSelect: () => setShowStatistics(true) },
               ...backup.items,
             ]}
           />
@@ -151,8 +151,8 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
           aria-hidden="true"
         />
         <div class="vysledky-filtry">
-          <div class="filtry-radek" role="group" aria-label={texty.textrozmery}>
-            {filterButton(texty.textvse, filters.filtrrozmery[0], () =>
+          <div class="filtry-radek" role="group" aria-label={texts.textrozmery}>
+            {filterButton(texts.textvse, filters.filtrrozmery[0], () =>
               withRedraw(() => toggleSize(filters, 0, source)),
             )}
             {sizeLabels.map((text, j) =>
@@ -161,8 +161,8 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
               ),
             )}
           </div>
-          <div class="filtry-radek filtry-hraci" role="group" aria-label={texty.texthraci}>
-            {texty.spinnerhraci.map((text, k) =>
+          <div class="filtry-radek filtry-hraci" role="group" aria-label={texts.texthraci}>
+            {texts.spinnerhraci.map((text, k) =>
               filterButton(`  ${text}  `, filters.filtrhraci[k], () =>
                 withRedraw(() => togglePlayers(filters, k)),
               ),
@@ -172,7 +172,7 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
         {box && (
           // Always there, so a reader hears the notices that come into it.
           <div class="vysledky-zpravy" role="status">
-            {damage && <p>{popisy().poskozeno(damage.unread, damage.atLeast)}</p>}
+            {damage && <p>{labels().damaged(damage.unread, damage.atLeast)}</p>}
             {notDeleted && <p>{notDeleted}</p>}
             {backup.message && <p>{backup.message}</p>}
           </div>
@@ -180,7 +180,7 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
         {box ? (
           <VirtualList
             class="vysledky-seznam"
-            label={texty.textvysledky}
+            label={texts.textvysledky}
             count={shown.length}
             rowHeight={ROW_HEIGHT}
             // Drags that start on the list are its own scrolling, never a swipe away.
@@ -202,15 +202,15 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
         )}
         {backup.input}
         <button type="button" class="vysledky-zpet" onClick={leave}>
-          {texty.textzpet}
+          {texts.textzpet}
         </button>
       </div>
       <ConfirmDelete
         open={deleting !== null}
-        title={texty.textvymazat}
-        message={texty.textvymazan}
-        back={texty.textzpet}
-        yes={texty.textano}
+        title={texts.textvymazat}
+        message={texts.textvymazan}
+        back={texts.textzpet}
+        yes={texts.textano}
         colour={hl}
         onYes={remove}
         onBack={() => setDeleting(null)}

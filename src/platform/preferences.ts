@@ -2,7 +2,7 @@ import {
   MemoryPreferences,
   type PreferencesProvider,
   type PreferencesStore,
-} from '../procedury/uloziste';
+} from '../procedury/preference-store';
 
 /*
  * Saved options in localStorage, under a prefix of our own, each value as JSON

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { chooseOption, toggleKeepPairs, toggleRevealAll } from './controls';
-import { zamichat } from './hra';
-import { obnovStav } from './obnova';
-import type { Volba } from './outcome';
+import { zamichat } from './game';
+import { resetState } from './reset';
+import type { Choice } from './outcome';
 import { stav } from './stav';
-import { cestina } from './texty';
+import { cestina } from './texts';
 
 beforeEach(() => {
-  obnovStav();
+  resetState();
   zamichat();
 });
 
@@ -29,7 +29,7 @@ describe('the board controls', () => {
 });
 
 describe('a choice on the settings screen', () => {
-  test.each<[Volba, number, boolean, Partial<typeof stav>]>([
+  test.each<[Choice, number, boolean, Partial<typeof stav>]>([
     ['hra', 0, true, { hra: 0, hratext: '1 player', jedenhrac: true, hrajepocitac: false }],
     ['hra', 2, true, { hra: 2, hratext: '2 players', jedenhrac: false, hrajepocitac: false }],
     ['uroven', 9, true, { uroven: 18 }],
@@ -54,7 +54,7 @@ describe('a choice on the settings screen', () => {
     expect([stav.hratext, stav.rozmerhry]).toEqual(['hráč - počítač', '3x2 - 3 páry']);
   });
 
-  test.each<[Volba, number]>([
+  test.each<[Choice, number]>([
     ['hra', 3],
     ['rozmer', -1],
     ['uroven', 10],

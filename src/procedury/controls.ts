@@ -1,7 +1,7 @@
-import { spinnerkarty, spinnerpamet, spinnervteriny } from './katalogy';
-import type { Outcome, Volba } from './outcome';
-import { pouzijHru, pouzijRozmer, stav, tabulkaHer, tabulkaRozmeru } from './stav';
-import { texty } from './texty';
+import { spinnerkarty, spinnerpamet, spinnervteriny } from './catalogues';
+import type { Outcome, Choice } from './outcome';
+import { applyPlayerMode, applyBoardSize, stav, playerModes, boardSizes } from './stav';
+import { texts } from './texts';
 
 /*
  * The board's two controls and the settings screen's choices, as steps over
@@ -27,60 +27,60 @@ export function toggleKeepPairs(): Outcome[] {
   return [{ kind: 'mode', nechavat: stav.nechavat }];
 }
 
-interface Moznost {
+interface Control {
   /** How many entries the option's list has. */
   pocet: () => number;
   /** Whether choosing it calls for a new deal when the settings are left. */
   redeal: boolean;
   /** Sets the state for entry `i` of the list. */
-  nastav: (i: number) => void;
+  apply: (i: number) => void;
 }
 
-const moznosti: Readonly<Record<Volba, Moznost>> = {
+const controls: Readonly<Record<Choice, Control>> = {
   hra: {
-    pocet: () => tabulkaHer.length,
+    pocet: () => playerModes.length,
     redeal: true,
-    nastav: (i) => {
-      stav.hratext = texty.spinnerhraci[i];
+    apply: (i) => {
+      stav.hratext = texts.spinnerhraci[i];
       stav.hra = i;
-      pouzijHru(i);
+      applyPlayerMode(i);
     },
   },
   uroven: {
     pocet: () => spinnerpamet.length,
     redeal: true,
-    nastav: (i) => {
+    apply: (i) => {
       stav.uroven = spinnerpamet[i];
     },
   },
   rozmer: {
-    pocet: () => tabulkaRozmeru.length,
+    pocet: () => boardSizes.length,
     redeal: true,
-    nastav: (i) => {
-      stav.rozmerhry = texty.spinnerhry[i];
+    apply: (i) => {
+      stav.rozmerhry = texts.spinnerhry[i];
       stav.rozmer = i;
-      pouzijRozmer(i);
+      applyBoardSize(i);
     },
   },
   ikony: {
-    pocet: () => texty.spinnersymbol.length,
+    pocet: () => texts.spinnersymbol.length,
     redeal: true,
-    nastav: (i) => {
-      stav.symboltext = texty.spinnersymbol[i];
+    apply: (i) => {
+      stav.symboltext = texts.spinnersymbol[i];
       stav.ikony = i;
     },
   },
   vteriny: {
     pocet: () => spinnervteriny.length,
     redeal: false,
-    nastav: (i) => {
+    apply: (i) => {
       stav.vteriny = spinnervteriny[i];
     },
   },
   pozadi: {
     pocet: () => spinnerkarty.length,
     redeal: false,
-    nastav: (i) => {
+    apply: (i) => {
       stav.pozadi = spinnerkarty[i];
     },
   },
@@ -91,10 +91,10 @@ const moznosti: Readonly<Record<Volba, Moznost>> = {
  * card back, its picture's index). Choosing the entry already chosen still
  * counts, so "OK" deals. An entry the list does not have changes nothing.
  */
-export function chooseOption(option: Volba, i: number): Outcome[] {
-  const moznost = moznosti[option];
-  if (!Number.isInteger(i) || i < 0 || i >= moznost.pocet()) return [];
-  if (moznost.redeal) stav.zmeneno = true;
-  moznost.nastav(i);
-  return [{ kind: 'option', option, redeal: moznost.redeal }];
+export function chooseOption(option: Choice, i: number): Outcome[] {
+  const control = controls[option];
+  if (!Number.isInteger(i) || i < 0 || i >= control.pocet()) return [];
+  if (control.redeal) stav.zmeneno = true;
+  control.apply(i);
+  return [{ kind: 'option', option, redeal: control.redeal }];
 }

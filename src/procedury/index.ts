@@ -1,35 +1,35 @@
 export * from './stav';
-export { obnovStav } from './obnova';
-export { cryptoSource, nahodneCislo, seededSource, setRandomSource } from './nahoda';
-export { ted, pouzijHodiny, type Hodiny } from './hodiny';
-export type { RandomSource } from './nahoda';
-export { zamichat, nalezeno, konec } from './hra';
+export { resetState } from './reset';
+export { cryptoSource, randomInt, seededSource, setRandomSource } from './random';
+export { now, setClock, type Clock } from './clock';
+export type { RandomSource } from './random';
+export { zamichat, nalezeno, konec } from './game';
 export { deckPhotos, photosMissing, setDeckPhotos } from './photos';
 export { dopametiprvni, dopametidruhe, dopameti } from './pamet';
 export {
   par,
   vyberprazdne,
-  prvniKartaPocitace,
-  druhaKartaPocitace,
-  volbaPocitace,
-} from './pocitac';
-export { nalezenySymbol, prazdnaBunka, vybrana, zavriKarty } from './pravidla';
-export { naTahu, pocitacNaTahu, rozdej, tahOsoby, tahPocitace, vyhodnotTah } from './tahy';
-export type { Outcome, Strana, Volba } from './outcome';
-export { ZADNE_ZAVAHANI, zavahaniPo } from './zavahani';
-export type { Zavahani } from './zavahani';
+  computerFirstCard,
+  computerSecondCard,
+  computerChoice,
+} from './computer';
+export { symbolFound, cellEmpty, isSelected, coverCards } from './rules';
+export { sideOnMove, computerOnMove, deal, personMove, computerMove, evaluateMove } from './moves';
+export type { Outcome, Side, Choice } from './outcome';
+export { NO_SLIPS, slipsAfter } from './slips';
+export type { Slips } from './slips';
 export {
-  texty,
+  texts,
   cestina,
-  chceCestinu,
+  wantsCzech,
   inttexty,
   settleLanguage,
-  doplnText,
-  obnovTexty,
-  popisy,
-} from './texty';
-export type { Texty, TabulkaJazyka } from './texty';
-export type { DuvodBoxu, Popisy } from './popisy';
+  fillText,
+  resetTexts,
+  labels,
+} from './texts';
+export type { Texts, LanguageTable } from './texts';
+export type { StoreReason, Labels } from './labels';
 export {
   obrazek,
   textSetOptions,
@@ -38,19 +38,19 @@ export {
   spinnerkarty,
   spinnerpamet,
   spinnervteriny,
-} from './katalogy';
-export * from './palety';
-export { barvy, temata, zmenbarvu } from './barvy';
-export type { Barvy } from './barvy';
+} from './catalogues';
+export * from './palettes';
+export { colours, themes, zmenbarvu } from './colours';
+export type { ColourRoles } from './colours';
 export {
   ulozpref,
   nactipref,
   setPreferencesProvider,
   MemoryPreferences,
   memoryPreferences,
-} from './preference';
-export type { PreferencesStore, PreferencesProvider } from './preference';
+} from './preferences';
+export type { PreferencesStore, PreferencesProvider } from './preferences';
 export { chooseOption, toggleKeepPairs, toggleRevealAll } from './controls';
-export { silaDokonalePameti, silaPocitace } from './sila';
-export { isRowOf, pairsOf, sizeLabels } from './meze';
-export { hraPocitaceSamotneho } from './samohra';
+export { perfectMemoryAttempts, computerStrength } from './strength';
+export { isRowOf, pairsOf, sizeLabels } from './bounds';
+export { computerSoloGame } from './solo-game';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { obnovStav } from './obnova';
+import { resetState } from './reset';
 import { dopameti, dopametidruhe, dopametiprvni } from './pamet';
-import { pouzijRozmer, stav } from './stav';
+import { applyBoardSize, stav } from './stav';
 
 // 5 × 4 board where cell i and cell i + 10 carry the same symbol.
 const A = 3;
@@ -19,8 +19,8 @@ function vyber(c1?: number, c2?: number): void {
 }
 
 beforeEach(() => {
-  obnovStav();
-  pouzijRozmer(2);
+  resetState();
+  applyBoardSize(2);
   stav.pole = Array.from({ length: 20 }, (_, i) => (i % 10) + 1);
 });
 

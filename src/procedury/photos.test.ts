@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { zamichat } from './hra';
-import { PHOTO_SET } from './katalogy';
-import { seededSource, setRandomSource } from './nahoda';
-import { obnovStav } from './obnova';
+import { zamichat } from './game';
+import { PHOTO_SET } from './catalogues';
+import { seededSource, setRandomSource } from './random';
+import { resetState } from './reset';
 import { photosMissing, setDeckPhotos } from './photos';
-import { pouzijRozmer, stav } from './stav';
+import { applyBoardSize, stav } from './stav';
 
-beforeEach(obnovStav);
+beforeEach(resetState);
 afterEach(() => setRandomSource());
 
 const deck = (n: number) => Array.from({ length: n }, (_, i) => 100 + i);
 
 describe('a deal with the photos chosen', () => {
   test.each([0, 2, 4])('draws one distinct photo of the deck per pair (size %i)', (rozmer) => {
-    pouzijRozmer(rozmer);
+    applyBoardSize(rozmer);
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(30));
     zamichat();
@@ -24,7 +24,7 @@ describe('a deal with the photos chosen', () => {
   });
 
   test('two deals of a seeded game draw different subsets, from the whole deck', () => {
-    pouzijRozmer(2);
+    applyBoardSize(2);
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(30));
     setRandomSource(seededSource(7));
@@ -42,7 +42,7 @@ describe('a deal with the photos chosen', () => {
   });
 
   test("the photos are drawn through the game's random source, after the shuffle", () => {
-    pouzijRozmer(0);
+    applyBoardSize(0);
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(5));
     const meze: number[] = [];
@@ -61,7 +61,7 @@ describe('a deal with the photos chosen', () => {
     ['no photos at all', 0, PHOTO_SET],
     ['another set chosen', 30, 3],
   ])('%s: the board is dealt without photos', (_, pocet, ikony) => {
-    pouzijRozmer(2);
+    applyBoardSize(2);
     stav.ikony = ikony;
     setDeckPhotos(deck(pocet));
     zamichat();
@@ -70,7 +70,7 @@ describe('a deal with the photos chosen', () => {
   });
 
   test('exactly as many photos as pairs is enough', () => {
-    pouzijRozmer(4);
+    applyBoardSize(4);
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(21));
     zamichat();
@@ -86,7 +86,7 @@ describe('photosMissing', () => {
     [0, 2, 1],
     [0, 40, 0],
   ])('board size %i with %i photos needs %i more', (rozmer, pocet, chybi) => {
-    pouzijRozmer(rozmer);
+    applyBoardSize(rozmer);
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(pocet));
     expect(photosMissing()).toBe(chybi);

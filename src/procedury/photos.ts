@@ -1,5 +1,5 @@
-import { PHOTO_SET } from './katalogy';
-import { nahodneCislo } from './nahoda';
+import { PHOTO_SET } from './catalogues';
+import { randomInt } from './random';
 import { stav } from './stav';
 
 /*
@@ -57,7 +57,7 @@ export function drawPhotos(): void {
   }
   // The first p steps of a Fisher–Yates shuffle: p distinct photos, each subset equally likely.
   for (let i = 0; i < p; i++) {
-    const j = i + nahodneCislo(pool.length - i);
+    const j = i + randomInt(pool.length - i);
     const t = pool[i];
     pool[i] = pool[j];
     pool[j] = t;

@@ -1,24 +1,24 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { obnovStavHry, pouzijHru, pouzijRozmer, stav, tabulkaRozmeru } from './stav';
+import { resetGameState, applyPlayerMode, applyBoardSize, stav, boardSizes } from './stav';
 
-beforeEach(obnovStavHry);
+beforeEach(resetGameState);
 
 describe('the dimensions table', () => {
   test.each([0, 1, 2, 3, 4])('row %i has S = R − 1 and an overview of all pairs', (i) => {
-    pouzijRozmer(i);
+    applyBoardSize(i);
     expect(stav.S).toBe(stav.R - 1);
     expect(stav.rozlozeni1 * stav.rozlozeni2).toBe((stav.R * stav.S) / 2);
     expect(stav.R).toBe(i + 3);
   });
 
   test.each([-1, 5, 1.5, NaN])('index %s changes nothing', (i) => {
-    pouzijRozmer(0);
-    pouzijRozmer(i);
+    applyBoardSize(0);
+    applyBoardSize(i);
     expect([stav.R, stav.S, stav.rozlozeni1, stav.rozlozeni2]).toEqual([3, 2, 1, 3]);
   });
 
   test('the largest board has the 21 pairs of a symbol set', () => {
-    const last = tabulkaRozmeru[tabulkaRozmeru.length - 1];
+    const last = boardSizes[boardSizes.length - 1];
     expect((last.R * last.S) / 2).toBe(21);
   });
 });
@@ -29,13 +29,13 @@ describe('the player-mode table', () => {
     [1, false, true],
     [2, false, false],
   ])('mode %i gives jedenhrac %s, hrajepocitac %s', (i, jeden, pocitac) => {
-    pouzijHru(i);
+    applyPlayerMode(i);
     expect([stav.jedenhrac, stav.hrajepocitac]).toEqual([jeden, pocitac]);
   });
 
   test.each([-1, 3, 0.5])('index %s changes neither flag', (i) => {
-    pouzijHru(1);
-    pouzijHru(i);
+    applyPlayerMode(1);
+    applyPlayerMode(i);
     expect([stav.jedenhrac, stav.hrajepocitac]).toEqual([false, true]);
   });
 });

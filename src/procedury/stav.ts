@@ -1,10 +1,10 @@
-import { ZADNE_ZAVAHANI, type Zavahani } from './zavahani';
+import { NO_SLIPS, type Slips } from './slips';
 
 /**
  * The one game state. Every screen and routine reads and writes these fields
  * by the game's own names; nothing else holds game data.
  */
-export interface Stav {
+export interface GameState {
   /** Rows of the board. */
   R: number;
   /** Columns of the board, always R − 1. */
@@ -61,14 +61,14 @@ export interface Stav {
   hratext: string;
   symboltext: string;
   /** The memory slips of the game in progress, counted from its moves' outcomes. */
-  zavahani: Zavahani;
+  slips: Slips;
 }
 
 /** A selection row or column of this value or more means no card is selected. */
-export const BEZ_KARTY = 100;
+export const NO_CARD = 100;
 
 /** One row of the dimensions table. */
-export interface Rozmer {
+export interface BoardSize {
   R: number;
   S: number;
   rozlozeni1: number;
@@ -76,7 +76,7 @@ export interface Rozmer {
 }
 
 /** Board dimensions by `rozmer`; every row has S = R − 1 and rozlozeni1 × rozlozeni2 pairs. */
-export const tabulkaRozmeru: readonly Rozmer[] = [
+export const boardSizes: readonly BoardSize[] = [
   { R: 3, S: 2, rozlozeni1: 1, rozlozeni2: 3 },
   { R: 4, S: 3, rozlozeni1: 2, rozlozeni2: 3 },
   { R: 5, S: 4, rozlozeni1: 2, rozlozeni2: 5 },
@@ -85,13 +85,13 @@ export const tabulkaRozmeru: readonly Rozmer[] = [
 ];
 
 /** Player-mode flags by `hra`: 0 one player, 1 against the computer, 2 two players. */
-export const tabulkaHer: readonly { jedenhrac: boolean; hrajepocitac: boolean }[] = [
+export const playerModes: readonly { jedenhrac: boolean; hrajepocitac: boolean }[] = [
   { jedenhrac: true, hrajepocitac: false },
   { jedenhrac: false, hrajepocitac: true },
   { jedenhrac: false, hrajepocitac: false },
 ];
 
-function pocatek(): Stav {
+function initialState(): GameState {
   const R = 5;
   const S = R - 1;
   return {
@@ -105,10 +105,10 @@ function pocatek(): Stav {
     h1: [],
     h2: [],
     pametpocitac: [],
-    radek1: BEZ_KARTY,
-    sloupec1: BEZ_KARTY,
-    radek2: BEZ_KARTY,
-    sloupec2: BEZ_KARTY,
+    radek1: NO_CARD,
+    sloupec1: NO_CARD,
+    radek2: NO_CARD,
+    sloupec2: NO_CARD,
     pokusy: 0,
     natahu1: true,
     // These two hold only until the saved player mode is applied.
@@ -130,20 +130,20 @@ function pocatek(): Stav {
     rozmerhry: '5x4 - 10 pairs',
     hratext: 'player - computer',
     symboltext: '1 2 3',
-    zavahani: ZADNE_ZAVAHANI,
+    slips: NO_SLIPS,
   };
 }
 
-export const stav: Stav = pocatek();
+export const stav: GameState = initialState();
 
 /** Puts every state variable back to its process-start value. */
-export function obnovStavHry(): void {
-  Object.assign(stav, pocatek());
+export function resetGameState(): void {
+  Object.assign(stav, initialState());
 }
 
 /** Applies row `index` of the dimensions table; any other index changes nothing. */
-export function pouzijRozmer(index: number): void {
-  const row = tabulkaRozmeru[index];
+export function applyBoardSize(index: number): void {
+  const row = boardSizes[index];
   if (!Number.isInteger(index) || !row) return;
   stav.R = row.R;
   stav.S = row.S;
@@ -152,8 +152,8 @@ export function pouzijRozmer(index: number): void {
 }
 
 /** Applies row `index` of the player-mode table; any other index changes nothing. */
-export function pouzijHru(index: number): void {
-  const row = tabulkaHer[index];
+export function applyPlayerMode(index: number): void {
+  const row = playerModes[index];
   if (!Number.isInteger(index) || !row) return;
   stav.jedenhrac = row.jedenhrac;
   stav.hrajepocitac = row.hrajepocitac;

@@ -1,11 +1,11 @@
 import {
   konec,
-  pocitacNaTahu,
-  rozdej,
+  computerOnMove,
+  deal,
   stav,
-  tahOsoby,
-  tahPocitace,
-  vyhodnotTah,
+  personMove,
+  computerMove,
+  evaluateMove,
   type Outcome,
 } from '../procedury';
 import { startTimer } from './timer';
@@ -55,14 +55,14 @@ export function cancelMoves(): void {
 /** Deals a new game in place of the current one: pending moves of the old game are dropped. */
 export function newGame(): void {
   cancelMoves();
-  report(rozdej());
+  report(deal());
 }
 
 const isSecondCard = (o: Outcome) => o.kind === 'card' && o.second;
 
 /** A tap on the cell in `row`, `column` (both from 0). */
 export function tahhrac(row: number, column: number): void {
-  const outcomes = tahOsoby(row, column);
+  const outcomes = personMove(row, column);
   report(outcomes);
   // Only the card that completes a move starts its display time: one evaluation per move.
   if (outcomes.some(isSecondCard)) schedule(stav.vteriny * 1000, vyhodnot);
@@ -70,23 +70,23 @@ export function tahhrac(row: number, column: number): void {
 
 /** The evaluation of the move showing, once the display time has passed; then the computer's turn. */
 export function vyhodnot(): void {
-  report(vyhodnotTah());
+  report(evaluateMove());
   tahpocitac();
 }
 
 /** Starts the computer's move if it is the computer's turn and the game goes on. */
 export function tahpocitac(): void {
-  if (!pocitacNaTahu() || konec()) return;
+  if (!computerOnMove() || konec()) return;
   schedule(1000, computerStep1);
 }
 
 function computerStep1(): void {
-  report(tahPocitace());
+  report(computerMove());
   schedule(1000, computerStep2);
 }
 
 function computerStep2(): void {
-  report(tahPocitace());
+  report(computerMove());
   schedule(stav.vteriny * 1000, computerStep3);
 }
 

@@ -9,8 +9,8 @@ import {
 } from '../../app/announcements';
 import { useRedraw } from '../../app/redraw';
 import { BoxError, MemoryBackend, type BoxErrorCode } from '../../box';
-import { cestina, obnovStav, pouzijHru, pouzijRozmer, stav } from '../../procedury';
-import { obnovTexty } from '../../procedury/texty';
+import { cestina, resetState, applyPlayerMode, applyBoardSize, stav } from '../../procedury';
+import { resetTexts } from '../../procedury/texts';
 import { konecdialog, closeEndDialog } from '../../app/konecdialog';
 import * as vysledky from '../../vysledky';
 import { boxv, openBoxv, forgetBoxv, type BoxvErrorCode } from '../../vysledky';
@@ -26,9 +26,9 @@ function Obal() {
 /** A finished 3 × 2 game in mode `hra` with the given pair counts. */
 function hotovaHra(hra: number, h1: number[], h2: number[]): void {
   stav.rozmer = 0;
-  pouzijRozmer(0);
+  applyBoardSize(0);
   stav.hra = hra;
-  pouzijHru(hra);
+  applyPlayerMode(hra);
   stav.pole = [1, 1, 2, 2, 3, 3];
   stav.h1 = h1;
   stav.h2 = h2;
@@ -66,8 +66,8 @@ function cesky() {
 }
 
 beforeEach(async () => {
-  obnovStav();
-  obnovTexty();
+  resetState();
+  resetTexts();
   // A notice of an earlier test must not stand in for this one's.
   showNotice('', 0);
   forgetBoxv();

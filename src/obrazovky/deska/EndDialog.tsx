@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { SHORT_NOTICE_MS, showNotice } from '../../app/announcements';
-import { writeReason, popisy } from '../../app/store-reasons';
+import { writeReason, labels } from '../../app/store-reasons';
 import { standalone, useSelector } from '../../app/redraw';
-import { stav, ted } from '../../procedury';
+import { stav, now } from '../../procedury';
 import { closeEndDialog } from '../../app/konecdialog';
 import { Dialog } from '../../ui/Dialog';
 import { boxv, boxvErrorOf, Vysledky } from '../../vysledky';
@@ -12,7 +12,7 @@ import { Slips } from './Slips';
 import './end-dialog.css';
 
 /** The record a save writes, from the finished game and the typed names. */
-export function gameRecord(jmeno1: string, jmeno2: string, datum = ted()): Vysledky {
+export function gameRecord(jmeno1: string, jmeno2: string, datum = now()): Vysledky {
   return new Vysledky({
     datum,
     hraci: stav.hra,
@@ -40,13 +40,13 @@ function save(): void {
       hrac1Controller.text = jmeno1;
       hrac2Controller.text = jmeno2;
     }
-    showNotice(popisy().neulozeno(writeReason(boxvErrorOf(error).code)));
+    showNotice(labels().notSaved(writeReason(boxvErrorOf(error).code)));
   };
   try {
     // The dialog closes at once; the player hears of the save when the file has it.
     box
       .add(gameRecord(jmeno1, jmeno2))
-      .then(() => showNotice(popisy().ulozeno, SHORT_NOTICE_MS), unsaved);
+      .then(() => showNotice(labels().saved, SHORT_NOTICE_MS), unsaved);
   } catch (error) {
     unsaved(error);
   }

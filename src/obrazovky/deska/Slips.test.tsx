@@ -5,14 +5,14 @@ import { konecdialog, closeEndDialog } from '../../app/konecdialog';
 import { useRedraw } from '../../app/redraw';
 import {
   cestina,
-  obnovStav,
-  pouzijHru,
-  pouzijRozmer,
+  resetState,
+  applyPlayerMode,
+  applyBoardSize,
   setRandomSource,
   stav,
-  tahOsoby,
-  tahPocitace,
-  vyhodnotTah,
+  personMove,
+  computerMove,
+  evaluateMove,
 } from '../../procedury';
 import { EndDialog } from './EndDialog';
 import { perfectMemory } from './Slips';
@@ -45,23 +45,23 @@ const SE_ZAVAHANIM: Record<number, Tah[]> = {
 
 /** A 3 × 2 game in mode `hra`, hand-dealt and played to its end with one slip. */
 function dohranaHra(hra: number): void {
-  obnovStav();
+  resetState();
   stav.rozmer = 0;
-  pouzijRozmer(0);
+  applyBoardSize(0);
   stav.hra = hra;
-  pouzijHru(hra);
+  applyPlayerMode(hra);
   stav.uroven = 0;
   stav.pole = [1, 1, 2, 2, 3, 3];
   // The computer, remembering nothing, turns 1 and then the next card, 2.
   setRandomSource((n) => 1 % n);
   for (const tah of SE_ZAVAHANIM[hra]) {
     if (tah === 'pocitac') {
-      tahPocitace();
-      tahPocitace();
+      computerMove();
+      computerMove();
     } else {
-      for (const i of tah) tahOsoby(Math.floor(i / 2), i % 2);
+      for (const i of tah) personMove(Math.floor(i / 2), i % 2);
     }
-    vyhodnotTah();
+    evaluateMove();
   }
   setRandomSource();
 }
@@ -72,7 +72,7 @@ async function otevri(): Promise<HTMLElement> {
   return screen.findByRole('dialog');
 }
 
-beforeEach(obnovStav);
+beforeEach(resetState);
 afterEach(() => {
   closeEndDialog();
   cleanup();

@@ -1,4 +1,4 @@
-import { doplnText, silaDokonalePameti, stav, texty } from '../../procedury';
+import { fillText, perfectMemoryAttempts, stav, texts } from '../../procedury';
 import './slips.css';
 
 /**
@@ -7,23 +7,23 @@ import './slips.css';
  * choose forgets on the big boards, so its figure would ask too much of the player.
  */
 export function perfectMemory(rozmer: number): number | undefined {
-  const pokusy = silaDokonalePameti[rozmer];
+  const pokusy = perfectMemoryAttempts[rozmer];
   return pokusy === undefined ? undefined : Math.round(pokusy);
 }
 
 /** The line under the end-of-game dialog on memory slips; nothing for a game marked X. */
 export function slipsLine(): string | undefined {
   if (stav.znackax !== '') return undefined;
-  const z = stav.zavahani;
+  const z = stav.slips;
   if (stav.jedenhrac) {
     const pokusy = perfectMemory(stav.rozmer);
     if (pokusy === undefined) return undefined;
-    return doplnText(texty.textdokonalapamet, { pokusy, zavahani: z.h1 });
+    return fillText(texts.textdokonalapamet, { pokusy, zavahani: z.h1 });
   }
-  return doplnText(texty.textzavahani, {
-    hrac1: texty.texthrac1,
+  return fillText(texts.textzavahani, {
+    hrac1: texts.texthrac1,
     zavahani1: z.h1,
-    hrac2: stav.hrajepocitac ? texty.textpocitac : texty.texthrac2,
+    hrac2: stav.hrajepocitac ? texts.textpocitac : texts.texthrac2,
     zavahani2: z.h2,
   });
 }

@@ -1,6 +1,6 @@
 import { isEndDialogOpen } from '../../app/konecdialog';
-import { storeReason, popisy } from '../../app/store-reasons';
-import { stav, texty } from '../../procedury';
+import { storeReason, labels } from '../../app/store-reasons';
+import { stav, texts } from '../../procedury';
 import { boxv, boxvError } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './players';
 import { slipsLine } from './Slips';
@@ -27,22 +27,22 @@ export function endView() {
   const canSave = unmarked && boxv() !== undefined;
   return {
     open: true as const,
-    textkonec: texty.textkonec,
+    textkonec: texts.textkonec,
     outcome: stav.jedenhrac
-      ? `${texty.textpocetpokusu}\n${stav.pokusy}`
+      ? `${texts.textpocetpokusu}\n${stav.pokusy}`
       : scoreLine(stav.h1.length, stav.h2.length),
     cannotSave:
       unmarked && !canSave
-        ? popisy().nelzeUlozit(storeReason(boxvError()?.code ?? 'not-opened'))
+        ? labels().cannotSave(storeReason(boxvError()?.code ?? 'not-opened'))
         : '',
     canSave,
-    textulozit: texty.textulozit,
-    texthrac1: texty.texthrac1,
-    texthrac2: texty.texthrac2,
+    textulozit: texts.textulozit,
+    texthrac1: texts.texthrac1,
+    texthrac2: texts.texthrac2,
     jmeno1: hrac1Controller.text,
     jmeno2: stav.hra > 1 ? hrac2Controller.text : undefined,
-    textzpet: texty.textzpet,
-    textuloz: texty.textuloz,
+    textzpet: texts.textzpet,
+    textuloz: texts.textuloz,
     slips: slipsLine(),
   };
 }

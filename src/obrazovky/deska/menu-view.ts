@@ -1,14 +1,14 @@
-import { barvy, texty } from '../../procedury';
+import { colours, texts } from '../../procedury';
 
 // Apart from the board's parts: only the side menu, loaded later, shows it.
 
 /** The side menu's entries. */
 export function menuView() {
   return {
-    textnastaveni: texty.textnastaveni,
-    textvysledky: texty.textvysledky,
-    textohre: texty.textohre,
-    barvahl2: barvy.barvahl2,
-    barvavedl2: barvy.barvavedl2,
+    textnastaveni: texts.textnastaveni,
+    textvysledky: texts.textvysledky,
+    textohre: texts.textohre,
+    barvahl2: colours.barvahl2,
+    barvavedl2: colours.barvavedl2,
   };
 }

@@ -4,17 +4,24 @@ import { konecdialog, closeEndDialog } from '../../app/konecdialog';
 import { photoPart } from '../../app/boardFaces';
 import { MemoryPhotoDeck, usePhotoDeckOpener } from '../../balicek';
 import { react } from '../../app/reactions';
-import { obnovStav, pouzijHru, pouzijRozmer, stav, tahOsoby, vyhodnotTah } from '../../procedury';
+import {
+  resetState,
+  applyPlayerMode,
+  applyBoardSize,
+  stav,
+  personMove,
+  evaluateMove,
+} from '../../procedury';
 import { cellView, boardView, homeView, headerView, controlsView, overviewView } from './views';
 import { endView } from './end-view';
 import { menuView } from './menu-view';
 
 /** A 3×2 board whose pairs lie side by side: cells 0–1, 2–3 and 4–5. */
 function setUpBoard(hra: number): void {
-  obnovStav();
+  resetState();
   stav.hra = hra;
-  pouzijHru(hra);
-  pouzijRozmer(0);
+  applyPlayerMode(hra);
+  applyBoardSize(0);
   stav.pole = [1, 1, 2, 2, 3, 3];
 }
 
@@ -77,15 +84,15 @@ describe('the overview and the board', () => {
   });
 
   test.each([
-    ['no second card', () => tahOsoby(0, 0), ''],
-    ['a new pair', () => [tahOsoby(0, 0), tahOsoby(0, 1)], 'deska-zelena'],
-    ['two different symbols', () => [tahOsoby(0, 0), tahOsoby(1, 0)], 'deska-cervena'],
+    ['no second card', () => personMove(0, 0), ''],
+    ['a new pair', () => [personMove(0, 0), personMove(0, 1)], 'deska-zelena'],
+    ['two different symbols', () => [personMove(0, 0), personMove(1, 0)], 'deska-cervena'],
     [
       'a pair already found',
       () => {
         stav.h1 = [1];
-        tahOsoby(0, 0);
-        tahOsoby(0, 1);
+        personMove(0, 0);
+        personMove(0, 1);
       },
       'deska-cervena',
     ],
@@ -96,7 +103,7 @@ describe('the overview and the board', () => {
 
   test.each([
     ['face down', () => undefined, { turned: false, empty: false, label: 'Row 2, column 1' }],
-    ['turned', () => tahOsoby(1, 0), { turned: true, symbol: '2', label: 'Row 2, column 1: 2' }],
+    ['turned', () => personMove(1, 0), { turned: true, symbol: '2', label: 'Row 2, column 1: 2' }],
     ['revealed by the eye', () => (stav.odkryto = true), { turned: true, empty: false }],
     [
       'of a pair found and removed',
@@ -125,7 +132,7 @@ describe('a board of photos', () => {
 
   test.each([
     ['face down', () => undefined, 'Row 2, column 1'],
-    ['turned', () => tahOsoby(1, 0), 'Row 2, column 1: Photo 7'],
+    ['turned', () => personMove(1, 0), 'Row 2, column 1: Photo 7'],
     ['revealed by the eye', () => (stav.odkryto = true), 'Row 2, column 1: Photo 7'],
   ])('a card %s is named by its photo only when it shows', (_, change, popis) => {
     change();
@@ -157,22 +164,22 @@ describe('what a step changes', () => {
 
   const nothing = () => undefined;
   test.each([
-    ['a first card in a game for two: the cells only', 2, nothing, () => tahOsoby(0, 0), []],
-    ['a first card alone: the attempts', 0, nothing, () => tahOsoby(0, 0), ['header']],
-    ['a second card: the tint', 2, () => tahOsoby(0, 0), () => tahOsoby(0, 1), ['board']],
+    ['a first card in a game for two: the cells only', 2, nothing, () => personMove(0, 0), []],
+    ['a first card alone: the attempts', 0, nothing, () => personMove(0, 0), ['header']],
+    ['a second card: the tint', 2, () => personMove(0, 0), () => personMove(0, 1), ['board']],
     [
       'a miss evaluated: the move passes, the tint goes',
       2,
-      () => [tahOsoby(0, 0), tahOsoby(1, 0)],
-      () => vyhodnotTah(),
+      () => [personMove(0, 0), personMove(1, 0)],
+      () => evaluateMove(),
       ['home', 'header', 'board'],
     ],
     ['the eye', 0, nothing, () => (stav.odkryto = true), ['controls']],
     [
       'the last pair evaluated: every card shown, and the dialog',
       0,
-      () => [(stav.h1 = [1, 2]), tahOsoby(2, 0), tahOsoby(2, 1)],
-      () => react(vyhodnotTah()),
+      () => [(stav.h1 = [1, 2]), personMove(2, 0), personMove(2, 1)],
+      () => react(evaluateMove()),
       ['header', 'overview', 'board', 'controls', 'end'],
     ],
   ])('%s', (_, hra, setup, step, parts) => {

@@ -1,13 +1,13 @@
 import {
-  barvy,
+  colours,
   karty,
-  nalezenySymbol,
+  symbolFound,
   nalezeno,
-  popisy,
-  prazdnaBunka,
+  labels,
+  cellEmpty,
   stav,
-  texty,
-  vybrana,
+  texts,
+  isSelected,
 } from '../../procedury';
 import { faceOf, facesReady } from '../../app/boardFaces';
 import { readable, textOn } from '../../ui/contrast';
@@ -30,17 +30,17 @@ const sideColor = (lit: boolean) => (lit ? 'var(--vedl)' : 'var(--vedl2)');
 export function homeView() {
   const z = highlight();
   const card = karty[stav.pozadi] ?? karty[0];
-  const main = barvy.barvahl[500];
+  const main = colours.barvahl[500];
   return {
     main,
     cssVariables:
-      `--hl:${main};--hl2:${barvy.barvahl2};--vedl:${barvy.barvavedl};` +
-      `--vedl2:${barvy.barvavedl2};--text-na-hl:${textOn(main)};` +
-      `--hl-na-vedl2:${readable(main, barvy.barvavedl2, true)};` +
-      `--hl-na-vedl2-maly:${readable(main, barvy.barvavedl2)};` +
+      `--hl:${main};--hl2:${colours.barvahl2};--vedl:${colours.barvavedl};` +
+      `--vedl2:${colours.barvavedl2};--text-na-hl:${textOn(main)};` +
+      `--hl-na-vedl2:${readable(main, colours.barvavedl2, true)};` +
+      `--hl-na-vedl2-maly:${readable(main, colours.barvavedl2)};` +
       `--R:${stav.R};--S:${stav.S};--r1:${stav.rozlozeni1};` +
       `--r2:${stav.rozlozeni2};--karta:url("${import.meta.env.BASE_URL}${card}")`,
-    menuLabel: popisy().menu,
+    menuLabel: labels().menu,
     left: sideColor(z.left),
     right: sideColor(z.right),
   };
@@ -50,46 +50,46 @@ export function homeView() {
 export function headerView() {
   const z = highlight();
   const alone = stav.jedenhrac;
-  const label2 = stav.hrajepocitac ? `${texty.textpocitac}: ${stav.uroven}` : texty.texthrac2;
+  const label2 = stav.hrajepocitac ? `${texts.textpocitac}: ${stav.uroven}` : texts.texthrac2;
   const onMove = stav.natahu1
-    ? texty.texthrac1
+    ? texts.texthrac1
     : stav.hrajepocitac
-      ? texty.textpocitac
-      : texty.texthrac2;
+      ? texts.textpocitac
+      : texts.texthrac2;
   return {
     alone,
-    texthrac1: texty.texthrac1,
-    marks: ` ${stav.znackax}${stav.znackao}${texty.texthrac1}`,
+    texthrac1: texts.texthrac1,
+    marks: ` ${stav.znackax}${stav.znackao}${texts.texthrac1}`,
     score1: stav.h1.length,
     color1: sideColor(z.panel1),
-    textpokusy: alone ? texty.textpokusy : '',
+    textpokusy: alone ? texts.textpokusy : '',
     pokusy: alone ? stav.pokusy : 0,
     score2: alone ? 0 : stav.h2.length,
     color2: alone ? '' : sideColor(z.panel2),
     label2: alone ? '' : label2,
-    onMove: alone ? '' : popisy().naTahu(onMove),
+    onMove: alone ? '' : labels().toMove(onMove),
   };
 }
 
 /** The symbol overview: every symbol of the game, and which of them are found. */
 export function overviewView() {
-  const p = popisy();
+  const p = labels();
   const count = stav.rozlozeni1 * stav.rozlozeni2;
   const faces = Array.from({ length: count }, (_, i) => faceOf(i + 1));
   const symbols = faces.map((t) => t.text);
   const photos = faces.map((t) => t.image ?? '');
-  const found = Array.from({ length: count }, (_, i) => nalezenySymbol(i + 1));
-  return { symbols, photos, found, nalezeno: p.nalezeno, label: p.prehled };
+  const found = Array.from({ length: count }, (_, i) => symbolFound(i + 1));
+  return { symbols, photos, found, nalezeno: p.found, label: p.overview };
 }
 
 /** The board's frame: its size, and the tint of every face once a second card shows. */
 export function boardView() {
-  const second = vybrana(stav.radek2);
+  const second = isSelected(stav.radek2);
   return {
     R: stav.R,
     S: stav.S,
     tint: second ? (nalezeno() ? 'deska-zelena' : 'deska-cervena') : '',
-    label: popisy().deska,
+    label: labels().board,
     // A deal of photos is busy until its pictures are decoded: it takes no tap meanwhile.
     busy: !facesReady(),
   };
@@ -104,24 +104,24 @@ export function cellView(i: number) {
     (r === stav.radek1 && c === stav.sloupec1) ||
     (r === stav.radek2 && c === stav.sloupec2) ||
     stav.odkryto;
-  const empty = prazdnaBunka(i);
-  const p = popisy();
-  const name = p.bunka(r, c);
-  const label = empty ? `${name}: ${p.prazdna}` : turned ? `${name}: ${symbol}` : name;
+  const empty = cellEmpty(i);
+  const p = labels();
+  const name = p.cell(r, c);
+  const label = empty ? `${name}: ${p.emptyCell}` : turned ? `${name}: ${symbol}` : name;
   return { symbol, photo, turned, empty, label };
 }
 
 /** The control bar and its reveal-all confirmation. */
 export function controlsView() {
-  const p = popisy();
+  const p = labels();
   return {
     odkryto: stav.odkryto,
     nechavat: stav.nechavat,
-    eyeLabel: stav.odkryto ? p.skrytVse : p.odkrytVse,
-    modeLabel: p.nechavat,
-    textodkryt: texty.textodkryt,
-    textoznacen: texty.textoznacen,
-    textzpet: texty.textzpet,
-    textano: texty.textano,
+    eyeLabel: stav.odkryto ? p.hideAll : p.revealAll,
+    modeLabel: p.keepPairs,
+    textodkryt: texts.textodkryt,
+    textoznacen: texts.textoznacen,
+    textzpet: texts.textzpet,
+    textano: texts.textano,
   };
 }

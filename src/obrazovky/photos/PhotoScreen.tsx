@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Photo, PhotoDeck } from '../../balicek';
 import { MAX_PHOTO_NAME } from '../../balicek';
 import { useRedraw } from '../../app/redraw';
-import { barvy, texty } from '../../procedury';
+import { colours, texts } from '../../procedury';
 import { ConfirmDelete } from '../../ui/ConfirmDelete';
 import { WHITE, readable } from '../../ui/contrast';
 import { Dialog } from '../../ui/Dialog';
@@ -73,7 +73,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
   const [problem, setProblem] = useState<string | null>(null);
   const width = useWidth();
   const t = photoTexts();
-  const hl = barvy.barvahl[500];
+  const hl = colours.barvahl[500];
   // The dialog's buttons are text on white: the main colour where it reads there.
   const buttons = readable(hl, WHITE);
 
@@ -146,7 +146,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         color={hl}
         button="zpet"
         icon={BACK_ARROW}
-        buttonLabel={texty.textzpet}
+        buttonLabel={texts.textzpet}
         onButton={() => onCloseRef.current()}
       />
       <div class="photo-body">
@@ -217,7 +217,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
                 {t.remove}
               </button>
               <button type="button" style={{ color: buttons }} onClick={closePhoto}>
-                {texty.textzpet}
+                {texts.textzpet}
               </button>
               <button type="submit" style={{ color: buttons }}>
                 {t.rename}
@@ -230,8 +230,8 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         open={asked === 'one' && chosen !== undefined}
         title={t.removeTitle}
         message={t.removeMessage(chosen?.name ?? '')}
-        back={texty.textzpet}
-        yes={texty.textano}
+        back={texts.textzpet}
+        yes={texts.textano}
         colour={hl}
         onYes={remove}
         onBack={() => setAsked(null)}
@@ -240,8 +240,8 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         open={asked === 'all'}
         title={t.deleteAllTitle}
         message={t.deleteAllMessage(photos.length)}
-        back={texty.textzpet}
-        yes={texty.textano}
+        back={texts.textzpet}
+        yes={texts.textano}
         colour={hl}
         onYes={removeAll}
         onBack={() => setAsked(null)}

@@ -1,4 +1,4 @@
-import { popisy } from '../../procedury';
+import { labels } from '../../procedury';
 
 /*
  * The words of the player's photos: the settings' photo row and the photo
@@ -130,5 +130,5 @@ const czech: PhotoTexts = {
 
 /** The photo texts of the language in effect. */
 export function photoTexts(): PhotoTexts {
-  return popisy().lang === 'cs' ? czech : english;
+  return labels().lang === 'cs' ? czech : english;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { barvy, grey, texty } from '../../procedury';
+import { colours, grey, texts } from '../../procedury';
 import { bestSoFar, referenceGroups, type BoardStatistics } from './figures';
 import { formatNumber, memoryLabel } from './format';
 
@@ -46,7 +46,7 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
   useLayoutEffect(() => {
     const el = wrapper.current;
     if (!near || !el) return;
-    const hl = barvy.barvahl;
+    const hl = colours.barvahl;
     const references = referenceGroups(s);
     const n = s.attempts.length;
     const x = Float64Array.from({ length: n }, (_, i) => i + 1);
@@ -107,14 +107,14 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
         .sort((a, b) => a.py - b.py);
       for (const { g, py } of rows) {
         const match = g.from <= s.pamet && s.pamet <= g.to;
-        line(u, g.mean, match ? barvy.barvavedl : grey[500], match ? [] : [2, 3], match ? 2 : 1);
+        line(u, g.mean, match ? colours.barvavedl : grey[500], match ? [] : [2, 3], match ? 2 : 1);
         if (py - last >= 13 * uPlot.pxRatio) {
           tag(u, memoryLabel(g), py, match ? '#000' : grey[700], false, match);
           last = py;
         }
       }
       const pm = line(u, s.median, hl[700], [6, 4], 1.5);
-      tag(u, `${texty.textmedian} ${formatNumber(s.median)}`, pm, hl[900], true, true);
+      tag(u, `${texts.textmedian} ${formatNumber(s.median)}`, pm, hl[900], true, true);
     };
 
     // uPlot scales its own axis fonts to the screen's pixels.
@@ -139,24 +139,24 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
       axes: [
         {
           ...axis,
-          label: texty.texthry,
+          label: texts.texthry,
           size: 30,
           // Whole games only.
           incrs: [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000],
           values: (_u, splits) => splits.map((v) => String(v)),
         },
-        { ...axis, label: texty.textpokusy, size: 40 },
+        { ...axis, label: texts.textpokusy, size: 40 },
       ],
       series: [
         {},
         {
-          label: texty.textpokusy,
+          label: texts.textpokusy,
           stroke: hl[300],
           width: 1,
           points: { show: n <= 200, size: 5, stroke: hl[500], fill: hl[500] },
         },
         {
-          label: texty.textnejlepsidosud,
+          label: texts.textnejlepsidosud,
           stroke: hl[900],
           width: 2,
           paths: uPlot.paths.stepped?.({ align: 1 }),
@@ -193,12 +193,12 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
     };
   }, [s, near]);
 
-  const hl = barvy.barvahl;
+  const hl = colours.barvahl;
   const legend: [string, string, string][] = [
-    [texty.textpokusy, hl[500], 'tecka'],
-    [texty.textnejlepsidosud, hl[900], 'plna'],
-    [texty.textmedian, hl[700], 'carkovana'],
-    [`${texty.textpocitac} (${texty.textpamet} ${s.pamet})`, barvy.barvavedl, 'plna'],
+    [texts.textpokusy, hl[500], 'tecka'],
+    [texts.textnejlepsidosud, hl[900], 'plna'],
+    [texts.textmedian, hl[700], 'carkovana'],
+    [`${texts.textpocitac} (${texts.textpamet} ${s.pamet})`, colours.barvavedl, 'plna'],
   ];
   return (
     <>

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryBackend } from '../../box';
 import { cestina } from '../../procedury';
-import { obnovStavHry } from '../../procedury/stav';
-import { obnovTexty } from '../../procedury/texty';
+import { resetGameState } from '../../procedury/stav';
+import { resetTexts } from '../../procedury/texts';
 import { boxv, openBoxv, forgetBoxv } from '../../vysledky';
 import { record, source } from './test-records';
 import Zobrazvysledky from '../Zobrazvysledky';
@@ -57,8 +57,8 @@ class VseVidet {
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', VseVidet);
-  obnovStavHry();
-  obnovTexty();
+  resetGameState();
+  resetTexts();
   forgetBoxv();
   grafy.length = 0;
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { texty } from '../../procedury';
+import { texts } from '../../procedury';
 import type { Filters, ResultSource } from '../vysledky/filters';
 import { formatNumber } from './format';
 import { Chart } from './Chart';
@@ -13,16 +13,16 @@ export interface StatisticsProps {
 
 /** The comparison with the computer, in the game's words. */
 export function memorySentence(s: BoardStatistics): string {
-  return `${texty.textjakopocitac} ${s.pamet}.`;
+  return `${texts.textjakopocitac} ${s.pamet}.`;
 }
 
 /** Everything the chart shows, said in one go for screen readers. */
 export function chartLabel(s: BoardStatistics): string {
   return (
-    `${texty.textgrafpopis}, ${texty.spinnerhry[s.rozmery]}. ` +
-    `${texty.texthry}: ${s.attempts.length}, ${texty.textnejlepsi}: ${formatNumber(s.best)}, ` +
-    `${texty.textmedian}: ${formatNumber(s.median)}. ${memorySentence(s)} ` +
-    `${texty.textpocitac} (${texty.textpamet} ${s.pamet}), ${texty.textprumer}: ${formatNumber(s.mean)}.`
+    `${texts.textgrafpopis}, ${texts.spinnerhry[s.rozmery]}. ` +
+    `${texts.texthry}: ${s.attempts.length}, ${texts.textnejlepsi}: ${formatNumber(s.best)}, ` +
+    `${texts.textmedian}: ${formatNumber(s.median)}. ${memorySentence(s)} ` +
+    `${texts.textpocitac} (${texts.textpamet} ${s.pamet}), ${texts.textprumer}: ${formatNumber(s.mean)}.`
   );
 }
 
@@ -35,7 +35,7 @@ export function Statistics({ source, filters }: StatisticsProps) {
   if (sections.length === 0) {
     return (
       <p class="statistika-zadne" role="status">
-        {texty.textzadnehry}
+        {texts.textzadnehry}
       </p>
     );
   }
@@ -48,25 +48,25 @@ export function Statistics({ source, filters }: StatisticsProps) {
           aria-labelledby={`statistika-${s.rozmery}`}
         >
           <h2 id={`statistika-${s.rozmery}`} class="statistika-nadpis">
-            {texty.spinnerhry[s.rozmery]}
+            {texts.spinnerhry[s.rozmery]}
           </h2>
           <p class="statistika-veta">{memorySentence(s)}</p>
           <dl class="statistika-cisla">
             <div>
-              <dt>{texty.texthry}</dt>
+              <dt>{texts.texthry}</dt>
               <dd>{s.attempts.length}</dd>
             </div>
             <div>
-              <dt>{texty.textnejlepsi}</dt>
+              <dt>{texts.textnejlepsi}</dt>
               <dd>{formatNumber(s.best)}</dd>
             </div>
             <div>
-              <dt>{texty.textmedian}</dt>
+              <dt>{texts.textmedian}</dt>
               <dd>{formatNumber(s.median)}</dd>
             </div>
             <div>
-              <dt>{`${texty.textpocitac} (${texty.textpamet} ${s.pamet})`}</dt>
-              <dd>{`${texty.textprumer} ${formatNumber(s.mean)}`}</dd>
+              <dt>{`${texts.textpocitac} (${texts.textpamet} ${s.pamet})`}</dt>
+              <dd>{`${texts.textprumer} ${formatNumber(s.mean)}`}</dd>
             </div>
           </dl>
           <Chart s={s} label={chartLabel(s)} immediate={i === 0} />

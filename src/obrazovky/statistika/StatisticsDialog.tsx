@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { barvy, popisy, texty } from '../../procedury';
+import { colours, labels, texts } from '../../procedury';
 import { openLayer } from '../../zpet/back-stack';
 import { TitleBar } from '../../ui/TitleBar';
 import { posunKlavesou } from '../../ui/posunKlavesou';
@@ -83,7 +83,7 @@ export function StatisticsDialog({ source, filters, onClose }: StatisticsDialogP
     <dialog
       ref={ref}
       class="statistika-okno"
-      aria-label={texty.textstatistika}
+      aria-label={texts.textstatistika}
       onCancel={(e) => {
         e.preventDefault();
         onCloseRef.current();
@@ -93,11 +93,11 @@ export function StatisticsDialog({ source, filters, onClose }: StatisticsDialogP
       }}
     >
       <TitleBar
-        title={texty.textstatistika}
-        color={barvy.barvahl[500]}
+        title={texts.textstatistika}
+        color={colours.barvahl[500]}
         button="zpet"
         icon={BACK_ARROW}
-        buttonLabel={texty.textzpet}
+        buttonLabel={texts.textzpet}
         onButton={() => onCloseRef.current()}
       />
       {/* Reached by Tab and scrolled by the keys, as the page a reader expects it to be. */}
@@ -106,13 +106,13 @@ export function StatisticsDialog({ source, filters, onClose }: StatisticsDialogP
         class="statistika"
         tabIndex={0}
         role="region"
-        aria-label={texty.textstatistika}
+        aria-label={texts.textstatistika}
       >
         {Content ? (
           <Content source={source} filters={filters} />
         ) : (
           <p class="statistika-zadne" role="status">
-            {error ? texty.textstatistikachyba : popisy().nacitani}
+            {error ? texts.textstatistikachyba : labels().loading}
           </p>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { silaPocitace, spinnerpamet } from '../../procedury';
+import { computerStrength, spinnerpamet } from '../../procedury';
 import { record, source } from './test-records';
 import { newFilters } from '../vysledky/filters';
 import {
@@ -62,8 +62,8 @@ describe('the nearest memory size', () => {
   });
 
   test('every board row has a mean for every memory size', () => {
-    for (let r = 0; r < silaPocitace.length; r++) {
-      expect(silaPocitace[r]).toHaveLength(spinnerpamet.length);
+    for (let r = 0; r < computerStrength.length; r++) {
+      expect(computerStrength[r]).toHaveLength(spinnerpamet.length);
       expect(spinnerpamet).toContain(nearestMemory(r, 1).pamet);
     }
   });

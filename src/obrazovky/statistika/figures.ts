@@ -1,4 +1,4 @@
-import { silaPocitace, spinnerpamet } from '../../procedury';
+import { computerStrength, spinnerpamet } from '../../procedury';
 import type { Filters, ResultSource } from '../vysledky/filters';
 import { newestFirst } from '../vysledky/order';
 
@@ -34,7 +34,7 @@ function attemptCount(text: string): number | undefined {
 export function chosenSizes(f: Filters): number[] {
   if (!f.filtrhraci[0]) return [];
   const rozmery: number[] = [];
-  for (let r = 0; r < silaPocitace.length; r++) if (f.filtrrozmery[r + 1]) rozmery.push(r);
+  for (let r = 0; r < computerStrength.length; r++) if (f.filtrrozmery[r + 1]) rozmery.push(r);
   return rozmery;
 }
 
@@ -76,7 +76,7 @@ export function best(xs: ArrayLike<number>): number | undefined {
  * the weakest computer that plays that well.
  */
 export function nearestMemory(rozmery: number, attempts: number): { pamet: number; mean: number } {
-  const row = silaPocitace[rozmery];
+  const row = computerStrength[rozmery];
   let j = 0;
   for (let i = 1; i < row.length; i++) {
     // The means have one decimal: a difference below rounding noise is a tie.
@@ -87,7 +87,7 @@ export function nearestMemory(rozmery: number, attempts: number): { pamet: numbe
 
 /** The computer's row for a board, memory sizes with equal means joined into one run. */
 export function memoryGroups(rozmery: number): MemoryGroup[] {
-  const row = silaPocitace[rozmery];
+  const row = computerStrength[rozmery];
   const groups: MemoryGroup[] = [];
   row.forEach((mean, i) => {
     const last = groups[groups.length - 1];

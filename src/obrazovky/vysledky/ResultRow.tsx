@@ -1,4 +1,4 @@
-import { popisy, sizeLabels, spinnerpamet, texty } from '../../procedury';
+import { labels, sizeLabels, spinnerpamet, texts } from '../../procedury';
 import type { Vysledky } from '../../vysledky';
 import { formatSavedTime } from './saved-time';
 import { knownPlayers, knownSize } from './filters';
@@ -32,14 +32,14 @@ export function ResultRow({ v, onDelete }: ResultRowProps) {
   // A mode no button stands for shows what a game for two would, with its opponent unknown.
   const opponents = hraci !== 0;
   let opponent = UNKNOWN;
-  if (hraci === 1) opponent = `:  ${texty.textpocitac}`;
-  else if (hraci === 2) opponent = v.jmeno2 || `${texty.texthrac2} `;
-  const vysledek = opponents ? skore(v.skore) : `${count(v.pocetpokusu)} ${texty.textpokusy}`;
+  if (hraci === 1) opponent = `:  ${texts.textpocitac}`;
+  else if (hraci === 2) opponent = v.jmeno2 || `${texts.texthrac2} `;
+  const vysledek = opponents ? skore(v.skore) : `${count(v.pocetpokusu)} ${texts.textpokusy}`;
   // A reader hears which result the button deletes, in the words the row shows.
   const radek = [
     formatSavedTime(v.datum),
-    v.jmeno1 || texty.texthrac1,
-    ...(opponents ? [hraci === 1 ? texty.textpocitac : opponent] : []),
+    v.jmeno1 || texts.texthrac1,
+    ...(opponents ? [hraci === 1 ? texts.textpocitac : opponent] : []),
     vysledek,
   ]
     .map((t) => t.replace(/\s+/g, ' ').trim())
@@ -51,14 +51,14 @@ export function ResultRow({ v, onDelete }: ResultRowProps) {
           <span style={{ flex: 2 }}>{formatSavedTime(v.datum)}</span>
           <span style={{ flex: 1 }}>{rozmer === undefined ? UNKNOWN : sizeLabels[rozmer]}</span>
           <span style={{ flex: 2 }}>
-            {hraci === 1 ? `${texty.textpamet} ${pamet(v.pamet)}` : ' '}
+            {hraci === 1 ? `${texts.textpamet} ${pamet(v.pamet)}` : ' '}
           </span>
           <span style={{ flex: 1 }} class="polozka-znacka">
             {v.znacka ? 'O' : ''}
           </span>
         </div>
         <div class="polozka-radek2">
-          <span style={{ flex: 2 }}>{v.jmeno1 || `${texty.texthrac1} `}</span>
+          <span style={{ flex: 2 }}>{v.jmeno1 || `${texts.texthrac1} `}</span>
           {opponents && <span style={{ flex: 2 }}>{opponent}</span>}
           <span style={{ flex: opponents ? 1 : 2 }} class="polozka-skore">
             {vysledek}
@@ -68,7 +68,7 @@ export function ResultRow({ v, onDelete }: ResultRowProps) {
       <button
         type="button"
         class="polozka-smazat"
-        aria-label={popisy().smazatVysledek(radek)}
+        aria-label={labels().deleteResult(radek)}
         onClick={onDelete}
       >
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { cestina, obnovStav, obnovTexty } from '../../procedury';
+import { cestina, resetState, resetTexts } from '../../procedury';
 import { backupTexts } from './backup-texts';
 
 afterEach(() => {
-  obnovTexty();
-  obnovStav();
+  resetTexts();
+  resetState();
 });
 
 const vJazyce = (jazyk: string) => {

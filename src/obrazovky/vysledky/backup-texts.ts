@@ -1,4 +1,4 @@
-import { popisy } from '../../app/store-reasons';
+import { labels } from '../../app/store-reasons';
 
 /*
  * What export, import and recovery of the results tell the player, in the game's language.
@@ -111,5 +111,5 @@ function czechResults(n: number): string {
 
 /** The texts of the language in effect. */
 export function backupTexts(): BackupTexts {
-  return popisy().lang === 'cs' ? backupCs : backupEn;
+  return labels().lang === 'cs' ? backupCs : backupEn;
 }

@@ -1,4 +1,4 @@
-import { isRowOf, tabulkaHer, tabulkaRozmeru } from '../../procedury';
+import { isRowOf, playerModes, boardSizes } from '../../procedury';
 import { playersOfCategory, sizeOfCategory, type Vysledky } from '../../vysledky';
 import type { OrderSource } from './order';
 
@@ -25,19 +25,19 @@ export interface Filters {
 
 export function newFilters(): Filters {
   return {
-    filtrrozmery: new Array(tabulkaRozmeru.length + 1).fill(false),
-    filtrhraci: new Array(tabulkaHer.length).fill(false),
+    filtrrozmery: new Array(boardSizes.length + 1).fill(false),
+    filtrhraci: new Array(playerModes.length).fill(false),
   };
 }
 
 /** A record's `rozmery`, when it names a board size; else undefined. */
 export function knownSize(rozmery: unknown): number | undefined {
-  return typeof rozmery === 'number' && isRowOf(tabulkaRozmeru, rozmery) ? rozmery : undefined;
+  return typeof rozmery === 'number' && isRowOf(boardSizes, rozmery) ? rozmery : undefined;
 }
 
 /** A record's `hraci`, when it names a player mode; else undefined. */
 export function knownPlayers(hraci: unknown): number | undefined {
-  return typeof hraci === 'number' && isRowOf(tabulkaHer, hraci) ? hraci : undefined;
+  return typeof hraci === 'number' && isRowOf(playerModes, hraci) ? hraci : undefined;
 }
 
 // The filters go over every record for these two fields only: the store keeps them in one byte a
@@ -53,8 +53,8 @@ export interface Presence {
 
 export function seen(source: FilterSource): Presence {
   const v: Presence = {
-    rozmery: new Array<boolean>(tabulkaRozmeru.length).fill(false),
-    hraci: new Array<boolean>(tabulkaHer.length).fill(false),
+    rozmery: new Array<boolean>(boardSizes.length).fill(false),
+    hraci: new Array<boolean>(playerModes.length).fill(false),
   };
   const category = source.categories();
   const present = new Uint8Array(CATEGORIES);

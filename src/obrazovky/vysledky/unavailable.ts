@@ -1,7 +1,7 @@
-import { storeReason, popisy } from '../../app/store-reasons';
+import { storeReason, labels } from '../../app/store-reasons';
 import type { BoxvError } from '../../vysledky';
 
 /** Why the results are missing, in the player's language, chosen by the error's code. */
 export function unavailableMessage(error: BoxvError | undefined): string {
-  return popisy().nedostupne(storeReason(error?.code ?? 'not-opened'));
+  return labels().unavailable(storeReason(error?.code ?? 'not-opened'));
 }

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { backupTexts } from './backup-texts';
-import { texty } from '../../procedury';
+import { texts } from '../../procedury';
 import type { MenuItem } from '../../ui/OverflowMenu';
 import { damagedCopies } from '../../vysledky';
 
@@ -69,11 +69,11 @@ export function useBackup(active: boolean, afterChange: () => void): Backup {
 
   const items: MenuItem[] = active
     ? [
-        { text: texty.textexport, onSelect: () => run((a) => a.exportResults(), false) },
+        { text: texts.textexport, onSelect: () => run((a) => a.exportResults(), false) },
         // The picker must open within the tap itself, before anything is fetched.
-        { text: texty.textimport, onSelect: () => input.current?.click() },
+        { text: texts.textimport, onSelect: () => input.current?.click() },
         ...(hasCopy
-          ? [{ text: texty.textobnovit, onSelect: () => run((a) => a.restoreCopy(prubeh), true) }]
+          ? [{ text: texts.textobnovit, onSelect: () => run((a) => a.restoreCopy(prubeh), true) }]
           : []),
       ]
     : [];
@@ -88,7 +88,7 @@ export function useBackup(active: boolean, afterChange: () => void): Backup {
         class="vysledky-soubor"
         hidden
         tabIndex={-1}
-        aria-label={texty.textimport}
+        aria-label={texts.textimport}
         onChange={(e) => {
           const pole = e.currentTarget;
           const file = pole.files?.[0];

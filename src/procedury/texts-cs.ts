@@ -1,0 +1,123 @@
+import { textSetOptions } from './catalogues';
+import { pairsOf, sizeLabels } from './bounds';
+import type { LanguageTable } from './text-types';
+import { boardSizes } from './stav';
+
+const positive = (n: number) => Number.isSafeInteger(n) && n > 0;
+
+const czechForms = new Intl.PluralRules('cs');
+
+/** "výsledek", "výsledky" or "výsledků", as Czech counts them. */
+function czechResults(n: number): string {
+  const form = czechForms.select(n);
+  return form === 'one' ? 'výsledek' : form === 'few' ? 'výsledky' : 'výsledků';
+}
+
+/**
+ * Every Czech text of the game. "Cards" has no Czech wording of its own and
+ * stays as it is, so the table has no `textkarty`.
+ */
+export const czech: Omit<LanguageTable, 'textkarty'> = {
+  textpokusy: 'Pokusy',
+  textpamet: 'Paměť',
+  textpocetpokusu: 'Počet pokusů:',
+  textkonec: 'Nalezeny všechny páry.\nHra je ukončena!',
+  textulozit: '\n\nUložit výsledek?',
+  textodkryt: 'Odkrýt všechny karty',
+  textoznacen: 'Výsledek bude označen X.\nVýsledek nelze uložit.',
+  textzpet: 'Zpět',
+  textano: 'Ano',
+  textnastaveni: 'Nastavení hry',
+  textpocitac: 'Počítač',
+  textuloz: 'Uložit',
+  texthrac1: 'Hráč 1',
+  texthrac2: 'Hráč 2',
+  textvymazat: 'Vymazat výsledek?',
+  textvymazan: 'Výsledek bude zcela vymazán a nebude již dále evidován.',
+  textvysledky: 'Výsledky',
+  texthraci: 'Hráči',
+  textrozmery: 'Rozměry:',
+  textsymboly: 'Symboly:',
+  textdoba: 'Doba\nzobrazení',
+  textvse: 'Vše',
+  textohre: 'O hře DVOJIX',
+  textinfo1:
+    'Známá hra DVOJIX má jednoduchá pravidla. Na ploše jsou karty a ty se po dvojicích obracejí. Pokud jsou odkryté symboly stejné, označí se jako nalezené. Hra končí, když jsou nalezeny všechny dvojice symbolů.\n\nHru je možné hrát proti počítači, ve dvojici, nebo může hrát jeden hráč. Pokud hraje jeden hráč, počítají se tahy na odkrytí všech dvojic, pokud hrají dva hráči vyhrává ten, který našel více symbolů.',
+  textinfo2:
+    '\n\nPro hru s počítačem je možné zvolit, kolik karet si má počítač pamatovat. Tím se zvyšuje obtížnost a umožní to hráči zjistit úroveň své paměti.',
+  textinfo3:
+    '\n\nVe hře je možné zvolit režim, kdy se karty s nalezenými symboly odebírají nebo se pro zvýšení obtížnosti nechávají.',
+  textinfo4:
+    '\n\nVe hře je možné měnit rozměry hry a typ hledaných symbolů.\nLze měnit dobu zobrazení otočených karet. Lze měnit i barevné prostředí a obrázek karty.',
+  textdokonalapamet:
+    'Pokusů s dokonalou pamětí na této ploše: asi {pokusy} · vaše zaváhání: {zavahani}',
+  textzavahani: 'Zaváhání: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+  textmoznosti: 'Další možnosti',
+  textstatistika: 'Statistika',
+  textjakopocitac: 'Hrajete jako počítač s pamětí',
+  texthry: 'Hry',
+  textnejlepsi: 'Nejlepší',
+  textnejlepsidosud: 'Dosud nejlepší',
+  textmedian: 'Medián',
+  textprumer: 'průměr',
+  textzadnehry:
+    'Mezi vybranými výsledky nejsou žádné hry jednoho hráče. Statistika ukazuje pokusy her, které hrál jeden hráč sám.',
+  textgrafpopis: 'Graf pokusů v jednotlivých hrách od nejstarší',
+  textstatistikachyba: 'Statistiku se nepodařilo načíst.',
+  textexport: 'Exportovat výsledky',
+  textimport: 'Importovat výsledky',
+  textobnovit: 'Obnovit z poškozené kopie',
+  // Czech counts take "pár" for one, "páry" for two to four, "párů" from five on.
+  spinnerhry: boardSizes.map((row, i) => {
+    const pairs = pairsOf(row);
+    const word = pairs === 1 ? 'pár' : pairs >= 2 && pairs <= 4 ? 'páry' : 'párů';
+    return `${sizeLabels[i]} - ${pairs} ${word}`;
+  }),
+  spinnerhraci: ['1 hráč', 'hráč - počítač', '2 hráči'],
+  spinnersymbol: [...textSetOptions, 'Moje fotky'],
+  labels: {
+    lang: 'cs',
+    cell: (r, s) => `Řada ${r + 1}, sloupec ${s + 1}`,
+    emptyCell: 'prázdné',
+    board: 'Hrací plocha',
+    overview: 'Symboly této hry',
+    pairFound: (symbol) => `Nalezen pár: ${symbol}.`,
+    pairMissed: 'Není to pár.',
+    toMove: (who) => `Na tahu: ${who}.`,
+    computerTurns: (bunka, symbol) => `Počítač otáčí ${bunka}: ${symbol}.`,
+    found: 'nalezeno',
+    menu: 'Otevřít nabídku',
+    closeMenu: 'Zavřít nabídku',
+    revealAll: 'Odkrýt všechny karty',
+    hideAll: 'Skrýt karty',
+    keepPairs: 'Nalezené páry zůstávají na ploše',
+    theme: 'Barevné prostředí',
+    deleteResult: (radek) => `Vymazat výsledek: ${radek}`,
+    reason: {
+      locked: 'výsledky má otevřené jiná karta nebo okno této hry',
+      noStorage: 'tento prohlížeč nenabízí pro výsledky soukromé úložiště souborů',
+      notStarted: 'úložiště výsledků se nepodařilo spustit',
+      full: 'úložiště zařízení je plné',
+      unreadable: 'soubor s výsledky nelze přečíst a zůstává beze změny',
+      io: 'soubor s výsledky se nepodařilo otevřít',
+      closed: 'úložiště výsledků bylo zavřeno',
+      notOpened: 'úložiště výsledků nebylo otevřeno',
+      other: 'úložiště výsledků neočekávaně selhalo',
+    },
+    unavailable: (reason) => `Výsledky nejsou dostupné: ${reason}.`,
+    cannotSave: (reason) => `Výsledky nejsou dostupné, tento výsledek nelze uložit: ${reason}.`,
+    notSaved: (reason) =>
+      reason
+        ? `Výsledek se nepodařilo uložit: ${reason}. Jména zůstala pro další pokus.`
+        : 'Výsledek se nepodařilo uložit. Jména zůstala pro další pokus.',
+    notDeleted: (reason) =>
+      reason ? `Výsledek se nepodařilo vymazat: ${reason}.` : 'Výsledek se nepodařilo vymazat.',
+    saved: 'Výsledek uložen',
+    damaged: (n, nejmene) =>
+      positive(n)
+        ? `${nejmene ? 'Nejméně ' : ''}${n} ${czechResults(n)} se nepodařilo přečíst; kopie poškozeného souboru byla uschována`
+        : 'Soubor s výsledky byl poškozen; jeho kopie byla uschována',
+    turnPhone: 'Otočte prosím telefon na výšku.',
+    loading: 'Načítání…',
+  },
+};

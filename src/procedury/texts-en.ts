@@ -1,0 +1,114 @@
+import { textSetOptions } from './catalogues';
+import { pairsOf, sizeLabels } from './bounds';
+import type { LanguageTable } from './text-types';
+import { boardSizes } from './stav';
+
+const positive = (n: number) => Number.isSafeInteger(n) && n > 0;
+
+/** Every English text of the game: the game's own, its option lists, and the helper texts. */
+export const english: LanguageTable = {
+  textpokusy: 'Attempts',
+  textpamet: 'Memory',
+  textpocetpokusu: 'Total Attempts:',
+  textkonec: 'All pairs found.\n You finished the game!',
+  textulozit: '\n\nSave the result?',
+  textodkryt: 'Show all cards',
+  textoznacen: 'The result will be marked with an X.\n The result cannot be saved.',
+  textzpet: 'Back',
+  textano: 'Yes',
+  textnastaveni: 'Game Options',
+  textpocitac: 'Computer',
+  textuloz: 'Save',
+  texthrac1: 'Player 1',
+  texthrac2: 'Player 2',
+  textvymazat: 'Delete the result?',
+  textvymazan: 'The result will be completely deleted and will no longer be registered.',
+  textvysledky: 'Results',
+  texthraci: 'Players',
+  textrozmery: 'Dimensions:',
+  textsymboly: 'Symbols:',
+  textdoba: 'Display time',
+  textkarty: 'Cards',
+  textvse: 'All',
+  textohre: 'About DVOJIX Game',
+  textinfo1:
+    'The well known game FIND PAIRS has simple rules.There are cards on the board and they are turned over by two. If the exposed symbols are the same, they are marked as found. The game ends when all pairs of symbols are found. \n\nThe game can be played as a single player, against a computer, or in pairs.In a single player game, the number of attempts is the result. In a two players game, the one,who finds more symbols, wins.',
+  textinfo2:
+    'In the game with a computer, it is possible to choose how many rounds the computer should remember. ' +
+    'This increases the difficulty and allows the player to determine their memory level.',
+  textinfo3:
+    '\n\nIn the game, it is possible to select a mode in which cards with found symbols are removed or, to increase difficulty, are left on the board.',
+  textinfo4:
+    '\n\nIn the game it is possible to change the dimensions of the game and the type of searched symbols.' +
+    '\nYou can change the display time of turned cards. You can change the color style of the background and change the picture on the back of the cards.',
+  textdokonalapamet:
+    'A perfect memory needs about {pokusy} attempts on this board · your slips: {zavahani}',
+  textzavahani: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+  textmoznosti: 'More options',
+  textstatistika: 'Statistics',
+  textjakopocitac: 'You play like a computer with memory',
+  texthry: 'Games',
+  textnejlepsi: 'Best',
+  textnejlepsidosud: 'Best so far',
+  textmedian: 'Median',
+  textprumer: 'mean',
+  textzadnehry:
+    'No one-player games among the chosen results. The statistics show the attempts of games played alone.',
+  textgrafpopis: 'Chart of the attempts in each game, oldest first',
+  textstatistikachyba: 'The statistics could not be loaded.',
+  textexport: 'Export results',
+  textimport: 'Import results',
+  textobnovit: 'Recover from the damaged copy',
+  // The board-size options follow the dimensions table: "5x4 - 10 pairs".
+  spinnerhry: boardSizes.map((row, i) => {
+    const pairs = pairsOf(row);
+    return `${sizeLabels[i]} - ${pairs} ${pairs === 1 ? 'pair' : 'pairs'}`;
+  }),
+  spinnerhraci: ['1 player', 'player - computer', '2 players'],
+  spinnersymbol: [...textSetOptions, 'My photos'],
+  labels: {
+    lang: 'en',
+    cell: (r, s) => `Row ${r + 1}, column ${s + 1}`,
+    emptyCell: 'empty',
+    board: 'Board',
+    overview: 'Symbols of this game',
+    pairFound: (symbol) => `Pair found: ${symbol}.`,
+    pairMissed: 'Not a pair.',
+    toMove: (who) => `${who} to move.`,
+    computerTurns: (bunka, symbol) => `Computer turns ${bunka}: ${symbol}.`,
+    found: 'found',
+    menu: 'Open the menu',
+    closeMenu: 'Close the menu',
+    revealAll: 'Show all cards',
+    hideAll: 'Hide the cards',
+    keepPairs: 'Found pairs stay on the board',
+    theme: 'Colour theme',
+    deleteResult: (radek) => `Delete the result: ${radek}`,
+    reason: {
+      locked: 'the results are open in another tab or window of this game',
+      noStorage: 'this browser offers no private file storage for the results',
+      notStarted: 'the results store could not be started',
+      full: "the device's storage is full",
+      unreadable: 'the results file could not be read and has been left as it is',
+      io: 'the results file could not be opened',
+      closed: 'the results store has been closed',
+      notOpened: 'the results store has not been opened',
+      other: 'the results store failed unexpectedly',
+    },
+    unavailable: (reason) => `Results are not available: ${reason}.`,
+    cannotSave: (reason) => `Results are unavailable, so this result cannot be saved: ${reason}.`,
+    notSaved: (reason) =>
+      reason
+        ? `The result could not be saved: ${reason}. Your names are kept for the next try.`
+        : 'The result could not be saved. Your names are kept for the next try.',
+    notDeleted: (reason) =>
+      reason ? `The result could not be deleted: ${reason}.` : 'The result could not be deleted.',
+    saved: 'Result saved',
+    damaged: (n, nejmene) =>
+      positive(n)
+        ? `${nejmene ? 'At least ' : ''}${n} ${n === 1 ? 'result' : 'results'} could not be read; a copy of the damaged file was kept`
+        : 'The results file was damaged; a copy of it was kept',
+    turnPhone: 'Please turn your phone upright to play.',
+    loading: 'Loading…',
+  },
+};
