@@ -243,13 +243,13 @@ export function makeRules(srcRoot) {
           if (variable) {
             const def = variable.defs[0];
             if (def?.type !== 'ImportBinding') return false;
-            const spec = def.node;
+            const specifier = def.node;
             const from = def.parent.source.value;
             if (!namesEngine(file, from)) return false;
-            if (wanted === 'namespace') return spec.type === 'ImportNamespaceSpecifier';
+            if (wanted === 'namespace') return specifier.type === 'ImportNamespaceSpecifier';
             return (
-              spec.type === 'ImportSpecifier' &&
-              ENGINE_STATE.has(spec.imported.name ?? spec.imported.value)
+              specifier.type === 'ImportSpecifier' &&
+              ENGINE_STATE.has(specifier.imported.name ?? specifier.imported.value)
             );
           }
           scope = scope.upper;
