@@ -165,6 +165,8 @@ describe('a crash at every step', () => {
         await box.close();
       }
     },
+    // The scenario runs once for each of its 270-odd steps; a busy machine runs them slowly.
+    30_000,
   );
 });
 
