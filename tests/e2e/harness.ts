@@ -124,13 +124,18 @@ export async function transitionsDone(cdp: CDPSession): Promise<void> {
 /**
  * A one-finger vertical drag in `steps` moves of `dy` each (positive is
  * downwards), one move a frame as a finger's are, so the page sees each update
- * on its own.
+ * on its own. With `heldFrames` the finger rests that many frames before it
+ * lifts, as one does that is not flicking: a finger lifted while it moves
+ * flings, and Chromium spends the next tap on stopping the fling, which the page
+ * never hears of (no scroll, no event). At rest for 100 ms it lifts with no
+ * speed left.
  */
 export async function verticalSwipe(
   cdp: CDPSession,
   from: Point,
   dy: number,
   steps: number,
+  heldFrames = 0,
 ): Promise<void> {
   await touch(cdp, 'touchStart', [from]);
   let y = from.y;
@@ -139,5 +144,6 @@ export async function verticalSwipe(
     await touch(cdp, 'touchMove', [{ x: from.x, y }]);
     await nextFrame(cdp);
   }
+  for (let i = 0; i < heldFrames; i++) await nextFrame(cdp);
   await touch(cdp, 'touchEnd', []);
 }

@@ -254,7 +254,8 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
           page.locator('dialog.photo-screen').getByRole('button', { name: 'Back' }).first().tap(),
       ],
       ['system back', () => page.goBack()],
-      ['swipe', () => verticalSwipe(phone!.cdp, { x: 195, y: 75 }, 20, 6)],
+      // Last, and lifted at rest: the next tap must reach Manage, not stop a fling.
+      ['swipe', () => verticalSwipe(phone!.cdp, { x: 195, y: 75 }, 20, 6, 6)],
     ] as const) {
       await manage.tap();
       await heading.waitFor();
@@ -264,8 +265,6 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
       });
       await page.getByRole('heading', { name: 'Game Options' }).waitFor();
     }
-    // Chromium drops a tap that follows a swipe at once (it stops a fling); no player is that quick.
-    await page.waitForTimeout(500);
 
     await manage.tap();
     await page.getByRole('button', { name: 'Photo 02' }).tap();
