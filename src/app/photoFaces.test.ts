@@ -19,10 +19,19 @@ import { memoryServices } from './memory-services';
 class HeldDeck extends MemoryPhotoDeck {
   readonly waiting: (() => void)[] = [];
   broken = new Set<string>();
+  private readonly askedFor = new Set<number>();
+  private heard: () => void = () => undefined;
   override async image(photo: Photo): Promise<Blob> {
+    this.askedFor.add(photo.key);
+    this.heard();
     await new Promise<void>((go) => this.waiting.push(go));
     if (this.broken.has(photo.name)) throw new Error('unreadable');
     return super.image(photo);
+  }
+  /** Resolves once the picture of every photo of the deal on the board has been asked for. */
+  async askedForDeal(): Promise<void> {
+    const asked = () => stav.photos.length > 0 && stav.photos.every((k) => this.askedFor.has(k));
+    while (!asked()) await new Promise<void>((heard) => (this.heard = heard));
   }
   release(): void {
     for (const go of this.waiting.splice(0)) go();
@@ -42,15 +51,13 @@ beforeEach(() => {
 });
 afterEach(() => wireServices(memoryServices()));
 
-const settle = () => new Promise((go) => setTimeout(go, 0));
-
 describe('the faces of a deal of photos', () => {
   test('the board takes no tap until every drawn photo is decoded', async () => {
     await openDeck();
     newGame();
     expect(stav.photos).toHaveLength(10);
     const ready = prepareFaces();
-    await settle();
+    await deck.askedForDeal();
     expect(facesReady()).toBe(false);
     deck.release();
     await ready;
@@ -69,7 +76,7 @@ describe('the faces of a deal of photos', () => {
     const broken = deck.photos.find((p) => p.key === stav.photos[0])!;
     deck.broken.add(broken.name);
     const ready = prepareFaces();
-    await settle();
+    await deck.askedForDeal();
     deck.release();
     await ready;
     expect(facesReady()).toBe(true);
@@ -105,10 +112,10 @@ describe('the faces of a deal of photos', () => {
     const first = prepareFaces();
     newGame();
     const second = prepareFaces();
-    await settle();
+    await deck.askedForDeal();
     deck.release();
     await first;
-    await settle();
+    await deck.askedForDeal();
     deck.release();
     await second;
     expect(facesReady()).toBe(true);
@@ -137,7 +144,7 @@ describe('a game of photos at start', () => {
     newGame();
     expect(stav.photos).toEqual([]);
     const start = photosAtStart();
-    await settle();
+    await deck.askedForDeal();
     deck.release();
     await start;
     expect(stav.photos).toHaveLength(10);

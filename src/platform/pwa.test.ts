@@ -8,7 +8,11 @@ const Workbox = vi.fn(function (this: { register: typeof register }) {
 vi.mock('workbox-window', () => ({ Workbox }));
 
 const { NO_OFFLINE, registerServiceWorker } = await import('./pwa');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves once every module the registration began to fetch has arrived and what waited on it
+ * has run; at once when it fetched none, as where nothing may be registered.
+ */
+const settle = () => vi.dynamicImportSettled();
 
 function withServiceWorkers(present: boolean) {
   if (present) {

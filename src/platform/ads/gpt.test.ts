@@ -75,6 +75,11 @@ function attach(banner: BannerAd) {
   document.body.replaceChildren(banner.view()!);
 }
 
+/**
+ * One turn of the event loop: every promise the test has resolved, and every mutation record, has
+ * run what waited on it. Nothing here fetches or loads a module, and the load's time limit is
+ * seconds away, so no time is waited.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {

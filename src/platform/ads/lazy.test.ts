@@ -27,6 +27,10 @@ function delayed() {
   return { network, load, arrive, fail, service: lazyAdService(load) };
 }
 
+/**
+ * One turn of the event loop: every promise the test has resolved has run what waited on it. The
+ * chains here are of promises only (no timer, no fetch, no module to load), so no time is waited.
+ */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the ad service fetched on demand', () => {
