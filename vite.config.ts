@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -85,6 +86,30 @@ function smallPreloadHelper(): Plugin {
   };
 }
 
+/**
+ * The store worker asks again for its rare file work's chunk under a fresh address when a fetch
+ * failed (src/box/backends/opfs-worker.ts): it needs that chunk's file name, which only the build
+ * knows, so the build writes it in for the placeholder.
+ */
+function upkeepFileName(): Plugin {
+  const placeholder = '__DVOJIX_UPKEEP_FILE__';
+  return {
+    name: 'dvojix-upkeep-file-name',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const worker = chunks.find((c) => c.code.includes(placeholder));
+      // The other workers' bundles (the photo deck's) have no such chunk.
+      if (!worker) return;
+      const upkeep = chunks.find((c) => c.facadeModuleId?.endsWith('/backends/opfs-upkeep.ts'));
+      if (!upkeep) throw new Error('upkeepFileName: the store worker has no upkeep chunk');
+      if (dirname(upkeep.fileName) !== dirname(worker.fileName))
+        throw new Error('upkeepFileName: the upkeep chunk is not beside the store worker');
+      worker.code = worker.code.replaceAll(placeholder, basename(upkeep.fileName));
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -136,7 +161,7 @@ export default defineConfig({
     firstVisitPage('/src/main.tsx'),
   ],
   // A module worker, so that the results store's rare file work can be a chunk of its own.
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [upkeepFileName()] },
   build: {
     target: 'es2022',
     // Every browser the game targets (es2022) preloads modules itself.
