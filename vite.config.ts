@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { upkeepFileName } from './scripts/upkeep-file-name';
 
 /**
  * The page's first script is small and imports the game's script itself; the
@@ -82,30 +82,6 @@ function smallPreloadHelper(): Plugin {
         const code = readFileSync(new URL('./scripts/preload-helper.mjs', import.meta.url), 'utf8');
         return code.replace("const BASE = '/';", `const BASE = ${JSON.stringify(base)};`);
       },
-    },
-  };
-}
-
-/**
- * The store worker asks again for its rare file work's chunk under a fresh address when a fetch
- * failed (src/box/backends/opfs-worker.ts): it needs that chunk's file name, which only the build
- * knows, so the build writes it in for the placeholder.
- */
-function upkeepFileName(): Plugin {
-  const placeholder = '__DVOJIX_UPKEEP_FILE__';
-  return {
-    name: 'dvojix-upkeep-file-name',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-      const worker = chunks.find((c) => c.code.includes(placeholder));
-      // The other workers' bundles (the photo deck's) have no such chunk.
-      if (!worker) return;
-      const upkeep = chunks.find((c) => c.facadeModuleId?.endsWith('/backends/opfs-upkeep.ts'));
-      if (!upkeep) throw new Error('upkeepFileName: the store worker has no upkeep chunk');
-      if (dirname(upkeep.fileName) !== dirname(worker.fileName))
-        throw new Error('upkeepFileName: the upkeep chunk is not beside the store worker');
-      worker.code = worker.code.replaceAll(placeholder, basename(upkeep.fileName));
     },
   };
 }
