@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { upkeepFileName } from './scripts/upkeep-file-name';
+import { upkeepFileName } from './scripts/upkeep-file-name.ts';
 
 /**
  * The page's first script is small and imports the game's script itself; the

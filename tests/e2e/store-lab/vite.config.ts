@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { upkeepFileName } from '../../../scripts/upkeep-file-name';
+import { upkeepFileName } from '../../../scripts/upkeep-file-name.ts';
 
 // Pages for the store's browser tests and its benchmark; never part of the app's build.
 const here = import.meta.dirname;
