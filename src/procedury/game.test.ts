@@ -44,20 +44,23 @@ describe('zamichat deals', () => {
 
   test('the deal clears a finished game and keeps the options', () => {
     applyBoardSize(0);
-    Object.assign(stav, {
-      zmeneno: true,
-      radek1: 0,
-      sloupec1: 1,
-      radek2: 2,
-      sloupec2: 0,
-      pokusy: 7,
-      odkryto: true,
-      znackax: 'X',
-      znackao: 'O',
-      natahu1: false,
-      h1: [1, 2],
-      h2: [3],
-      pametpocitac: [1, -52],
+    // Each field as a finished game leaves it, and as the deal leaves it.
+    const cleared: [keyof typeof stav, unknown, unknown][] = [
+      ['zmeneno', true, false],
+      ['radek1', 0, 100],
+      ['sloupec1', 1, 100],
+      ['radek2', 2, 100],
+      ['sloupec2', 0, 100],
+      ['pokusy', 7, 0],
+      ['odkryto', true, false],
+      ['znackax', 'X', ''],
+      ['znackao', 'O', ''],
+      ['natahu1', false, true],
+      ['h1', [1, 2], []],
+      ['h2', [3], []],
+      ['pametpocitac', [1, -52], []],
+    ];
+    const options = {
       rozmer: 0,
       hra: 2,
       uroven: 8,
@@ -67,32 +70,13 @@ describe('zamichat deals', () => {
       barva: 4,
       jedenhrac: false,
       hrajepocitac: false,
-    });
+    };
+    Object.assign(stav, Object.fromEntries(cleared.map(([k, finished]) => [k, finished])), options);
     expect(konec()).toBe(true);
     zamichat();
     expect(stav).toMatchObject({
-      zmeneno: false,
-      radek1: 100,
-      sloupec1: 100,
-      radek2: 100,
-      sloupec2: 100,
-      pokusy: 0,
-      odkryto: false,
-      znackax: '',
-      znackao: '',
-      natahu1: true,
-      h1: [],
-      h2: [],
-      pametpocitac: [],
-      rozmer: 0,
-      hra: 2,
-      uroven: 8,
-      vteriny: 2,
-      ikony: 3,
-      pozadi: 9,
-      barva: 4,
-      jedenhrac: false,
-      hrajepocitac: false,
+      ...Object.fromEntries(cleared.map(([k, , dealt]) => [k, dealt])),
+      ...options,
       nechavat: true,
       R: 3,
       S: 2,

@@ -60,16 +60,26 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   }
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  return {
+  const phone: Phone = {
     context,
     page,
     cdp,
     logs,
     async close() {
+      openPhones.delete(phone);
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     },
   };
+  openPhones.add(phone);
+  return phone;
+}
+
+const openPhones = new Set<Phone>();
+
+/** For `afterEach`: closes the phones a test opened and left open, whether it passed or not. */
+export async function closeOpenPhones(): Promise<void> {
+  await Promise.all([...openPhones].map((phone) => phone.close()));
 }
 
 type Point = { x: number; y: number };

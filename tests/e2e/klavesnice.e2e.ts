@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { poruseni } from './axe-pomoc';
-import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
+import { baseUrl, closeOpenPhones, hasChromium, openPhone, type Phone } from './harness';
 import { pockejNaDesku, telefonSeHrou } from './hra-pomoc';
 import {
   souborVysledku,
@@ -11,11 +11,7 @@ import {
   zMenu,
 } from './obrazovky-pomoc';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+afterEach(closeOpenPhones);
 
 /** The accessible name of the focused element, or its tag where it has none. */
 const fokus = (phone: Phone) =>
@@ -28,7 +24,7 @@ describe.skipIf(!hasChromium)('the keyboard on the board screen', () => {
   test.each(['a touch', 'Enter'])(
     'the side menu opened by %s and closed by Escape gives the focus back to its button',
     async (jak) => {
-      phone = await telefonSeHrou({ RO: 0 }, { width: 360, height: 640 });
+      const phone = await telefonSeHrou({ RO: 0 }, { width: 360, height: 640 });
       const { page } = phone;
       await page.goto(baseUrl);
       await pockejNaDesku(page, 6);
@@ -59,7 +55,7 @@ describe.skipIf(!hasChromium)('scrolling by keyboard', () => {
   test.each([320, 360])(
     'at %i px the statistics view scrolls from its title, and is reached by Tab',
     async (sirka) => {
-      phone = await openPhone({ width: sirka, height: 640 });
+      const phone = await openPhone({ width: sirka, height: 640 });
       const { page } = phone;
       await zasejVysledky(page, ulozene);
       await spustHru(page);
@@ -101,7 +97,7 @@ describe.skipIf(!hasChromium)('scrolling by keyboard', () => {
   test.each([320, 360])(
     'at %i px the card-back list is reachable and scrolls by keyboard',
     async (sirka) => {
-      phone = await openPhone({ width: sirka, height: 640 });
+      const phone = await openPhone({ width: sirka, height: 640 });
       const { page } = phone;
       await spustHru(page);
       await zMenu(page, 'Open the menu', 'Game Options');

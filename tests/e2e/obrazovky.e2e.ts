@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { hasChromium, openPhone, verticalSwipe, type Phone } from './harness';
+import { closeOpenPhones, hasChromium, openPhone, verticalSwipe } from './harness';
 import {
   dohraj,
   poVykresleni,
@@ -11,17 +11,13 @@ import {
   zMenu,
 } from './obrazovky-pomoc';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+afterEach(closeOpenPhones);
 
 const stred = { x: 195, y: 560 };
 
 describe.skipIf(!hasChromium)('the settings screen', () => {
   test('a slow upward drag stays; a swipe saves, deals the new board and leaves once', async () => {
-    phone = await openPhone();
+    const phone = await openPhone();
     const { page, cdp } = phone;
     await spustHru(page);
     await zMenu(page, 'Open the menu', 'Game Options');
@@ -43,7 +39,7 @@ describe.skipIf(!hasChromium)('the settings screen', () => {
   });
 
   test('the back arrow and the system back leave without saving; the board stays whole', async () => {
-    phone = await openPhone();
+    const phone = await openPhone();
     const { page } = phone;
     await spustHru(page);
     const titulek = page.getByRole('heading', { name: 'Game Options' });
@@ -67,7 +63,7 @@ describe.skipIf(!hasChromium)('the settings screen', () => {
 
 describe.skipIf(!hasChromium)('the settings screen on a 360 × 640 phone', () => {
   test('the card-back list fits the screen and a flick scrolls it without leaving', async () => {
-    phone = await openPhone({ width: 360, height: 640 });
+    const phone = await openPhone({ width: 360, height: 640 });
     const { page, cdp } = phone;
     await spustHru(page);
     await zMenu(page, 'Open the menu', 'Game Options');
@@ -99,7 +95,7 @@ describe.skipIf(!hasChromium)('the settings screen on a 360 × 640 phone', () =>
   test.each(['en-US', 'cs-CZ'])(
     'in %s every selector shows the whole of its longest option beside its label',
     async (locale) => {
-      phone = await openPhone({ width: 360, height: 640, locale });
+      const phone = await openPhone({ width: 360, height: 640, locale });
       const { page } = phone;
       await page.addInitScript(() => localStorage.setItem('dvojix.HRA', '1'));
       await spustHru(page);
@@ -144,7 +140,7 @@ describe.skipIf(!hasChromium)('the settings screen on a 360 × 640 phone', () =>
 
 describe.skipIf(!hasChromium)('the results screen', () => {
   test('lists two saved games newest first, filters them and deletes one for good', async () => {
-    phone = await openPhone();
+    const phone = await openPhone();
     const { page } = phone;
     await spustHru(page);
     const hraj = async (hraci: string, jmena: string[]) => {
@@ -219,7 +215,7 @@ describe.skipIf(!hasChromium)('the results screen', () => {
   });
 
   test('a drag in the list scrolls it; a downward swipe elsewhere leaves', async () => {
-    phone = await openPhone();
+    const phone = await openPhone();
     const { page, cdp } = phone;
     await zasejVysledky(
       page,
@@ -251,7 +247,7 @@ describe.skipIf(!hasChromium)('the results screen', () => {
   test.each([0, 3])(
     'with %i results the list has nothing to scroll: a swipe down on it leaves',
     async (pocet) => {
-      phone = await openPhone({ width: 360, height: 740 });
+      const phone = await openPhone({ width: 360, height: 740 });
       const { page, cdp } = phone;
       await zasejVysledky(
         page,
@@ -271,7 +267,7 @@ describe.skipIf(!hasChromium)('the results screen', () => {
 
 describe.skipIf(!hasChromium)('the about screen', () => {
   test('shows the four paragraphs and closes by "OK"', async () => {
-    phone = await openPhone();
+    const phone = await openPhone();
     const { page } = phone;
     await spustHru(page);
     await zMenu(page, 'Open the menu', 'About DVOJIX Game');

@@ -6,7 +6,7 @@ import { stav, now } from '../../procedury';
 import { closeEndDialog } from '../../app/konecdialog';
 import { Dialog } from '../../ui/Dialog';
 import { boxv, boxvErrorOf, Vysledky } from '../../vysledky';
-import { hrac1Controller, hrac2Controller } from './players';
+import { hrac1Controller, hrac2Controller, type TextController } from './players';
 import { endView } from './end-view';
 import { Slips } from './Slips';
 import './end-dialog.css';
@@ -53,11 +53,36 @@ function save(): void {
   closeEndDialog();
 }
 
+interface NameInputProps {
+  label: string;
+  value: string;
+  controller: TextController;
+  onTyped: () => void;
+}
+
+/** A player's name: what is typed goes into the player's controller, which outlives the dialog. */
+function NameInput({ label, value, controller, onTyped }: NameInputProps) {
+  return (
+    <input
+      class="konec-jmeno"
+      type="text"
+      placeholder={label}
+      aria-label={label}
+      value={value}
+      onInput={(e) => {
+        controller.text = e.currentTarget.value;
+        onTyped();
+      }}
+    />
+  );
+}
+
 /** The end-of-game dialog: the outcome, and saving it with the players' names. */
 export const EndDialog = standalone(function EndDialog() {
   const [, refresh] = useState(0);
   const v = useSelector(endView);
   if (!v.open) return null;
+  const typed = () => refresh((n) => n + 1);
 
   return (
     <Dialog open onClose={closeEndDialog} label={v.textkonec} class="konec">
@@ -75,28 +100,18 @@ export const EndDialog = standalone(function EndDialog() {
       {v.canSave && (
         <>
           <p class="konec-otazka">{v.textulozit}</p>
-          <input
-            class="konec-jmeno"
-            type="text"
-            placeholder={v.texthrac1}
-            aria-label={v.texthrac1}
+          <NameInput
+            label={v.texthrac1}
             value={v.jmeno1}
-            onInput={(e) => {
-              hrac1Controller.text = e.currentTarget.value;
-              refresh((n) => n + 1);
-            }}
+            controller={hrac1Controller}
+            onTyped={typed}
           />
           {v.jmeno2 !== undefined && (
-            <input
-              class="konec-jmeno"
-              type="text"
-              placeholder={v.texthrac2}
-              aria-label={v.texthrac2}
+            <NameInput
+              label={v.texthrac2}
               value={v.jmeno2}
-              onInput={(e) => {
-                hrac2Controller.text = e.currentTarget.value;
-                refresh((n) => n + 1);
-              }}
+              controller={hrac2Controller}
+              onTyped={typed}
             />
           )}
         </>

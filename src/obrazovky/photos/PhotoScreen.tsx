@@ -13,6 +13,7 @@ import { useVerticalSwipe } from '../../ui/useVerticalSwipe';
 import { openLayer } from '../../zpet/back-stack';
 import { photoTexts } from './texts';
 import { forgetThumbnails, useThumbnail } from './thumbnails';
+import '../../ui/full-screen.css';
 
 export interface PhotoScreenProps {
   deck: PhotoDeck;
@@ -134,7 +135,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
   return (
     <dialog
       ref={ref}
-      class="photo-screen"
+      class="full-screen photo-screen"
       aria-label={t.title}
       onCancel={(e) => {
         e.preventDefault();

@@ -6,9 +6,8 @@ import { cestina } from '../../procedury';
 import { resetGameState } from '../../procedury/stav';
 import { resetTexts } from '../../procedury/texts';
 import { boxv, openBoxv, forgetBoxv } from '../../vysledky';
-import { record, source } from './test-records';
+import { filtersOn, record, source } from './test-records';
 import Zobrazvysledky from '../Zobrazvysledky';
-import { newFilters, type Filters } from '../vysledky/filters';
 import { Statistics } from './Statistics';
 
 // happy-dom has no canvas to draw on: the chart library is a stand-in that keeps what it was given.
@@ -26,13 +25,6 @@ vi.mock('uplot', () => {
   }
   return { default: Graf };
 });
-
-const filtry = (rozmery: number[], hraci: number[]): Filters => {
-  const f = newFilters();
-  for (const r of rozmery) f.filtrrozmery[r + 1] = true;
-  for (const h of hraci) f.filtrhraci[h] = true;
-  return f;
-};
 
 // 5x4: attempts 30, 22, 17 and 25 (median 23.5, nearest 21.3 at memory 6); 7x6: one game of 90.
 const ulozene = [
@@ -70,7 +62,7 @@ afterEach(() => {
 
 describe('the text alternative', () => {
   test('each chosen board with games: a summary with the figures and the comparison', async () => {
-    render(<Statistics source={source(ulozene)} filters={filtry([0, 2, 4], [0, 1])} />);
+    render(<Statistics source={source(ulozene)} filters={filtersOn([0, 2, 4], [0, 1])} />);
     expect(screen.getAllByRole('img').map((g) => g.getAttribute('aria-label'))).toEqual([
       'Chart of the attempts in each game, oldest first, 5x4 - 10 pairs. ' +
         'Games: 4, Best: 17, Median: 23.5. You play like a computer with memory 6. ' +
@@ -97,7 +89,7 @@ describe('the text alternative', () => {
 
   test('in Czech, with a decimal comma', () => {
     cestina();
-    render(<Statistics source={source(ulozene)} filters={filtry([2], [0])} />);
+    render(<Statistics source={source(ulozene)} filters={filtersOn([2], [0])} />);
     expect(screen.getByRole('img').getAttribute('aria-label')).toBe(
       'Graf pokusů v jednotlivých hrách od nejstarší, 5x4 - 10 párů. ' +
         'Hry: 4, Nejlepší: 17, Medián: 23,5. Hrajete jako počítač s pamětí 6. ' +
@@ -109,10 +101,10 @@ describe('the text alternative', () => {
 
 describe('no one-player games', () => {
   test.each([
-    ['"1 player" is off', ulozene, filtry([2], [1, 2])],
-    ['the chosen boards have none', ulozene, filtry([0, 1, 3], [0, 1, 2])],
-    ['their attempts are unreadable', [record(0, 2, '?'), record(0, 2, '')], filtry([2], [0])],
-    ['no results at all', [], filtry([], [])],
+    ['"1 player" is off', ulozene, filtersOn([2], [1, 2])],
+    ['the chosen boards have none', ulozene, filtersOn([0, 1, 3], [0, 1, 2])],
+    ['their attempts are unreadable', [record(0, 2, '?'), record(0, 2, '')], filtersOn([2], [0])],
+    ['no results at all', [], filtersOn([], [])],
   ])('%s: a message and no chart', (_, zaznamy, f) => {
     render(<Statistics source={source(zaznamy)} filters={f} />);
     expect(screen.getByRole('status').textContent).toBe(

@@ -6,6 +6,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { posunKlavesou } from '../../ui/posunKlavesou';
 import { BACK_ARROW } from '../../ui/back-arrow';
 import type { StatisticsProps } from './Statistics';
+import '../../ui/full-screen.css';
 import './statistics.css';
 
 export interface StatisticsDialogProps extends StatisticsProps {
@@ -82,7 +83,7 @@ export function StatisticsDialog({ source, filters, onClose }: StatisticsDialogP
   return (
     <dialog
       ref={ref}
-      class="statistika-okno"
+      class="full-screen statistika-okno"
       aria-label={texts.textstatistika}
       onCancel={(e) => {
         e.preventDefault();

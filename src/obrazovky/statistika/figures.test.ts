@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { computerStrength, spinnerpamet } from '../../procedury';
-import { record, source } from './test-records';
-import { newFilters } from '../vysledky/filters';
+import { filtersOn, record, source } from './test-records';
 import {
   bestSoFar,
   median,
@@ -101,15 +100,16 @@ describe('which records count', () => {
     expect(pokusy.get(2)).toEqual(ocekavano === undefined ? [] : [ocekavano]);
   });
 
-  test('the filters choose the boards, only with "1 player" on', () => {
-    const f = newFilters();
-    f.filtrrozmery = [false, true, false, true, false, true];
-    expect(chosenSizes(f)).toEqual([]);
-    f.filtrhraci = [true, false, false];
-    expect(chosenSizes(f)).toEqual([0, 2, 4]);
-    f.filtrhraci = [false, true, true];
-    expect(chosenSizes(f)).toEqual([]);
-  });
+  test.each([
+    [[], []],
+    [[0], [0, 2, 4]],
+    [[1, 2], []],
+  ])(
+    'the filters choose the boards, only with "1 player" on: players %j give boards %j',
+    (hraci, rozmery) => {
+      expect(chosenSizes(filtersOn([0, 2, 4], hraci))).toEqual(rozmery);
+    },
+  );
 
   test('attempts by board keep the saved order and skip everything else', () => {
     const z = source([
@@ -144,9 +144,7 @@ describe('which records count', () => {
   });
 
   test('the figures per chosen board, boards without games left out', () => {
-    const f = newFilters();
-    f.filtrrozmery = [true, true, true, true, true, true];
-    f.filtrhraci = [true, true, true];
+    const f = filtersOn([0, 1, 2, 3, 4], [0, 1, 2]);
     const z = source([
       record(0, 2, '30'),
       record(0, 2, '18'),

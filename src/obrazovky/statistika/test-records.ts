@@ -1,4 +1,5 @@
 import { Vysledky } from '../../vysledky';
+import { newFilters, type Filters } from '../vysledky/filters';
 
 /** A result of `hraci` on board `rozmery` with the given attempts text; the rest is neutral. */
 export const record = (
@@ -25,3 +26,11 @@ export const source = (records: Vysledky[]) => ({
   getAt: (p: number) => records[p],
   numbersOf: () => Float64Array.from(records, (v) => v.datum.getTime()),
 });
+
+/** The filters with the boards (by `rozmery`) and the player modes (by `hraci`) given on. */
+export const filtersOn = (rozmery: number[], hraci: number[]): Filters => {
+  const f = newFilters();
+  for (const r of rozmery) f.filtrrozmery[r + 1] = true;
+  for (const h of hraci) f.filtrhraci[h] = true;
+  return f;
+};
