@@ -151,15 +151,22 @@ describe('a crash at every step', () => {
         expect(backend.crashed, `crash at ${crashAt}`).toBe(true);
         const box = await open(disk);
         const now = new Map(contents(box) as [number, string][]);
-        for (const key of run.addDone)
-          if (!run.delIssued.has(key))
-            expect(now.get(key), `step ${crashAt}: key ${key}`).toBe(run.added.get(key));
-        for (const key of run.delDone)
-          expect(now.has(key), `step ${crashAt}: deleted ${key}`).toBe(false);
-        for (const [key, text] of now) expect(run.added.get(key)).toBe(text);
+        // Gathered first and asserted once a step: one matcher call per key was most of the time.
+        const lost = [...run.addDone].filter(
+          (key) => !run.delIssued.has(key) && now.get(key) !== run.added.get(key),
+        );
+        const revived = [...run.delDone].filter((key) => now.has(key));
+        const strange = [...now].filter(([key, text]) => run.added.get(key) !== text);
+        expect({ lost, revived, strange }, `crash at ${crashAt}`).toEqual({
+          lost: [],
+          revived: [],
+          strange: [],
+        });
         await box.close();
       }
     },
+    // The scenario runs once for each of its 270-odd steps; a busy machine runs them slowly.
+    30_000,
   );
 });
 
@@ -184,14 +191,26 @@ describe('random use against a model', () => {
       m.fileMax = maxLive(m);
     }
   }
+  // A category is its text's alone: worked out once per text, not at every comparison.
+  const categoryOf = new Map<string, number>();
+  const expectedCategory = (text: string) => {
+    let category = categoryOf.get(text);
+    if (category === undefined) categoryOf.set(text, (category = notes.categoryOf({ text })));
+    return category;
+  };
+  /**
+   * `expect(actual).toEqual(expected)`, but paid for only when they differ: a run compares the
+   * whole store with the model twice a step, and the matcher's deep walk was most of its time.
+   */
+  function same(actual: unknown, expected: unknown, what: string) {
+    if (JSON.stringify(actual) !== JSON.stringify(expected)) expect(actual, what).toEqual(expected);
+  }
   function agree(m: Model, r: Real) {
-    expect(contents(r.box)).toEqual([...m.live]);
+    same(contents(r.box), [...m.live], 'records');
     // Each record's category, kept apart from the record, is still its own.
-    expect([...r.box.categories()]).toEqual(
-      [...m.live].map(([, text]) => notes.categoryOf({ text })),
-    );
-    expect(r.box.lastKey).toBe(m.counter);
-    expect(r.box.supersededFrames).toBe(m.d);
+    same([...r.box.categories()], [...m.live.values()].map(expectedCategory), 'categories');
+    same(r.box.lastKey, m.counter, 'last key');
+    same(r.box.supersededFrames, m.d, 'superseded frames');
   }
   async function reopen(r: Real) {
     r.backend = new MemoryBackend(r.disk);

@@ -14,13 +14,19 @@ function written(text: string): { count: number; bytes: Uint8Array } {
   };
 }
 
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
 test('texts are written as TextEncoder writes them, short or long, any characters', () => {
   fc.assert(
     fc.property(
       fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' })),
       (text) => {
         const bytes = encoder.encode(text);
-        expect(written(text)).toEqual({ count: bytes.length, bytes });
+        const out = written(text);
+        // The matcher's deep walk of the bytes was most of the time: it runs only on a mismatch.
+        if (out.count !== bytes.length || !sameBytes(out.bytes, bytes))
+          expect(out).toEqual({ count: bytes.length, bytes });
       },
     ),
     { numRuns: 3000 },

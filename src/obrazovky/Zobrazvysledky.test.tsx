@@ -17,7 +17,11 @@ import {
   type BoxvErrorCode,
 } from '../vysledky';
 import { souborMimoRozsah } from '../vysledky/mimoRozsah';
+import { redraw } from '../app/redraw';
 import Zobrazvysledky from './Zobrazvysledky';
+// Loaded with the tests, not at the first import: its first load can take longer than a wait for
+// the screen allows on a busy machine. The screen still fetches it as it does for a player.
+import * as backupActions from './vysledky/backup-actions';
 
 interface Zaznam {
   hraci: number;
@@ -58,15 +62,27 @@ function soubor(zaznamy: Vysledky[]): Uint8Array {
   return w.result().slice();
 }
 
-/** Chooses `bytes` as the file to import and waits for the import's notice. */
-async function importuj(bytes: Uint8Array) {
+/** Runs the screen's next backup action `name` as it is, and resolves once it has ended. */
+function ended(name: 'importResults' | 'restoreCopy'): Promise<void> {
+  const real = backupActions[name] as (...args: unknown[]) => Promise<string>;
+  return new Promise((resolve) => {
+    vi.spyOn(backupActions, name).mockImplementationOnce(((...args: unknown[]) =>
+      real(...args).finally(resolve)) as never);
+  });
+}
+
+/** Chooses `bytes` as the file to import, waits for the import to end, and gives its notice. */
+async function importuj(bytes: Uint8Array): Promise<string> {
   const vstup = document.querySelector<HTMLInputElement>('input.vysledky-soubor')!;
   Object.defineProperty(vstup, 'files', {
     value: [new File([bytes as Uint8Array<ArrayBuffer>], 'r.dvojix')],
     configurable: true,
   });
+  const done = ended('importResults');
   fireEvent.change(vstup);
+  await done;
   await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(/^Imported/));
+  return screen.getByRole('status').textContent!;
 }
 
 /** Czech as the board screen settles it for a Czech phone. */
@@ -423,10 +439,33 @@ describe('newest first, whatever the order stored', () => {
     disk.write('vysledkybox.damaged', soubor(starsi));
     otevri();
     fireEvent.click(tlacitko('More options'));
+    const done = ended('restoreCopy');
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Recover from the damaged copy' }));
+    await done;
     await waitFor(() =>
       expect(hraci1()).toEqual(['dnes', 'cerven 10', 'cerven 7', 'cerven 5', 'duben']),
     );
+  });
+
+  test('a delete and a save in the same frame leave the list by date', async () => {
+    // Saved out of date order, as after an import: the list is sorted, not the store's order.
+    const box = await ulozene([
+      { hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: den(20) },
+      { hraci: 0, rozmery: 0, jmeno1: 'duben', datum: new Date(2024, 3, 2) },
+    ]);
+    otevri();
+    expect(hraci1()).toEqual(['dnes', 'duben']);
+    // As many results as before, but not the same ones.
+    await act(async () => {
+      const changes = [
+        box.deleteKeys([box.keyAt(0)]),
+        box.add(zaznam({ hraci: 0, rozmery: 0, jmeno1: 'cerven 10', datum: den(10) })),
+      ];
+      redraw();
+      await Promise.all(changes);
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    expect(hraci1()).toEqual(['cerven 10', 'duben']);
   });
 
   test('an import keeps the filters the player chose, and selects only what it brought new', async () => {
@@ -713,18 +752,9 @@ describe('the backup items of the menu', () => {
     await ulozene([]);
     otevri();
     expect(polozky()).toEqual([]);
-    const data = new Writer();
-    writeValueFrame(
-      data,
-      7,
-      new VysledkyAdapter(),
-      zaznam({ hraci: 2, rozmery: 3, jmeno1: 'Eva' }),
+    expect(await importuj(soubor([zaznam({ hraci: 2, rozmery: 3, jmeno1: 'Eva' })]))).toBe(
+      'Imported 1 result.',
     );
-    const soubor = new File([data.result().slice()], 'r.dvojix');
-    const vstup = document.querySelector<HTMLInputElement>('input.vysledky-soubor')!;
-    Object.defineProperty(vstup, 'files', { value: [soubor], configurable: true });
-    fireEvent.change(vstup);
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Imported 1 result.'));
     await waitFor(() => expect(hraci1()).toEqual(['Eva']));
     expect(filtry()).toEqual(['6x5', '2 players']);
   });

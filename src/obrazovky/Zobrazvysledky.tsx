@@ -86,9 +86,11 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
   useVerticalSwipe(body, { down: leave });
 
   const count = source.length;
+  // Every save takes a new key: a delete and a save in one frame leave the length as it was.
+  const lastKey = box?.lastKey;
   const filterKey = `${filters.filtrrozmery.join()}|${filters.filtrhraci.join()}`;
-  // Rebuilt only when the store's length (or, for the entries shown, a filter) changes, not while scrolling.
-  const order = useMemo(() => newestFirst(source), [source, count]);
+  // Rebuilt only when the stored results (or, for the entries shown, a filter) change, not while scrolling.
+  const order = useMemo(() => newestFirst(source), [source, count, lastKey]);
   const shown = useMemo(() => shownRecords(filters, source, order), [source, order, filterKey]);
 
   const remove = () => {

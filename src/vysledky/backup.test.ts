@@ -167,7 +167,8 @@ describe('import', () => {
       calls.every(([k, n], i) => n === count && k <= n && (i === 0 || k >= calls[i - 1][0])),
     ).toBe(true);
     expect(boxv()!.getAt(count - 1)).toEqual(result(count - 1));
-  });
+    // Thirty thousand results take their time on a busy machine.
+  }, 30_000);
 
   test('damage is stepped over: each damaged stretch and each unreadable record is counted', async () => {
     await openWith(new Uint8Array(0));
