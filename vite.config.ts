@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { upkeepFileName } from './scripts/upkeep-file-name.ts';
 
 /**
  * The page's first script is small and imports the game's script itself; the
@@ -136,7 +137,7 @@ export default defineConfig({
     firstVisitPage('/src/main.tsx'),
   ],
   // A module worker, so that the results store's rare file work can be a chunk of its own.
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [upkeepFileName()] },
   build: {
     target: 'es2022',
     // Every browser the game targets (es2022) preloads modules itself.

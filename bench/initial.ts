@@ -1,7 +1,7 @@
 /*
  * What a phone downloads before the board is playable, file by file: the same
- * count as bench/tap.ts (every .js/.css resource loaded by the time the 7×6
- * board's 42 buttons exist, gzip level 9), without the taps. Also names what
+ * count as bench/tap.ts (every .js/.css resource the page asked for before the
+ * 7×6 board's 42 buttons first existed, gzip level 9), without the taps. Also names what
  * the page fetched in the few seconds after, so a deferral shows as moved.
  *
  * Last line: {"initialGzipBytes": …, "files": …}
@@ -11,7 +11,7 @@ import { nactenyKod, telefonSDeskou, velikosti } from './pocatecni';
 export default async function main(): Promise<void> {
   const { page, zavri } = await telefonSDeskou('initial');
   try {
-    const pocatecni = await nactenyKod(page);
+    const pocatecni = await nactenyKod(page, true);
     let celkem = 0;
     console.log('   gzip      raw  initial file');
     for (const { adresa, gzip, raw } of await velikosti(pocatecni)) {

@@ -52,6 +52,14 @@ export async function telefonSDeskou(nazev: string, dotyk = false): Promise<Tele
     await page.addInitScript(() => {
       for (const [k, v] of Object.entries({ HRA: 0, RO: 4, VT: 1 }))
         localStorage.setItem(`dvojix.${k}`, JSON.stringify(v));
+      // The moment the board's 42 buttons first exist, as the page saw it: a poll from outside
+      // sees it late on a busy machine, and would count what the page fetched meanwhile.
+      const seen = new MutationObserver(() => {
+        if (document.querySelectorAll('[aria-label="Board"] button').length !== 42) return;
+        (window as unknown as { boardAt: number }).boardAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
     });
     await page.goto(base);
     await cekejNaDesku(page);
@@ -70,19 +78,24 @@ export function cekejNaDesku(page: Page): Promise<unknown> {
 }
 
 /**
- * Every JS and CSS file the page has loaded so far, in the order it asked for
- * them; styles the page carries in itself count as the file they name.
+ * Every JS and CSS file the page has loaded, in the order it asked for them; styles the page
+ * carries in itself count as the file they name. `beforeBoard`: only those asked for before the
+ * board's 42 buttons first existed (the page's own note of that moment).
  */
-export function nactenyKod(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...[...document.querySelectorAll('style[data-href]')].map(
-      (s) => new URL(s.getAttribute('data-href')!, location.href).href,
-    ),
-    ...performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => /\.(js|css)(\?|$)/.test(u)),
-  ]);
+export function nactenyKod(page: Page, beforeBoard = false): Promise<string[]> {
+  return page.evaluate((beforeBoard) => {
+    const boardAt = (window as unknown as { boardAt?: number }).boardAt ?? Infinity;
+    return [
+      ...[...document.querySelectorAll('style[data-href]')].map(
+        (s) => new URL(s.getAttribute('data-href')!, location.href).href,
+      ),
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => !beforeBoard || e.startTime <= boardAt)
+        .map((e) => e.name)
+        .filter((u) => /\.(js|css)(\?|$)/.test(u)),
+    ];
+  }, beforeBoard);
 }
 
 /** Each file's size as a server would send it (gzip level 9) and as it is. */

@@ -113,7 +113,7 @@ export async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
 export default async function main(): Promise<void> {
   const { context, page, cdp, base, zavri } = await telefonSDeskou('tap', true);
   try {
-    const pocatecni = await nactenyKod(page);
+    const pocatecni = await nactenyKod(page, true);
     const initialGzipBytes = (await velikosti(pocatecni)).reduce((n, f) => n + f.gzip, 0);
 
     const vzorky = await merTapy(page, cdp);

@@ -79,6 +79,12 @@ export interface FileBackend {
   markRecovered(name: string): Promise<string>;
   /** Closes the files and releases the lock. Safe to call twice. */
   close(): Promise<void>;
+  /**
+   * Optional: gets ready ahead of need whatever the rare calls above (`compact`, the damaged
+   * copies) need and the backend keeps apart, such as code still to be fetched. A failure here
+   * costs nothing: those calls get ready themselves.
+   */
+  prepare?(): Promise<void>;
 }
 
 /** A copy of a damaged data file, beside it. */

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { AdapterRegistry, describeRepairs, openBox, Writer, BoxError } from '.';
 import {
   FILES,
@@ -187,6 +187,22 @@ describe('frames', () => {
 });
 
 describe('Box', () => {
+  test.each([
+    ['answers', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new TypeError('offline'))],
+  ])(
+    'prepareWriting gets the backend ready for compaction too; when that %s, writing goes on',
+    async (_, answer) => {
+      const { box, backend } = await openOn(new MemoryDisk());
+      const prepare = vi.fn(answer);
+      Object.assign(backend, { prepare });
+      await expect(box.prepareWriting()).resolves.toBeUndefined();
+      expect(prepare).toHaveBeenCalledOnce();
+      await expect(box.add({ text: 'a' })).resolves.toBe(0);
+      await box.compact();
+    },
+  );
+
   test('add and deleteAt change the view at once, before the writes finish', async () => {
     const { box } = await openOn(new MemoryDisk());
     const added = box.add({ text: 'a' });

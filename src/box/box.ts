@@ -86,9 +86,13 @@ export class Box<T> {
     };
   }
 
-  /** Fetches the code that encodes records, once; the first write fetches it if nobody did. */
-  prepareWriting(): Promise<void> {
-    return this.writing().then(() => undefined);
+  /**
+   * Fetches the code that encodes records, once; the first write fetches it if nobody did. The
+   * backend gets ready for compaction meanwhile (`FileBackend.prepare`): a head start only, whose
+   * failure is not this call's, since compaction gets ready itself.
+   */
+  async prepareWriting(): Promise<void> {
+    await Promise.all([this.writing(), this.backend.prepare?.().catch(() => undefined)]);
   }
 
   /** Number of live records. */

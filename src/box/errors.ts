@@ -17,8 +17,8 @@ export type BoxErrorCode =
   | 'bad-position'
   /**
    * The code an operation needs is not there: its fetch failed (offline on a first visit, or a
-   * newer release replaced the file; a later call fetches again), or records were read before
-   * the code that decodes them was asked for.
+   * newer release replaced the file; a later call fetches again), or an adapter without `check`
+   * met a reader that cannot decode records.
    */
   | 'not-loaded'
   | 'io';

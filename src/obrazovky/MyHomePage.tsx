@@ -21,26 +21,30 @@ export interface MyHomePageProps {
 }
 
 /**
- * Set-up of the board screen: the banner, whose code is fetched now. The saved
- * options and the first deal are in place before the board is first drawn
- * (start-up sees to that).
+ * Set-up of the board screen: the banner, whose code is fetched once the first
+ * board is painted (its strip is kept from the first frame, so nothing moves
+ * when it arrives). The saved options and the first deal are in place before
+ * the board is first drawn (start-up sees to that).
  */
 function useBoardSetUp(): void {
   useEffect(() => {
-    let pryc = false;
-    let uvolni: (() => void) | undefined;
-    bannerDesky().then(
-      (banner) => {
-        if (pryc) return;
-        banner.loadBanner();
-        uvolni = banner.releaseBanner;
-      },
-      // The reserved strip stays empty, which is all a banner may cost.
-      () => console.log('DVOJIX: the banner could not be loaded this time'),
-    );
+    let gone = false;
+    let release: (() => void) | undefined;
+    afterPaintWhenIdle(() => {
+      if (gone) return;
+      bannerDesky().then(
+        (banner) => {
+          if (gone) return;
+          banner.loadBanner();
+          release = banner.releaseBanner;
+        },
+        // The reserved strip stays empty, which is all a banner may cost.
+        () => console.log('DVOJIX: the banner could not be loaded this time'),
+      );
+    });
     return () => {
-      pryc = true;
-      uvolni?.();
+      gone = true;
+      release?.();
     };
   }, []);
   useEffect(() => {

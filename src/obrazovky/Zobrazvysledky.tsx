@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ScreenProps } from '../app/screen';
 import { showNotice } from '../app/announcements';
-import { writeReason, labels } from '../app/store-reasons';
+import { writeReason, storeTexts } from '../app/store-reasons';
 import { redraw, withRedraw, useRedraw } from '../app/redraw';
 import type { Key } from '../box';
 import { colours, karty, sizeLabels, stav, texts } from '../procedury';
@@ -103,7 +103,7 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
       box.deleteKeys([klic]).catch((error: unknown) => {
         // The store has put the record back in its view; show it again, and say why.
         console.error('DVOJIX: the result could not be deleted', error);
-        const message = labels().notDeleted(writeReason(boxvErrorOf(error).code));
+        const message = storeTexts().notDeleted(writeReason(boxvErrorOf(error).code));
         if (mounted.current) setNotDeleted(message);
         else showNotice(message);
         redraw();
@@ -174,7 +174,7 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
         {box && (
           // Always there, so a reader hears the notices that come into it.
           <div class="vysledky-zpravy" role="status">
-            {damage && <p>{labels().damaged(damage.unread, damage.atLeast)}</p>}
+            {damage && <p>{storeTexts().damaged(damage.unread, damage.atLeast)}</p>}
             {notDeleted && <p>{notDeleted}</p>}
             {backup.message && <p>{backup.message}</p>}
           </div>

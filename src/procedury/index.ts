@@ -29,7 +29,7 @@ export {
   labels,
 } from './texts';
 export type { Texts, LanguageTable } from './texts';
-export type { StoreReason, Labels } from './labels';
+export type { Labels } from './labels';
 export {
   obrazek,
   textSetOptions,

@@ -3,16 +3,6 @@ import { pairsOf, sizeLabels } from './bounds';
 import type { LanguageTable } from './text-types';
 import { boardSizes } from './stav';
 
-const positive = (n: number) => Number.isSafeInteger(n) && n > 0;
-
-const czechForms = new Intl.PluralRules('cs');
-
-/** "výsledek", "výsledky" or "výsledků", as Czech counts them. */
-function czechResults(n: number): string {
-  const form = czechForms.select(n);
-  return form === 'one' ? 'výsledek' : form === 'few' ? 'výsledky' : 'výsledků';
-}
-
 /**
  * Every Czech text of the game. "Cards" has no Czech wording of its own and
  * stays as it is, so the table has no `textkarty`.
@@ -93,30 +83,6 @@ export const czech: Omit<LanguageTable, 'textkarty'> = {
     keepPairs: 'Nalezené páry zůstávají na ploše',
     theme: 'Barevné prostředí',
     deleteResult: (radek) => `Vymazat výsledek: ${radek}`,
-    reason: {
-      locked: 'výsledky má otevřené jiná karta nebo okno této hry',
-      noStorage: 'tento prohlížeč nenabízí pro výsledky soukromé úložiště souborů',
-      notStarted: 'úložiště výsledků se nepodařilo spustit',
-      full: 'úložiště zařízení je plné',
-      unreadable: 'soubor s výsledky nelze přečíst a zůstává beze změny',
-      io: 'soubor s výsledky se nepodařilo otevřít',
-      closed: 'úložiště výsledků bylo zavřeno',
-      notOpened: 'úložiště výsledků nebylo otevřeno',
-      other: 'úložiště výsledků neočekávaně selhalo',
-    },
-    unavailable: (reason) => `Výsledky nejsou dostupné: ${reason}.`,
-    cannotSave: (reason) => `Výsledky nejsou dostupné, tento výsledek nelze uložit: ${reason}.`,
-    notSaved: (reason) =>
-      reason
-        ? `Výsledek se nepodařilo uložit: ${reason}. Jména zůstala pro další pokus.`
-        : 'Výsledek se nepodařilo uložit. Jména zůstala pro další pokus.',
-    notDeleted: (reason) =>
-      reason ? `Výsledek se nepodařilo vymazat: ${reason}.` : 'Výsledek se nepodařilo vymazat.',
-    saved: 'Výsledek uložen',
-    damaged: (n, nejmene) =>
-      positive(n)
-        ? `${nejmene ? 'Nejméně ' : ''}${n} ${czechResults(n)} se nepodařilo přečíst; kopie poškozeného souboru byla uschována`
-        : 'Soubor s výsledky byl poškozen; jeho kopie byla uschována',
     turnPhone: 'Otočte prosím telefon na výšku.',
     loading: 'Načítání…',
   },

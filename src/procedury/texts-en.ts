@@ -3,8 +3,6 @@ import { pairsOf, sizeLabels } from './bounds';
 import type { LanguageTable } from './text-types';
 import { boardSizes } from './stav';
 
-const positive = (n: number) => Number.isSafeInteger(n) && n > 0;
-
 /** Every English text of the game: the game's own, its option lists, and the helper texts. */
 export const english: LanguageTable = {
   textpokusy: 'Attempts',
@@ -84,30 +82,6 @@ export const english: LanguageTable = {
     keepPairs: 'Found pairs stay on the board',
     theme: 'Colour theme',
     deleteResult: (radek) => `Delete the result: ${radek}`,
-    reason: {
-      locked: 'the results are open in another tab or window of this game',
-      noStorage: 'this browser offers no private file storage for the results',
-      notStarted: 'the results store could not be started',
-      full: "the device's storage is full",
-      unreadable: 'the results file could not be read and has been left as it is',
-      io: 'the results file could not be opened',
-      closed: 'the results store has been closed',
-      notOpened: 'the results store has not been opened',
-      other: 'the results store failed unexpectedly',
-    },
-    unavailable: (reason) => `Results are not available: ${reason}.`,
-    cannotSave: (reason) => `Results are unavailable, so this result cannot be saved: ${reason}.`,
-    notSaved: (reason) =>
-      reason
-        ? `The result could not be saved: ${reason}. Your names are kept for the next try.`
-        : 'The result could not be saved. Your names are kept for the next try.',
-    notDeleted: (reason) =>
-      reason ? `The result could not be deleted: ${reason}.` : 'The result could not be deleted.',
-    saved: 'Result saved',
-    damaged: (n, nejmene) =>
-      positive(n)
-        ? `${nejmene ? 'At least ' : ''}${n} ${n === 1 ? 'result' : 'results'} could not be read; a copy of the damaged file was kept`
-        : 'The results file was damaged; a copy of it was kept',
     turnPhone: 'Please turn your phone upright to play.',
     loading: 'Loading…',
   },

@@ -3,7 +3,6 @@ import { describe, expect, test, vi } from 'vitest';
 import { AdapterRegistry } from '../box/codec';
 import { BoxError } from '../box/errors';
 import { crc32 } from '../box/frames';
-import { fetchOnce } from '../box/halves';
 import { openBox } from '../box/box';
 import { MemoryBackend, MemoryDisk } from '../box/backends/memory';
 import { storeFileNames } from '../box/backend';
@@ -151,23 +150,5 @@ describe('writing while the store’s encoding code is on its way', () => {
     expect(await box.add(result(1, 3))).toBe(1);
     expect(load).toHaveBeenCalledTimes(2);
     expect([...box.categories()]).toEqual([categoryOf(1, 3)]);
-  });
-
-  test('fetchOnce fetches once, gives a not-loaded BoxError when the fetch fails, and tries again after', async () => {
-    const load = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue('module');
-    const fetch = fetchOnce('encodes records', load);
-    const error = await fetch().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(BoxError);
-    expect(error).toMatchObject({
-      code: 'not-loaded',
-      message: 'the code that encodes records could not be fetched',
-    });
-    expect((error as BoxError).cause).toBeInstanceOf(TypeError);
-    expect(await fetch()).toBe('module');
-    expect(await fetch()).toBe('module');
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

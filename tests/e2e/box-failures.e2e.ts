@@ -601,7 +601,8 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
     await pages?.close();
   });
 
-  // Compaction and damaged copies ship with the worker: nothing they need is fetched later.
+  // Compaction and damaged copies need code of their own: the worker has it once the page has
+  // prepared, as the game does once its board is up, and nothing after that is fetched.
   const offline = '**/*';
 
   test('a compaction runs and keeps every live result', async () => {
@@ -614,6 +615,7 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
     for (let i = 0; i < 12; i++)
       await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0));
     const expected = await lab(() => (window as unknown as Lab).storeLab.list());
+    await lab(() => (window as unknown as Lab).storeLab.prepareWriting());
     await context.route(offline, (route) => route.abort('internetdisconnected'));
     try {
       expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toEqual({
@@ -639,8 +641,9 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
       ([d, bytes]) => (window as unknown as Lab).storeLab.putFile(d, 'vysledkybox.dat', bytes),
       [folder, damaged] as const,
     );
-    // The worker is up once a store has been opened and closed in this page.
+    // The worker is up and prepared once a store has been opened, prepared and closed in this page.
     await lab((d) => (window as unknown as Lab).storeLab.open(d), 'offline warm-up');
+    await lab(() => (window as unknown as Lab).storeLab.prepareWriting());
     await lab(() => (window as unknown as Lab).storeLab.close());
     await context.route(offline, (route) => route.abort('internetdisconnected'));
     try {
@@ -656,6 +659,34 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
     } finally {
       await context.unroute(offline);
     }
+  });
+  test('a failed fetch of that code is asked for again at the next need', async () => {
+    const { page, context } = phone;
+    const lab = labOf(page);
+    // A fresh page: its worker has not fetched the code yet.
+    await ready(page, pages.url);
+    await lab((d) => (window as unknown as Lab).storeLab.open(d), 'refetch');
+    await lab(() => (window as unknown as Lab).storeLab.tryAdd(10));
+    for (let i = 0; i < 4; i++) await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0));
+    const expected = await lab(() => (window as unknown as Lab).storeLab.list());
+    const code = '**/opfs-upkeep-*';
+    await context.route(code, (route) => route.abort('internetdisconnected'));
+    try {
+      expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toMatchObject({
+        ok: false,
+        error: { code: 'not-loaded' },
+      });
+    } finally {
+      await context.unroute(code);
+    }
+    // Some browsers keep a failed module fetch failed for the worker's life: asked again as is,
+    // this would fail for as long as the page stays open.
+    expect(await lab(() => (window as unknown as Lab).storeLab.tryCompact())).toEqual({
+      ok: true,
+      superseded: 0,
+    });
+    expect(await lab(() => (window as unknown as Lab).storeLab.list())).toEqual(expected);
+    await lab(() => (window as unknown as Lab).storeLab.close());
   });
 });
 

@@ -18,6 +18,8 @@ export type OpfsRequest = { id: number; store: number } & (
   | { op: 'close' }
   /** Answered at once: what a message each way costs, for the benchmark. */
   | { op: 'ping' }
+  /** Fetches the code of the rare file work ahead of need; answered once it is there. */
+  | { op: 'prepare' }
 );
 
 export interface SentError {

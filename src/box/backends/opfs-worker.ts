@@ -2,6 +2,7 @@
 // hold FileSystemSyncAccessHandles, which write in place and are exclusive (our lock).
 import type { OpenReport } from '../backend';
 import { BoxError } from '../errors';
+import { fetchOnce } from '../fetch-once';
 import { storeFileNames, type StoreFileNames } from '../file-names';
 import {
   closeLeftOpen,
@@ -14,7 +15,8 @@ import {
   type SyncHandle,
 } from './opfs-files';
 import { sendableError, type OpfsReply, type OpfsRequest } from './opfs-protocol';
-import * as Upkeep from './opfs-upkeep';
+
+type Upkeep = typeof import('./opfs-upkeep');
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
@@ -244,13 +246,32 @@ class Store implements StoreFiles {
 const stores = new Map<number, Store>();
 
 /**
- * The rare file work (compaction, damaged copies) ships with the worker: fetched lazily, it failed
- * whenever the network did, and some browsers keep a failed module fetch for the worker's life.
- * A store that refuses calls refuses this work before it touches a file.
+ * The file name the build gives the rare file work's chunk, beside this worker's file (the build
+ * writes it in for the placeholder). Unbuilt, the placeholder stays and a retry asks as before.
  */
-function upkeep(store: Store): typeof Upkeep {
+const UPKEEP_FILE = '__DVOJIX_UPKEEP_FILE__';
+
+/**
+ * The rare file work (compaction, damaged copies) is a file of its own: the open and the writes
+ * never need it, so the worker starts without it. The page asks for it once its board is up
+ * (`prepare`); a call that needs it sooner fetches it, and a failed fetch is tried again.
+ */
+const fetchUpkeep = fetchOnce<Upkeep>(
+  'compacts files and copies damaged ones aside',
+  () => import('./opfs-upkeep'),
+  (attempt) => {
+    if (!UPKEEP_FILE.endsWith('.js')) return import('./opfs-upkeep');
+    // Not `new URL('…', import.meta.url)` in one expression: the build would take that for an asset.
+    const here = import.meta.url;
+    // eslint-disable-next-line dvojix/boundaries -- the module above, by its built file's name
+    return import(/* @vite-ignore */ new URL(`${UPKEEP_FILE}?retry=${attempt}`, here).href);
+  },
+);
+
+/** A store that refuses calls refuses this work before its code is fetched or a file touched. */
+function upkeep(store: Store): Promise<Upkeep> {
   store.openData();
-  return Upkeep;
+  return fetchUpkeep();
 }
 
 function storeOf(id: number): Store {
@@ -289,26 +310,29 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
       return { id, ok: true };
     case 'compact': {
       const store = storeOf(request.store);
-      await upkeep(store).compact(store, request.frames);
+      await (await upkeep(store)).compact(store, request.frames);
       return { id, ok: true };
     }
     case 'copyAside': {
       const store = storeOf(request.store);
-      return { id, ok: true, name: await upkeep(store).copyAside(store) };
+      return { id, ok: true, name: await (await upkeep(store)).copyAside(store) };
     }
     case 'ping':
       return { id, ok: true };
+    case 'prepare':
+      await fetchUpkeep();
+      return { id, ok: true };
     case 'listDamaged': {
       const store = storeOf(request.store);
-      return { id, ok: true, copies: await upkeep(store).listDamaged(store) };
+      return { id, ok: true, copies: await (await upkeep(store)).listDamaged(store) };
     }
     case 'readDamaged': {
       const store = storeOf(request.store);
-      return { id, ok: true, bytes: await upkeep(store).readDamaged(store, request.name) };
+      return { id, ok: true, bytes: await (await upkeep(store)).readDamaged(store, request.name) };
     }
     case 'markRecovered': {
       const store = storeOf(request.store);
-      return { id, ok: true, name: await upkeep(store).markRecovered(store, request.name) };
+      return { id, ok: true, name: await (await upkeep(store)).markRecovered(store, request.name) };
     }
     case 'close':
       stores.get(request.store)?.close();
@@ -317,17 +341,21 @@ async function handle(request: OpfsRequest): Promise<OpfsReply> {
   }
 }
 
-// Requests are handled strictly one after another, as the store issues them.
+async function answer(request: OpfsRequest): Promise<void> {
+  let reply: OpfsReply;
+  try {
+    reply = await handle(request);
+  } catch (error) {
+    reply = { id: request.id, ok: false, error: sendableError(error) };
+  }
+  scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []);
+}
+
+// Requests are handled strictly one after another, as the store issues them. Fetching code
+// touches no file: it goes beside them, so that a slow network never holds a write back.
 let chain: Promise<void> = Promise.resolve();
 scope.onmessage = (event) => {
   const request = event.data;
-  chain = chain.then(async () => {
-    let reply: OpfsReply;
-    try {
-      reply = await handle(request);
-    } catch (error) {
-      reply = { id: request.id, ok: false, error: sendableError(error) };
-    }
-    scope.postMessage(reply, reply.ok && reply.bytes ? [reply.bytes.buffer] : []);
-  });
+  if (request.op === 'prepare') void answer(request);
+  else chain = chain.then(() => answer(request));
 };

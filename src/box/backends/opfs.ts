@@ -58,13 +58,16 @@ class StoreWorker {
     if (this.failed) return Promise.reject(this.failed);
     const id = this.nextId++;
     return new Promise<Done>((resolve, reject) => {
-      const timer = setTimeout(
-        () =>
-          this.fail(
-            `the results store's worker did not answer ${body.op} within ${limitMs} ms and was stopped`,
-          ),
-        limitMs,
-      );
+      const timer =
+        limitMs === Infinity
+          ? undefined
+          : setTimeout(
+              () =>
+                this.fail(
+                  `the results store's worker did not answer ${body.op} within ${limitMs} ms and was stopped`,
+                ),
+              limitMs,
+            );
       const settled = () => clearTimeout(timer);
       this.pending.set(id, {
         resolve: (reply) => {
@@ -169,6 +172,15 @@ export class OpfsBackend implements FileBackend {
     const reply = await this.call({ op: 'append', bytes: copy, at }, [copy.buffer], copy.length);
     this.fileSize = Math.max(this.fileSize, at + copy.length);
     this.lastWriteMs = reply.writeMs;
+  }
+
+  /**
+   * Fetches the worker's code for compaction and damaged copies ahead of need. Only a network
+   * holds it up, never a file: no time limit stops the worker over a slow one.
+   */
+  async prepare(): Promise<void> {
+    if (!this.worker) throw new BoxError('closed', 'the store is not open');
+    await this.worker.call(this.store, { op: 'prepare' }, [], Infinity);
   }
 
   /** One message to the worker and its answer, with no file work: the floor under every call. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { afterPaintWhenIdle } from '../../app/idle';
 import { redrawNow, standalone, useSelector } from '../../app/redraw';
 import { facesReady } from '../../app/boardFaces';
 import { stav } from '../../procedury';
@@ -80,15 +81,18 @@ export const Board = standalone(function Board() {
     if (!p || !o || !grid.current) return;
     const detachTaps = attachTaps(grid.current, onTap);
     const detachWidth = watchCardWidth(grid.current);
-    // The first board plays without pinch zoom; its code comes as the board comes up.
-    let pryc = false;
+    // The first board plays without pinch zoom; its code comes once that board is painted.
+    let gone = false;
     let detachZoom: (() => void) | undefined;
-    import('./zoom').then(
-      (zoom) => pryc || (detachZoom = zoom.attachZoom(p, o)),
-      () => console.log('DVOJIX: pinch zoom could not be loaded this time'),
-    );
+    afterPaintWhenIdle(() => {
+      if (gone) return;
+      import('./zoom').then(
+        (zoom) => gone || (detachZoom = zoom.attachZoom(p, o)),
+        () => console.log('DVOJIX: pinch zoom could not be loaded this time'),
+      );
+    });
     return () => {
-      pryc = true;
+      gone = true;
       detachZoom?.();
       detachTaps();
       detachWidth();

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { SHORT_NOTICE_MS, showNotice } from '../../app/announcements';
-import { writeReason, labels } from '../../app/store-reasons';
+import { writeReason, storeTexts } from '../../app/store-reasons';
 import { standalone, useSelector } from '../../app/redraw';
 import { stav, now } from '../../procedury';
 import { closeEndDialog } from '../../app/konecdialog';
@@ -40,13 +40,13 @@ function save(): void {
       hrac1Controller.text = jmeno1;
       hrac2Controller.text = jmeno2;
     }
-    showNotice(labels().notSaved(writeReason(boxvErrorOf(error).code)));
+    showNotice(storeTexts().notSaved(writeReason(boxvErrorOf(error).code)));
   };
   try {
     // The dialog closes at once; the player hears of the save when the file has it.
     box
       .add(gameRecord(jmeno1, jmeno2))
-      .then(() => showNotice(labels().saved, SHORT_NOTICE_MS), unsaved);
+      .then(() => showNotice(storeTexts().saved, SHORT_NOTICE_MS), unsaved);
   } catch (error) {
     unsaved(error);
   }

@@ -1,5 +1,5 @@
 import { isEndDialogOpen } from '../../app/konecdialog';
-import { storeReason, labels } from '../../app/store-reasons';
+import { storeReason, storeTexts } from '../../app/store-reasons';
 import { stav, texts } from '../../procedury';
 import { boxv, boxvError } from '../../vysledky';
 import { hrac1Controller, hrac2Controller } from './players';
@@ -33,7 +33,7 @@ export function endView() {
       : scoreLine(stav.h1.length, stav.h2.length),
     cannotSave:
       unmarked && !canSave
-        ? labels().cannotSave(storeReason(boxvError()?.code ?? 'not-opened'))
+        ? storeTexts().cannotSave(storeReason(boxvError()?.code ?? 'not-opened'))
         : '',
     canSave,
     textulozit: texts.textulozit,

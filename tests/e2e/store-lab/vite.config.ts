@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { upkeepFileName } from '../../../scripts/upkeep-file-name.ts';
 
 // Pages for the store's browser tests and its benchmark; never part of the app's build.
 const here = import.meta.dirname;
@@ -19,7 +20,8 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  // The game's worker, built as the game builds it.
+  worker: { format: 'es', plugins: () => [upkeepFileName()] },
   // Cross-origin isolated, so that the page's and the worker's clocks tick in microseconds, not
   // in the tenths of a millisecond an add takes.
   preview: {

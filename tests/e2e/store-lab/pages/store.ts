@@ -220,6 +220,11 @@ const lab = {
     }
   },
 
+  /** What start-up does once the board is up: fetches the code for writing and for compaction. */
+  async prepareWriting() {
+    await open!.prepareWriting();
+  },
+
   async tryCompact() {
     try {
       await open!.compact();
