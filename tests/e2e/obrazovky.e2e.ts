@@ -15,6 +15,23 @@ afterEach(closeOpenPhones);
 
 const stred = { x: 195, y: 560 };
 
+/** The classes under `root` that no loaded style rule's selector names. */
+const unstyledClasses = (root: Element) => {
+  const selectors: string[] = [];
+  const collect = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) selectors.push(rule.selectorText);
+      else if (rule instanceof CSSGroupingRule) collect(rule.cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) collect(sheet.cssRules);
+  const named = (c: string) => selectors.some((s) => new RegExp(`\\.${c}(?![\\w-])`).test(s));
+  const classes = new Set(
+    [root, ...root.querySelectorAll('[class]')].flatMap((e) => [...e.classList]),
+  );
+  return [...classes].filter((c) => !named(c));
+};
+
 describe.skipIf(!hasChromium)('the settings screen', () => {
   test('a slow upward drag stays; a swipe saves, deals the new board and leaves once', async () => {
     const phone = await openPhone();
@@ -202,6 +219,8 @@ describe.skipIf(!hasChromium)('the results screen', () => {
     const dotaz = page.getByRole('dialog', { name: 'Delete the result?' });
     // As in every other dialog, the buttons read as the texts are written.
     await expect.poll(() => dotaz.getByRole('button').allInnerTexts()).toEqual(['Back', 'Yes']);
+    // Every class the shared confirmation puts on its parts has its look in the style sheets.
+    expect(await dotaz.evaluate(unstyledClasses)).toEqual([]);
     await dotaz.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => polozky.count()).toBe(1);
     expect(await polozky.nth(0).innerText()).toContain('<b>Bob</b>');

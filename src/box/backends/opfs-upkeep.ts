@@ -1,6 +1,6 @@
-// The store worker's rare file work, fetched the first time it is asked for: compaction, the copy
-// of a damaged data file, and the recovery screen's look at those copies. An open and the writes
-// never need it, so the worker's first file goes without it.
+// The store worker's rare file work: compaction, the copy of a damaged data file, and the recovery
+// screen's look at those copies. An open and the writes never need it, so the worker's first file
+// goes without it; the page asks for it once its board is up, or a call fetches it when needed.
 import {
   checkDamagedName,
   damagedCopiesAmong,

@@ -1,22 +1,27 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { bannerDesky } from '../../app/banner';
+import { afterPaintWhenIdle } from '../../app/idle';
 import { BANNER_BOX_STYLE } from '../../banner/misto';
 
 /**
  * The banner's strip, at its full height from the first frame on; the banner
- * shows in it once its code is there.
+ * shows in it once its code is there, which is fetched once the first board is
+ * painted.
  */
 export function BannerMisto() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let pryc = false;
     let odpoj: (() => void) | undefined;
-    bannerDesky().then(
-      (banner) => {
-        if (!pryc && box.current) odpoj = banner.ukazBanner(box.current);
-      },
-      () => undefined,
-    );
+    afterPaintWhenIdle(() => {
+      if (pryc) return;
+      bannerDesky().then(
+        (banner) => {
+          if (!pryc && box.current) odpoj = banner.ukazBanner(box.current);
+        },
+        () => undefined,
+      );
+    });
     return () => {
       pryc = true;
       odpoj?.();
