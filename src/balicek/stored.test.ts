@@ -43,7 +43,12 @@ class Phone {
     await deck.tidied;
     const named = deck.photos.map((p) => p.file).sort();
     expect([...this.images.keys()].sort()).toEqual(named);
-    for (const p of deck.photos) expect(p.file).toBe(`${await hex(await this.text(p.file))}.webp`);
+    // Hashed side by side and compared at once: one by one, a full deck's 500 waits for the
+    // hashing thread were most of a test's time on a busy machine.
+    const hashed = await Promise.all(
+      deck.photos.map(async (p) => `${await hex(this.text(p.file))}.webp`),
+    );
+    expect(deck.photos.map((p) => p.file)).toEqual(hashed);
   }
 
   text(file: string): string {
@@ -135,7 +140,8 @@ describe('adding photos', () => {
     expect(phone.pipeline.prepared - decodedBefore).toBe(2);
     expect(deck.photos).toHaveLength(MAX_PHOTOS);
     await phone.expectWhole(deck);
-  });
+    // A full deck is 500 photos, each hashed: a busy machine takes its time.
+  }, 30_000);
 
   test.each([
     ['the image folder is full', { folder: { fullAfter: 2 } }, 'storage-full'],
