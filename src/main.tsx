@@ -20,11 +20,11 @@ const STORE_WAIT_MS = 4000;
 
 /** Waits for `work`, but no longer than `ms`. */
 function withinMs(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((hotovo) => {
-    const id = setTimeout(hotovo, ms);
+  return new Promise((done) => {
+    const id = setTimeout(done, ms);
     void work.finally(() => {
       clearTimeout(id);
-      hotovo();
+      done();
     });
   });
 }
@@ -40,9 +40,9 @@ function webServices(): Services {
     // The ad unit of the operator's account is a build setting; empty means no ads.
     ads: {
       // Fetched as the board is set up; the ad network's own code comes once the page is idle.
-      sluzba: () =>
+      service: () =>
         import('./platform/ads/lazy').then((ads) => ads.gptWhenIdle(afterPaintWhenIdle)),
-      jednotka: (import.meta.env.VITE_AD_UNIT ?? '').trim(),
+      unit: (import.meta.env.VITE_AD_UNIT ?? '').trim(),
     },
     localeSource: { locale: currentLocale, watch: watchDeviceLanguage },
     timer: webTimer,

@@ -6,22 +6,22 @@ import type { AdService } from '../banner/ad-service';
  * reserves the banner's space itself and fetches the rest as it is set up.
  */
 
-export interface Reklamy {
+export interface AdsSetup {
   /** The ad service, fetched when the board screen is first set up. */
-  sluzba: () => Promise<AdService>;
+  service: () => Promise<AdService>;
   /** The operator's ad unit, a build setting; empty: no ads at all. */
-  jednotka: string;
+  unit: string;
 }
 
 type BannerPart = typeof import('../banner');
 
-let reklamy: Reklamy | undefined;
-let nacitani: Promise<BannerPart> | undefined;
+let ads: AdsSetup | undefined;
+let loading: Promise<BannerPart> | undefined;
 
 /** Binds the ad service start-up chose; binding anew starts the banner from "not created". */
-export function pouzijBanner(dalsi: Reklamy): void {
-  reklamy = dalsi;
-  nacitani = undefined;
+export function bindBanner(next: AdsSetup): void {
+  ads = next;
+  loading = undefined;
 }
 
 /**
@@ -29,21 +29,21 @@ export function pouzijBanner(dalsi: Reklamy): void {
  * fetched and bound on the first call after a binding; a failed fetch is tried
  * again on the next call. Rejects when no service was ever bound.
  */
-export function bannerDesky(): Promise<BannerPart> {
-  const r = reklamy;
+export function boardBanner(): Promise<BannerPart> {
+  const r = ads;
   if (!r) return Promise.reject(new Error('no ad service is bound'));
-  nacitani ??= Promise.all([import('../banner'), r.sluzba()]).then(
-    ([banner, sluzba]) => {
-      if (reklamy === r) {
-        banner.bindAds(sluzba, r.jednotka);
+  loading ??= Promise.all([import('../banner'), r.service()]).then(
+    ([banner, service]) => {
+      if (ads === r) {
+        banner.bindAds(service, r.unit);
         banner.initializeAds();
       }
       return banner;
     },
-    (chyba: unknown) => {
-      if (reklamy === r) nacitani = undefined;
-      throw chyba;
+    (error: unknown) => {
+      if (ads === r) loading = undefined;
+      throw error;
     },
   );
-  return nacitani;
+  return loading;
 }

@@ -20,7 +20,7 @@ export function memoryServices(overrides: Partial<Services> = {}): Services {
     preferences: memoryPreferences(),
     resultsBackend: new MemoryBackend(),
     photoDeck: async () => new MemoryPhotoDeck(),
-    ads: { sluzba: async () => new ScriptedAdService(), jednotka: '' },
+    ads: { service: async () => new ScriptedAdService(), unit: '' },
     localeSource: fixedLocale('en'),
     // Looked up at each call, so fake timers of a test take over.
     timer: (ms, action) => {

@@ -10,7 +10,7 @@ import {
   type RandomSource,
 } from '../procedury';
 import { setTimerSource, type Timer } from '../tah';
-import { pouzijBanner, type Reklamy } from './banner';
+import { bindBanner, type AdsSetup } from './banner';
 import { followLanguage } from './language';
 import type { LocaleSource } from './locale-source';
 import { followTurns } from './reactions';
@@ -27,7 +27,7 @@ export interface Services {
   resultsBackend: FileBackend;
   /** Opens the player's photo deck; called only once "My photos" needs it. */
   photoDeck: PhotoDeckOpener;
-  ads: Reklamy;
+  ads: AdsSetup;
   localeSource: LocaleSource;
   timer: Timer;
   random: RandomSource;
@@ -35,7 +35,7 @@ export interface Services {
 }
 
 export type { LocaleSource } from './locale-source';
-export type { Reklamy } from './banner';
+export type { AdsSetup } from './banner';
 
 /**
  * Binds every service of the record, settles the language from its locale and
@@ -47,7 +47,7 @@ export function wireServices(services: Services): void {
   setRandomSource(services.random);
   setClock(services.clock);
   setTimerSource(services.timer);
-  pouzijBanner(services.ads);
+  bindBanner(services.ads);
   usePhotoDeckOpener(services.photoDeck);
   followLanguage(services.localeSource);
   followTurns();

@@ -9,8 +9,8 @@ export {
   watchBanner,
   type BannerState,
 } from './lifecycle';
-export { ukazBanner } from './ukaz';
-export { BANNER_BOX_STYLE } from './misto';
+export { showBanner } from './show';
+export { BANNER_BOX_STYLE } from './strip';
 export {
   BANNER_HEIGHT,
   BANNER_SIZE,

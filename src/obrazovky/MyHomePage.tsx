@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { bannerDesky } from '../app/banner';
+import { boardBanner } from '../app/banner';
 import { afterPaintWhenIdle } from '../app/idle';
 import { preloadScreens } from '../app/screen-loader';
 import { openScreen } from '../app/navigation';
@@ -7,7 +7,7 @@ import { currentNotice, lastAnnouncement, onAnnouncement } from '../app/announce
 import { useSelector } from '../app/redraw';
 import { TitleBar } from '../ui/TitleBar';
 import { useVerticalSwipe } from '../ui/useVerticalSwipe';
-import { BannerMisto } from './deska/BannerMisto';
+import { BannerStrip } from './deska/BannerStrip';
 import { Board } from './deska/Board';
 import { Header } from './deska/Header';
 import { loadDeferred, DeferredSideMenu, DeferredEndDialog } from './deska/deferred';
@@ -32,7 +32,7 @@ function useBoardSetUp(): void {
     let release: (() => void) | undefined;
     afterPaintWhenIdle(() => {
       if (gone) return;
-      bannerDesky().then(
+      boardBanner().then(
         (banner) => {
           if (gone) return;
           banner.loadBanner();
@@ -121,7 +121,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
           <Controls />
           <div class="domov-mezera" />
         </main>
-        <BannerMisto />
+        <BannerStrip />
       </div>
       <Announcer />
       <DeferredEndDialog />

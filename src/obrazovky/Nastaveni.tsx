@@ -38,7 +38,7 @@ function position(text: string, list: readonly string[], index: number): number 
   return index >= 0 && index < list.length ? index : -1;
 }
 
-const zvol = (choice: Choice) => (i: number) => react(chooseOption(choice, i));
+const choose = (choice: Choice) => (i: number) => react(chooseOption(choice, i));
 
 const cardPicture = (value: number) => import.meta.env.BASE_URL + karty[value];
 
@@ -64,14 +64,14 @@ export default function Nastaveni({ close }: ScreenProps) {
 
   useVerticalSwipe(body, { up: confirm });
 
-  const hl = colours.barvahl[500];
+  const mainColour = colours.barvahl[500];
   const allNumeric = (list: readonly number[]) => list.map(String);
 
   return (
     <div class="nastaveni" style={{ backgroundColor: colours.barvavedl }}>
       <TitleBar
         title={texts.textnastaveni}
-        color={hl}
+        color={mainColour}
         button="zpet"
         icon={BACK_ARROW}
         buttonLabel={texts.textzpet}
@@ -84,7 +84,7 @@ export default function Nastaveni({ close }: ScreenProps) {
             label={texts.texthraci}
             options={texts.spinnerhraci}
             selected={position(stav.hratext, texts.spinnerhraci, stav.hra)}
-            onSelect={zvol('hra')}
+            onSelect={choose('hra')}
           />
         </div>
         {stav.hrajepocitac && (
@@ -94,7 +94,7 @@ export default function Nastaveni({ close }: ScreenProps) {
               label={`${texts.textpamet} ${texts.textpocitac}`}
               options={allNumeric(spinnerpamet)}
               selected={spinnerpamet.indexOf(stav.uroven)}
-              onSelect={zvol('uroven')}
+              onSelect={choose('uroven')}
             />
           </div>
         )}
@@ -104,7 +104,7 @@ export default function Nastaveni({ close }: ScreenProps) {
             label={texts.textrozmery}
             options={texts.spinnerhry}
             selected={position(stav.rozmerhry, texts.spinnerhry, stav.rozmer)}
-            onSelect={zvol('rozmer')}
+            onSelect={choose('rozmer')}
           />
         </div>
         <div class="nastaveni-radek" style={{ backgroundColor: colours.barvahl2 }}>
@@ -113,7 +113,7 @@ export default function Nastaveni({ close }: ScreenProps) {
             label={texts.textsymboly}
             options={texts.spinnersymbol}
             selected={position(stav.symboltext, texts.spinnersymbol, stav.ikony)}
-            onSelect={zvol('ikony')}
+            onSelect={choose('ikony')}
           />
         </div>
         {stav.ikony === PHOTO_SET && <PhotoRow colour={colours.barvahl2} />}
@@ -123,7 +123,7 @@ export default function Nastaveni({ close }: ScreenProps) {
             label={texts.textdoba}
             options={allNumeric(spinnervteriny)}
             selected={spinnervteriny.indexOf(stav.vteriny)}
-            onSelect={zvol('vteriny')}
+            onSelect={choose('vteriny')}
           />
         </div>
         <div class="nastaveni-radek">
@@ -134,8 +134,8 @@ export default function Nastaveni({ close }: ScreenProps) {
               values={spinnerkarty}
               pictureUrl={cardPicture}
               selected={stav.pozadi}
-              onSelect={zvol('pozadi')}
-              borderColor={hl}
+              onSelect={choose('pozadi')}
+              borderColor={mainColour}
             />
             <button
               type="button"
@@ -143,7 +143,7 @@ export default function Nastaveni({ close }: ScreenProps) {
               aria-label={labels().theme}
               onClick={() => withRedraw(zmenbarvu)}
             >
-              <span style={{ backgroundColor: hl }} />
+              <span style={{ backgroundColor: mainColour }} />
               <span style={{ backgroundColor: colours.barvavedl }} />
             </button>
           </span>

@@ -16,7 +16,7 @@ import {
   forgetBoxv,
   type BoxvErrorCode,
 } from '../vysledky';
-import { souborMimoRozsah } from '../vysledky/mimoRozsah';
+import { outOfRangeFile } from '../vysledky/out-of-range';
 import { redraw } from '../app/redraw';
 import Zobrazvysledky from './Zobrazvysledky';
 // Loaded with the tests, not at the first import: its first load can take longer than a wait for
@@ -385,7 +385,7 @@ describe('the entries', () => {
 describe('records with values out of range', () => {
   test('all 15 of such a file are listed newest first, with "?" for what is unknown, and each can be deleted', async () => {
     const disk = new MemoryDisk();
-    disk.write('vysledkybox.dat', souborMimoRozsah());
+    disk.write('vysledkybox.dat', outOfRangeFile());
     await openBoxv(new MemoryBackend(disk));
     otevri();
     expect(hraci1()).toEqual([

@@ -94,13 +94,13 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
   const shown = useMemo(() => shownRecords(filters, source, order), [source, order, filterKey]);
 
   const remove = () => {
-    const klic = deleting;
+    const key = deleting;
     setDeleting(null);
     setNotDeleted(null);
-    if (klic === null || !box) return;
+    if (key === null || !box) return;
     withRedraw(() => {
       // A record gone meanwhile is not there to delete: nothing is written.
-      box.deleteKeys([klic]).catch((error: unknown) => {
+      box.deleteKeys([key]).catch((error: unknown) => {
         // The store has put the record back in its view; show it again, and say why.
         console.error('DVOJIX: the result could not be deleted', error);
         const message = storeTexts().notDeleted(writeReason(boxvErrorOf(error).code));
@@ -112,13 +112,13 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
   };
 
   const damage = box ? boxvDamage() : undefined;
-  const hl = colours.barvahl[500];
+  const mainColour = colours.barvahl[500];
   const filterButton = (text: string, selected: boolean, onClick: () => void) => (
     <button
       type="button"
       class="filtr"
       aria-pressed={selected}
-      style={selected ? { backgroundColor: hl, color: textOn(hl) } : undefined}
+      style={selected ? { backgroundColor: mainColour, color: textOn(mainColour) } : undefined}
       onClick={onClick}
     >
       {text}
@@ -129,18 +129,18 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
     <div class="vysledky">
       <TitleBar
         title={texts.textvysledky}
-        color={hl}
+        color={mainColour}
         button="zpet"
         icon={BACK_ARROW}
         buttonLabel={texts.textzpet}
         onButton={close}
         actions={
           <OverflowMenu
-            label={texts.textmoznosti}
+            label={texts.textoptions}
             // The chart's code is most of the wait for it: fetched while the player reads the menu.
             onOpen={() => void loadStatistics().catch(() => undefined)}
             items={[
-              { text: texts.textstatistika, onSelect: () => setShowStatistics(true) },
+              { text: texts.textstatistics, onSelect: () => setShowStatistics(true) },
               ...backup.items,
             ]}
           />
@@ -213,7 +213,7 @@ export default function Zobrazvysledky({ close }: ScreenProps) {
         message={texts.textvymazan}
         back={texts.textzpet}
         yes={texts.textano}
-        colour={hl}
+        colour={mainColour}
         onYes={remove}
         onBack={() => setDeleting(null)}
       />

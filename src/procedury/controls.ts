@@ -29,7 +29,7 @@ export function toggleKeepPairs(): Outcome[] {
 
 interface Control {
   /** How many entries the option's list has. */
-  pocet: () => number;
+  count: () => number;
   /** Whether choosing it calls for a new deal when the settings are left. */
   redeal: boolean;
   /** Sets the state for entry `i` of the list. */
@@ -38,7 +38,7 @@ interface Control {
 
 const controls: Readonly<Record<Choice, Control>> = {
   hra: {
-    pocet: () => playerModes.length,
+    count: () => playerModes.length,
     redeal: true,
     apply: (i) => {
       stav.hratext = texts.spinnerhraci[i];
@@ -47,14 +47,14 @@ const controls: Readonly<Record<Choice, Control>> = {
     },
   },
   uroven: {
-    pocet: () => spinnerpamet.length,
+    count: () => spinnerpamet.length,
     redeal: true,
     apply: (i) => {
       stav.uroven = spinnerpamet[i];
     },
   },
   rozmer: {
-    pocet: () => boardSizes.length,
+    count: () => boardSizes.length,
     redeal: true,
     apply: (i) => {
       stav.rozmerhry = texts.spinnerhry[i];
@@ -63,7 +63,7 @@ const controls: Readonly<Record<Choice, Control>> = {
     },
   },
   ikony: {
-    pocet: () => texts.spinnersymbol.length,
+    count: () => texts.spinnersymbol.length,
     redeal: true,
     apply: (i) => {
       stav.symboltext = texts.spinnersymbol[i];
@@ -71,14 +71,14 @@ const controls: Readonly<Record<Choice, Control>> = {
     },
   },
   vteriny: {
-    pocet: () => spinnervteriny.length,
+    count: () => spinnervteriny.length,
     redeal: false,
     apply: (i) => {
       stav.vteriny = spinnervteriny[i];
     },
   },
   pozadi: {
-    pocet: () => spinnerkarty.length,
+    count: () => spinnerkarty.length,
     redeal: false,
     apply: (i) => {
       stav.pozadi = spinnerkarty[i];
@@ -93,7 +93,7 @@ const controls: Readonly<Record<Choice, Control>> = {
  */
 export function chooseOption(option: Choice, i: number): Outcome[] {
   const control = controls[option];
-  if (!Number.isInteger(i) || i < 0 || i >= control.pocet()) return [];
+  if (!Number.isInteger(i) || i < 0 || i >= control.count()) return [];
   if (control.redeal) stav.zmeneno = true;
   control.apply(i);
   return [{ kind: 'option', option, redeal: control.redeal }];

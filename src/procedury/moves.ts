@@ -29,24 +29,24 @@ function record(outcomes: Outcome[]): Outcome[] {
 }
 
 /**
- * Turns the card at `radek`, `sloupec` for the side on move. A person's first
+ * Turns the card at `row`, `column` for the side on move. A person's first
  * card counts an attempt; the computer's goes straight into its memory. The
  * first card again, or a third card, changes nothing.
  */
-function turn(radek: number, sloupec: number): Outcome[] {
+function turn(row: number, column: number): Outcome[] {
   const by = sideOnMove();
-  const cell = radek * stav.S + sloupec;
+  const cell = row * stav.S + column;
   const symbol = stav.pole[cell];
   if (!isSelected(stav.radek1)) {
-    stav.radek1 = radek;
-    stav.sloupec1 = sloupec;
+    stav.radek1 = row;
+    stav.sloupec1 = column;
     if (by === 'pocitac') dopametiprvni();
     else stav.pokusy++;
     return record([{ kind: 'card', by, cell, symbol, second: false }]);
   }
-  if (!isSelected(stav.radek2) && (radek !== stav.radek1 || sloupec !== stav.sloupec1)) {
-    stav.radek2 = radek;
-    stav.sloupec2 = sloupec;
+  if (!isSelected(stav.radek2) && (row !== stav.radek1 || column !== stav.sloupec1)) {
+    stav.radek2 = row;
+    stav.sloupec2 = column;
     return record([{ kind: 'card', by, cell, symbol, second: true }]);
   }
   return [];
@@ -59,9 +59,9 @@ export function deal(): Outcome[] {
 }
 
 /** A person's tap on a cell; ignored while the computer is on move. */
-export function personMove(radek: number, sloupec: number): Outcome[] {
+export function personMove(row: number, column: number): Outcome[] {
   if (computerOnMove()) return [];
-  return turn(radek, sloupec);
+  return turn(row, column);
 }
 
 /** The computer turns the card it chooses. */

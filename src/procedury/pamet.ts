@@ -17,8 +17,8 @@ function trim(): void {
   while (stav.pametpocitac.length > stav.uroven) stav.pametpocitac.shift();
 }
 
-function remember(radek: number, sloupec: number): void {
-  const c = radek * stav.S + sloupec;
+function remember(row: number, column: number): void {
+  const c = row * stav.S + column;
   const v = symbolFound(stav.pole[c]) ? -c - 50 : c;
   // Seeing a remembered card again renews it, so the oldest sight is forgotten first.
   remove(v);

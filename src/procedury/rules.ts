@@ -6,8 +6,8 @@ import { NO_CARD, stav } from './stav';
  */
 
 /** A selection row that names a card (rather than the "no card" sentinel). */
-export function isSelected(radek: number): boolean {
-  return radek < NO_CARD;
+export function isSelected(row: number): boolean {
+  return row < NO_CARD;
 }
 
 /** Symbol number `n` belongs to a pair found by either side. */

@@ -35,26 +35,26 @@ export interface Texts {
   textinfo3: string;
   textinfo4: string;
   /** Under a single player's result: `{pokusy}` a perfect memory needs on this board, `{zavahani}` the player's slips. */
-  textdokonalapamet: string;
+  textperfectmemory: string;
   /** Under a result for two: each side's name (`{hrac1}`, `{hrac2}`) with its slips (`{zavahani1}`, `{zavahani2}`). */
-  textzavahani: string;
+  textslips: string;
   /** The results screen's menu button and the statistics view it opens. */
-  textmoznosti: string;
-  textstatistika: string;
+  textoptions: string;
+  textstatistics: string;
   /** Followed by one blank and a memory size. */
-  textjakopocitac: string;
-  texthry: string;
-  textnejlepsi: string;
-  textnejlepsidosud: string;
+  textascomputer: string;
+  textgames: string;
+  textbest: string;
+  textbestsofar: string;
   textmedian: string;
-  textprumer: string;
-  textzadnehry: string;
-  textgrafpopis: string;
-  textstatistikachyba: string;
+  textaverage: string;
+  textnogames: string;
+  textchartcaption: string;
+  textstatisticserror: string;
   /** The results screen's menu: backup of the results and recovery from a damaged file's copy. */
   textexport: string;
   textimport: string;
-  textobnovit: string;
+  textrecover: string;
   /** Board-dimension options, one per row of the dimensions table. */
   spinnerhry: readonly string[];
   /** Player-mode options, one per `hra`: one player, against the computer, two players. */

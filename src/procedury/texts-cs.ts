@@ -39,24 +39,24 @@ export const czech: Omit<LanguageTable, 'textkarty'> = {
     '\n\nVe hře je možné zvolit režim, kdy se karty s nalezenými symboly odebírají nebo se pro zvýšení obtížnosti nechávají.',
   textinfo4:
     '\n\nVe hře je možné měnit rozměry hry a typ hledaných symbolů.\nLze měnit dobu zobrazení otočených karet. Lze měnit i barevné prostředí a obrázek karty.',
-  textdokonalapamet:
+  textperfectmemory:
     'Pokusů s dokonalou pamětí na této ploše: asi {pokusy} · vaše zaváhání: {zavahani}',
-  textzavahani: 'Zaváhání: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
-  textmoznosti: 'Další možnosti',
-  textstatistika: 'Statistika',
-  textjakopocitac: 'Hrajete jako počítač s pamětí',
-  texthry: 'Hry',
-  textnejlepsi: 'Nejlepší',
-  textnejlepsidosud: 'Dosud nejlepší',
+  textslips: 'Zaváhání: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+  textoptions: 'Další možnosti',
+  textstatistics: 'Statistika',
+  textascomputer: 'Hrajete jako počítač s pamětí',
+  textgames: 'Hry',
+  textbest: 'Nejlepší',
+  textbestsofar: 'Dosud nejlepší',
   textmedian: 'Medián',
-  textprumer: 'průměr',
-  textzadnehry:
+  textaverage: 'průměr',
+  textnogames:
     'Mezi vybranými výsledky nejsou žádné hry jednoho hráče. Statistika ukazuje pokusy her, které hrál jeden hráč sám.',
-  textgrafpopis: 'Graf pokusů v jednotlivých hrách od nejstarší',
-  textstatistikachyba: 'Statistiku se nepodařilo načíst.',
+  textchartcaption: 'Graf pokusů v jednotlivých hrách od nejstarší',
+  textstatisticserror: 'Statistiku se nepodařilo načíst.',
   textexport: 'Exportovat výsledky',
   textimport: 'Importovat výsledky',
-  textobnovit: 'Obnovit z poškozené kopie',
+  textrecover: 'Obnovit z poškozené kopie',
   // Czech counts take "pár" for one, "páry" for two to four, "párů" from five on.
   spinnerhry: boardSizes.map((row, i) => {
     const pairs = pairsOf(row);
@@ -74,7 +74,7 @@ export const czech: Omit<LanguageTable, 'textkarty'> = {
     pairFound: (symbol) => `Nalezen pár: ${symbol}.`,
     pairMissed: 'Není to pár.',
     toMove: (who) => `Na tahu: ${who}.`,
-    computerTurns: (bunka, symbol) => `Počítač otáčí ${bunka}: ${symbol}.`,
+    computerTurns: (cell, symbol) => `Počítač otáčí ${cell}: ${symbol}.`,
     found: 'nalezeno',
     menu: 'Otevřít nabídku',
     closeMenu: 'Zavřít nabídku',
@@ -82,7 +82,7 @@ export const czech: Omit<LanguageTable, 'textkarty'> = {
     hideAll: 'Skrýt karty',
     keepPairs: 'Nalezené páry zůstávají na ploše',
     theme: 'Barevné prostředí',
-    deleteResult: (radek) => `Vymazat výsledek: ${radek}`,
+    deleteResult: (line) => `Vymazat výsledek: ${line}`,
     turnPhone: 'Otočte prosím telefon na výšku.',
     loading: 'Načítání…',
   },

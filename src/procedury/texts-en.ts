@@ -39,24 +39,24 @@ export const english: LanguageTable = {
   textinfo4:
     '\n\nIn the game it is possible to change the dimensions of the game and the type of searched symbols.' +
     '\nYou can change the display time of turned cards. You can change the color style of the background and change the picture on the back of the cards.',
-  textdokonalapamet:
+  textperfectmemory:
     'A perfect memory needs about {pokusy} attempts on this board · your slips: {zavahani}',
-  textzavahani: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
-  textmoznosti: 'More options',
-  textstatistika: 'Statistics',
-  textjakopocitac: 'You play like a computer with memory',
-  texthry: 'Games',
-  textnejlepsi: 'Best',
-  textnejlepsidosud: 'Best so far',
+  textslips: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+  textoptions: 'More options',
+  textstatistics: 'Statistics',
+  textascomputer: 'You play like a computer with memory',
+  textgames: 'Games',
+  textbest: 'Best',
+  textbestsofar: 'Best so far',
   textmedian: 'Median',
-  textprumer: 'mean',
-  textzadnehry:
+  textaverage: 'mean',
+  textnogames:
     'No one-player games among the chosen results. The statistics show the attempts of games played alone.',
-  textgrafpopis: 'Chart of the attempts in each game, oldest first',
-  textstatistikachyba: 'The statistics could not be loaded.',
+  textchartcaption: 'Chart of the attempts in each game, oldest first',
+  textstatisticserror: 'The statistics could not be loaded.',
   textexport: 'Export results',
   textimport: 'Import results',
-  textobnovit: 'Recover from the damaged copy',
+  textrecover: 'Recover from the damaged copy',
   // The board-size options follow the dimensions table: "5x4 - 10 pairs".
   spinnerhry: boardSizes.map((row, i) => {
     const pairs = pairsOf(row);
@@ -73,7 +73,7 @@ export const english: LanguageTable = {
     pairFound: (symbol) => `Pair found: ${symbol}.`,
     pairMissed: 'Not a pair.',
     toMove: (who) => `${who} to move.`,
-    computerTurns: (bunka, symbol) => `Computer turns ${bunka}: ${symbol}.`,
+    computerTurns: (cell, symbol) => `Computer turns ${cell}: ${symbol}.`,
     found: 'found',
     menu: 'Open the menu',
     closeMenu: 'Close the menu',
@@ -81,7 +81,7 @@ export const english: LanguageTable = {
     hideAll: 'Hide the cards',
     keepPairs: 'Found pairs stay on the board',
     theme: 'Colour theme',
-    deleteResult: (radek) => `Delete the result: ${radek}`,
+    deleteResult: (line) => `Delete the result: ${line}`,
     turnPhone: 'Please turn your phone upright to play.',
     loading: 'Loading…',
   },

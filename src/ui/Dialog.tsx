@@ -30,7 +30,7 @@ export function Dialog({ open, onClose, label, class: className, style, children
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!open || !dialog) return;
-    const predtim = document.activeElement;
+    const before = document.activeElement;
     if (!dialog.open) dialog.showModal?.();
     let closedByBack = false;
     const dropLayer = openLayer(() => {
@@ -42,15 +42,10 @@ export function Dialog({ open, onClose, label, class: className, style, children
       if (!closedByBack) dropLayer();
       // The dialog leaves the page as it closes, so the browser has nowhere to put the focus
       // back: the control that opened it takes it again, unless something else has taken it.
-      const ted = document.activeElement;
-      const ztracen = ted === null || ted === document.body || dialog.contains(ted);
-      if (
-        ztracen &&
-        predtim instanceof HTMLElement &&
-        predtim.isConnected &&
-        !dialog.contains(predtim)
-      )
-        predtim.focus({ preventScroll: true });
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || dialog.contains(now);
+      if (lost && before instanceof HTMLElement && before.isConnected && !dialog.contains(before))
+        before.focus({ preventScroll: true });
     };
   }, [open]);
 

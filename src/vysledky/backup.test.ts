@@ -22,7 +22,7 @@ import {
   MAX_FILE_BYTES,
   restoreFromCopy,
 } from './backup';
-import { souborMimoRozsah, VYSLEDKY_MIMO_ROZSAH } from './mimoRozsah';
+import { outOfRangeFile, OUT_OF_RANGE_RESULTS } from './out-of-range';
 
 const adapter = new VysledkyAdapter();
 const FILES = storeFileNames('vysledkybox');
@@ -186,7 +186,7 @@ describe('import', () => {
   });
 
   test('results with values out of range come in as the list shows them: none is called unreadable, none comes twice', async () => {
-    await openWith(souborMimoRozsah());
+    await openWith(outOfRangeFile());
     const exported = exportAll()!;
     expect(exported.count).toBe(15);
     await boxv()!.close();
@@ -199,7 +199,7 @@ describe('import', () => {
       already: 0,
       unread: 0,
     });
-    expect(list().map((v) => v.jmeno1)).toEqual(VYSLEDKY_MIMO_ROZSAH.map((v) => v.jmeno1));
+    expect(list().map((v) => v.jmeno1)).toEqual(OUT_OF_RANGE_RESULTS.map((v) => v.jmeno1));
     expect(await importBytes(exported.bytes)).toEqual({
       druh: 'hotovo',
       added: 0,

@@ -152,7 +152,7 @@ interface Plan {
   fresh: RecoveredFrame[];
   fileOf: number[];
   /** Their categories, in the same order. */
-  kategorie: number[];
+  categories: number[];
   already: number;
   /**
    * Results that could not be read: sound frames whose record could not be decoded, plus one for
@@ -176,39 +176,39 @@ async function planImport(
     files,
     fresh: [],
     fileOf: [],
-    kategorie: [],
+    categories: [],
     already: 0,
     unread: 0,
     sound: 0,
   };
-  const zive: RecoveredFrame[][] = [];
+  const live: RecoveredFrame[][] = [];
   for (const bytes of files) {
     const steps1 = recoverFrameSteps(bytes, defaultRegistry, { valueType, keepValues: false });
-    let krok = steps1.next();
-    while (!krok.done) {
+    let step = steps1.next();
+    while (!step.done) {
       await steps.maybeYield();
-      krok = steps1.next();
+      step = steps1.next();
     }
-    const found = krok.value;
+    const found = step.value;
     plan.sound += found.frames.length + found.unreadable;
     plan.unread += found.unreadable + found.damaged;
     const frames = liveAfterReplay(found.frames);
-    zive.push(frames);
+    live.push(frames);
     steps.n += frames.length;
     await steps.maybeYield();
   }
 
-  const znama = new KnownResults(box, plan, box.length + steps.n);
+  const known = new KnownResults(box, plan, box.length + steps.n);
   for (let i = 0; i < box.length; i++) {
-    znama.addStored(box.keyAt(i) as number, box.getAt(i));
+    known.addStored(box.keyAt(i) as number, box.getAt(i));
     await steps.maybeYield();
   }
-  for (let z = 0; z < zive.length; z++)
-    for (const frame of zive[z]) {
+  for (let z = 0; z < live.length; z++)
+    for (const frame of live[z]) {
       const value = readFrame(files[z], frame);
       // A result with values out of range is still one the list shows and can delete: it comes in.
       if (!(value instanceof Vysledky)) plan.unread++;
-      else if (znama.addNew(value, z, frame)) plan.kategorie.push(adapter.categoryOf(value));
+      else if (known.addNew(value, z, frame)) plan.categories.push(adapter.categoryOf(value));
       else plan.already++;
       steps.k++;
       await steps.maybeYield();
@@ -236,14 +236,14 @@ function readFrame(bytes: Uint8Array, frame: RecoveredFrame): unknown {
 async function storeImport(box: Box<Vysledky>, plan: Plan): Promise<ImportOutcome> {
   const { already, unread } = plan;
   try {
-    const kategorie = Uint8Array.from(plan.kategorie);
+    const categories = Uint8Array.from(plan.categories);
     await box.makeRoom(plan.fresh.length);
     // Another save may take the next key while the frames are made: then they are made again.
     for (;;) {
       const firstKey = box.lastKey + 1;
       const frames = await assemble(plan, firstKey);
       if (box.lastKey + 1 !== firstKey) continue;
-      await box.addFrames(frames, firstKey, kategorie);
+      await box.addFrames(frames, firstKey, categories);
       // Telling the screen is a step of its own.
       await yieldToPage();
       break;
@@ -364,7 +364,7 @@ function hashOf(v: Vysledky): number {
 }
 
 /** Equal numbers, NaN included: a record from a damaged file may hold NaN, and must not come in again with every import. */
-const stejneCislo = (x: number, y: number) => x === y || (x !== x && y !== y);
+const sameNumber = (x: number, y: number) => x === y || (x !== x && y !== y);
 
 function sameResult(a: Vysledky, b: Vysledky): boolean {
   return (
@@ -372,8 +372,8 @@ function sameResult(a: Vysledky, b: Vysledky): boolean {
     VYSLEDKY_LAYOUT.every((f) => {
       const x = a[f.name];
       const y = b[f.name];
-      if (x instanceof Date && y instanceof Date) return stejneCislo(x.getTime(), y.getTime());
-      return typeof x === 'number' && typeof y === 'number' ? stejneCislo(x, y) : x === y;
+      if (x instanceof Date && y instanceof Date) return sameNumber(x.getTime(), y.getTime());
+      return typeof x === 'number' && typeof y === 'number' ? sameNumber(x, y) : x === y;
     })
   );
 }

@@ -11,7 +11,7 @@ import {
 } from '../box';
 import { writeValueFrame } from '../box/writer';
 import { boxv, openBoxv, Vysledky, VysledkyAdapter, forgetBoxv } from '.';
-import { souborMimoRozsah, VYSLEDKY_MIMO_ROZSAH } from './mimoRozsah';
+import { outOfRangeFile, OUT_OF_RANGE_RESULTS } from './out-of-range';
 import { importBytes } from './backup';
 
 // The numbers the results list orders by, read from a record's bytes without building it.
@@ -84,14 +84,14 @@ describe('a field as a number', () => {
 
   test('the store gives every record’s, read from the file or added since, as decoding does', async () => {
     const disk = new MemoryDisk();
-    disk.write(storeFileNames('vysledkybox').data, souborMimoRozsah());
+    disk.write(storeFileNames('vysledkybox').data, outOfRangeFile());
     await openBoxv(new MemoryBackend(disk));
     const box = boxv()!;
-    void box.add(VYSLEDKY_MIMO_ROZSAH[0]);
-    void box.add(VYSLEDKY_MIMO_ROZSAH[14]);
+    void box.add(OUT_OF_RANGE_RESULTS[0]);
+    void box.add(OUT_OF_RANGE_RESULTS[14]);
     // An import adds its records as their frames' bytes.
     const w = new Writer();
-    writeValueFrame(w, 0, adapter, new Vysledky({ ...VYSLEDKY_MIMO_ROZSAH[9], jmeno1: 'jiny' }));
+    writeValueFrame(w, 0, adapter, new Vysledky({ ...OUT_OF_RANGE_RESULTS[9], jmeno1: 'jiny' }));
     expect(await importBytes(w.result().slice())).toMatchObject({ added: 1 });
     expect(box.length).toBe(18);
     for (const field of [0, 1, 2, 7, 3]) {

@@ -4,9 +4,9 @@ export {
   playersOfCategory,
   categoryOf,
   UNKNOWN_CATEGORY,
-  POLE_DATUM,
-  POLE_HRACI,
-  POLE_ROZMERY,
+  DATE_FIELD,
+  PLAYERS_FIELD,
+  SIZE_FIELD,
   sizeOfCategory,
 } from './layout';
 export { VysledkyAdapter } from './vysledkyadapter';

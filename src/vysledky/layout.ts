@@ -91,13 +91,13 @@ export const SLOT: readonly (number | undefined)[] = (() => {
 })();
 const indexOf = (name: FieldName) => VYSLEDKY_LAYOUT.findIndex((f) => f.name === name);
 /** Table indexes of the player mode and the dimensions: the record's category is made of them. */
-export const HRACI = indexOf('hraci');
-export const ROZMERY = indexOf('rozmery');
+export const PLAYERS_INDEX = indexOf('hraci');
+export const SIZE_INDEX = indexOf('rozmery');
 /** Field number of the save time, which the results screen orders by. */
-export const POLE_DATUM = VYSLEDKY_LAYOUT[indexOf('datum')].number;
+export const DATE_FIELD = VYSLEDKY_LAYOUT[indexOf('datum')].number;
 /** Field numbers of the player mode and the dimensions, which the results screen filters by. */
-export const POLE_HRACI = VYSLEDKY_LAYOUT[HRACI].number;
-export const POLE_ROZMERY = VYSLEDKY_LAYOUT[ROZMERY].number;
+export const PLAYERS_FIELD = VYSLEDKY_LAYOUT[PLAYERS_INDEX].number;
+export const SIZE_FIELD = VYSLEDKY_LAYOUT[SIZE_INDEX].number;
 
 /**
  * A record's category byte: `hraci` in the high four bits, `rozmery` in the low four, each as

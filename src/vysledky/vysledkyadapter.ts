@@ -13,12 +13,12 @@ import { write } from './encode';
 import {
   fieldError,
   FIELDS,
-  HRACI,
+  PLAYERS_INDEX,
   categoryOf,
   KIND_NAME,
   KINDS,
   NUMBERS,
-  ROZMERY,
+  SIZE_INDEX,
   SIZES,
   SLOT,
   VYSLEDKY_LAYOUT,
@@ -98,8 +98,8 @@ function inTableOrder(r: Cursor): number {
   for (let i = 0; i < FIELDS; i++) {
     const size = SIZES[i];
     if (size > end - p || b[p] !== NUMBERS[i] || b[p + 1] !== KINDS[i]) return -1;
-    if (i === HRACI) hraci = p + 2;
-    else if (i === ROZMERY) rozmery = p + 2;
+    if (i === PLAYERS_INDEX) hraci = p + 2;
+    else if (i === SIZE_INDEX) rozmery = p + 2;
     p += size;
     if (KINDS[i] === TYPE_TEXT) {
       const count = view.getUint32(p - 4, true);
@@ -131,8 +131,8 @@ function checkFields(r: Cursor): number {
     if (slot === undefined) continue;
     kinds[slot] = type;
     if (type !== TYPE_INT) continue;
-    if (slot === HRACI) hraci = Math.trunc(r.view.getFloat64(at, true));
-    else if (slot === ROZMERY) rozmery = Math.trunc(r.view.getFloat64(at, true));
+    if (slot === PLAYERS_INDEX) hraci = Math.trunc(r.view.getFloat64(at, true));
+    else if (slot === SIZE_INDEX) rozmery = Math.trunc(r.view.getFloat64(at, true));
   }
   VYSLEDKY_LAYOUT.forEach((f, i) => {
     if (kinds[i] !== f.kind) throw fieldError(f.number, KIND_NAME[f.kind], kinds[i] || undefined);

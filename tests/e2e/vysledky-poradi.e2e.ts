@@ -11,7 +11,7 @@ import {
   zasejVysledky,
   zMenu,
 } from './obrazovky-pomoc';
-import { souborMimoRozsah } from '../../src/vysledky/mimoRozsah';
+import { outOfRangeFile } from '../../src/vysledky/out-of-range';
 
 // The results list's order and records with values out of range, at phone size, by touch.
 const SLOZKA = '/tmp/dvojix-poradi';
@@ -62,7 +62,7 @@ describe.skipIf(!hasChromium)('the results list', () => {
     mkdirSync(SLOZKA, { recursive: true });
     const phone = await telefon();
     const { page } = phone;
-    await zasejVysledky(page, souborMimoRozsah());
+    await zasejVysledky(page, outOfRangeFile());
     await spustHru(page);
     await naVysledky(page);
     expect(await pocet(page)).toBe(15);
@@ -91,7 +91,7 @@ describe.skipIf(!hasChromium)('the results list', () => {
   test('exported and imported on a phone with a result of today: all 15 come in, below it, and the filters stay as chosen', async () => {
     mkdirSync(SLOZKA, { recursive: true });
     const a = await telefon();
-    await zasejVysledky(a.page, souborMimoRozsah());
+    await zasejVysledky(a.page, outOfRangeFile());
     await spustHru(a.page);
     await naVysledky(a.page);
     const stahovani = a.page.waitForEvent('download');

@@ -20,22 +20,16 @@ function onTap(i: number): void {
  * whose look changed and no others, which keeps a tap's frame short on slow phones.
  */
 const Cell = standalone(function Cell({ i }: { i: number }) {
-  const {
-    symbol,
-    photo: fotka,
-    turned: otocena,
-    empty: prazdna,
-    label: popis,
-  } = useSelector(() => cellView(i));
+  const { symbol, photo: fotka, turned, empty, label } = useSelector(() => cellView(i));
   return (
     <button
       type="button"
-      class={prazdna ? 'bunka bunka-prazdna' : 'bunka'}
+      class={empty ? 'bunka bunka-prazdna' : 'bunka'}
       data-i={i}
-      aria-label={popis}
+      aria-label={label}
       onClick={() => onTap(i)}
     >
-      <span class={otocena ? 'karta karta-otevrena' : 'karta'} aria-hidden="true">
+      <span class={turned ? 'karta karta-otevrena' : 'karta'} aria-hidden="true">
         <span class="lice">
           {fotka ? (
             <img class="lice-fotka" src={fotka} alt="" draggable={false} />
@@ -43,7 +37,7 @@ const Cell = standalone(function Cell({ i }: { i: number }) {
             <span class="lice-symbol">{symbol}</span>
           )}
         </span>
-        <span class={otocena ? 'rub rub-otevreny' : 'rub'} />
+        <span class={turned ? 'rub rub-otevreny' : 'rub'} />
       </span>
     </button>
   );
@@ -70,7 +64,7 @@ function watchCardWidth(grid: HTMLElement): () => void {
 
 /** The board: R × S card buttons in a pinch-zoomable view. */
 export const Board = standalone(function Board() {
-  const { R, S, tint: vypln, label: popis, busy } = useSelector(boardView);
+  const { R, S, tint, label, busy } = useSelector(boardView);
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -104,10 +98,10 @@ export const Board = standalone(function Board() {
     <div class="deska-pohled" ref={viewport}>
       <div class="deska-obsah" ref={content}>
         <div
-          class={`deska-tabulka ${vypln}`}
+          class={`deska-tabulka ${tint}`}
           ref={grid}
           role="group"
-          aria-label={popis}
+          aria-label={label}
           aria-busy={busy ? 'true' : undefined}
         >
           {Array.from({ length: R * S }, (_, i) => (

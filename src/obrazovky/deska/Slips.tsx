@@ -18,9 +18,9 @@ export function slipsLine(): string | undefined {
   if (stav.jedenhrac) {
     const pokusy = perfectMemory(stav.rozmer);
     if (pokusy === undefined) return undefined;
-    return fillText(texts.textdokonalapamet, { pokusy, zavahani: z.h1 });
+    return fillText(texts.textperfectmemory, { pokusy, zavahani: z.h1 });
   }
-  return fillText(texts.textzavahani, {
+  return fillText(texts.textslips, {
     hrac1: texts.texthrac1,
     zavahani1: z.h1,
     hrac2: stav.hrajepocitac ? texts.textpocitac : texts.texthrac2,

@@ -13,7 +13,7 @@ import './photos.css';
  * photo screen. It reads the deck as it opens.
  */
 export function PhotoRow({ colour }: { colour: string }) {
-  const vstup = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLInputElement>(null);
   const [managing, setManaging] = useState(false);
 
   useEffect(() => {
@@ -24,20 +24,20 @@ export function PhotoRow({ colour }: { colour: string }) {
 
   const t = photoTexts();
   const deck = openedDeck();
-  const prubeh = addProgress();
-  const pocet = deck?.photos.length ?? 0;
+  const progress = addProgress();
+  const count = deck?.photos.length ?? 0;
   const missing = photosMissing();
-  const reports = prubeh ? [] : addReport(MAX_PHOTOS);
+  const reports = progress ? [] : addReport(MAX_PHOTOS);
 
   return (
     <div class="photo-row" style={{ backgroundColor: colour }}>
       <div class="photo-controls">
-        <span class="photo-count">{deck ? t.count(pocet) : ''}</span>
+        <span class="photo-count">{deck ? t.count(count) : ''}</span>
         <button
           type="button"
           class="photo-button"
-          disabled={!deck || prubeh !== undefined}
-          onClick={() => vstup.current?.click()}
+          disabled={!deck || progress !== undefined}
+          onClick={() => input.current?.click()}
         >
           {t.add}
         </button>
@@ -50,7 +50,7 @@ export function PhotoRow({ colour }: { colour: string }) {
           {t.manage}
         </button>
         <input
-          ref={vstup}
+          ref={input}
           type="file"
           accept="image/*"
           multiple
@@ -65,7 +65,7 @@ export function PhotoRow({ colour }: { colour: string }) {
       </div>
       <div class="photo-messages" role="status">
         {!deck && deckError() !== undefined && <p>{t.unavailable}</p>}
-        {prubeh && <p>{t.adding(prubeh.done, prubeh.total)}</p>}
+        {progress && <p>{t.adding(progress.done, progress.total)}</p>}
         {deck && missing > 0 && (
           <p class="photo-missing">{t.needs((stav.R * stav.S) / 2, missing)}</p>
         )}

@@ -74,9 +74,9 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
   const [problem, setProblem] = useState<string | null>(null);
   const width = useWidth();
   const t = photoTexts();
-  const hl = colours.barvahl[500];
+  const mainColour = colours.barvahl[500];
   // The dialog's buttons are text on white: the main colour where it reads there.
-  const buttons = readable(hl, WHITE);
+  const buttons = readable(mainColour, WHITE);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -144,7 +144,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
     >
       <TitleBar
         title={t.title}
-        color={hl}
+        color={mainColour}
         button="zpet"
         icon={BACK_ARROW}
         buttonLabel={texts.textzpet}
@@ -233,7 +233,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         message={t.removeMessage(chosen?.name ?? '')}
         back={texts.textzpet}
         yes={texts.textano}
-        colour={hl}
+        colour={mainColour}
         onYes={remove}
         onBack={() => setAsked(null)}
       />
@@ -243,7 +243,7 @@ export function PhotoScreen({ deck, onClose }: PhotoScreenProps) {
         message={t.deleteAllMessage(photos.length)}
         back={texts.textzpet}
         yes={texts.textano}
-        colour={hl}
+        colour={mainColour}
         onYes={removeAll}
         onBack={() => setAsked(null)}
       />

@@ -46,7 +46,7 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
   useLayoutEffect(() => {
     const el = wrapper.current;
     if (!near || !el) return;
-    const hl = colours.barvahl;
+    const palette = colours.barvahl;
     const references = referenceGroups(s);
     const n = s.attempts.length;
     const x = Float64Array.from({ length: n }, (_, i) => i + 1);
@@ -113,8 +113,8 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
           last = py;
         }
       }
-      const pm = line(u, s.median, hl[700], [6, 4], 1.5);
-      tag(u, `${texts.textmedian} ${formatNumber(s.median)}`, pm, hl[900], true, true);
+      const pm = line(u, s.median, palette[700], [6, 4], 1.5);
+      tag(u, `${texts.textmedian} ${formatNumber(s.median)}`, pm, palette[900], true, true);
     };
 
     // uPlot scales its own axis fonts to the screen's pixels.
@@ -139,7 +139,7 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
       axes: [
         {
           ...axis,
-          label: texts.texthry,
+          label: texts.textgames,
           size: 30,
           // Whole games only.
           incrs: [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000],
@@ -151,13 +151,13 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
         {},
         {
           label: texts.textpokusy,
-          stroke: hl[300],
+          stroke: palette[300],
           width: 1,
-          points: { show: n <= 200, size: 5, stroke: hl[500], fill: hl[500] },
+          points: { show: n <= 200, size: 5, stroke: palette[500], fill: palette[500] },
         },
         {
-          label: texts.textnejlepsidosud,
-          stroke: hl[900],
+          label: texts.textbestsofar,
+          stroke: palette[900],
           width: 2,
           paths: uPlot.paths.stepped?.({ align: 1 }),
           points: { show: false },
@@ -193,11 +193,11 @@ export function Chart({ s, label, immediate = false }: ChartProps) {
     };
   }, [s, near]);
 
-  const hl = colours.barvahl;
+  const palette = colours.barvahl;
   const legend: [string, string, string][] = [
-    [texts.textpokusy, hl[500], 'tecka'],
-    [texts.textnejlepsidosud, hl[900], 'plna'],
-    [texts.textmedian, hl[700], 'carkovana'],
+    [texts.textpokusy, palette[500], 'tecka'],
+    [texts.textbestsofar, palette[900], 'plna'],
+    [texts.textmedian, palette[700], 'carkovana'],
     [`${texts.textpocitac} (${texts.textpamet} ${s.pamet})`, colours.barvavedl, 'plna'],
   ];
   return (

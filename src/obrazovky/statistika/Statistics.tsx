@@ -13,16 +13,16 @@ export interface StatisticsProps {
 
 /** The comparison with the computer, in the game's words. */
 export function memorySentence(s: BoardStatistics): string {
-  return `${texts.textjakopocitac} ${s.pamet}.`;
+  return `${texts.textascomputer} ${s.pamet}.`;
 }
 
 /** Everything the chart shows, said in one go for screen readers. */
 export function chartLabel(s: BoardStatistics): string {
   return (
-    `${texts.textgrafpopis}, ${texts.spinnerhry[s.rozmery]}. ` +
-    `${texts.texthry}: ${s.attempts.length}, ${texts.textnejlepsi}: ${formatNumber(s.best)}, ` +
+    `${texts.textchartcaption}, ${texts.spinnerhry[s.rozmery]}. ` +
+    `${texts.textgames}: ${s.attempts.length}, ${texts.textbest}: ${formatNumber(s.best)}, ` +
     `${texts.textmedian}: ${formatNumber(s.median)}. ${memorySentence(s)} ` +
-    `${texts.textpocitac} (${texts.textpamet} ${s.pamet}), ${texts.textprumer}: ${formatNumber(s.mean)}.`
+    `${texts.textpocitac} (${texts.textpamet} ${s.pamet}), ${texts.textaverage}: ${formatNumber(s.mean)}.`
   );
 }
 
@@ -35,7 +35,7 @@ export function Statistics({ source, filters }: StatisticsProps) {
   if (sections.length === 0) {
     return (
       <p class="statistika-zadne" role="status">
-        {texts.textzadnehry}
+        {texts.textnogames}
       </p>
     );
   }
@@ -53,11 +53,11 @@ export function Statistics({ source, filters }: StatisticsProps) {
           <p class="statistika-veta">{memorySentence(s)}</p>
           <dl class="statistika-cisla">
             <div>
-              <dt>{texts.texthry}</dt>
+              <dt>{texts.textgames}</dt>
               <dd>{s.attempts.length}</dd>
             </div>
             <div>
-              <dt>{texts.textnejlepsi}</dt>
+              <dt>{texts.textbest}</dt>
               <dd>{formatNumber(s.best)}</dd>
             </div>
             <div>
@@ -66,7 +66,7 @@ export function Statistics({ source, filters }: StatisticsProps) {
             </div>
             <div>
               <dt>{`${texts.textpocitac} (${texts.textpamet} ${s.pamet})`}</dt>
-              <dd>{`${texts.textprumer} ${formatNumber(s.mean)}`}</dd>
+              <dd>{`${texts.textaverage} ${formatNumber(s.mean)}`}</dd>
             </div>
           </dl>
           <Chart s={s} label={chartLabel(s)} immediate={i === 0} />

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { colours, labels, texts } from '../../procedury';
 import { openLayer } from '../../zpet/back-stack';
 import { TitleBar } from '../../ui/TitleBar';
-import { posunKlavesou } from '../../ui/posunKlavesou';
+import { scrollByKeys } from '../../ui/scroll-by-keys';
 import { BACK_ARROW } from '../../ui/back-arrow';
 import type { StatisticsProps } from './Statistics';
 import '../../ui/full-screen.css';
@@ -34,7 +34,7 @@ export function loadStatistics(): Promise<typeof import('./Statistics')> {
  */
 export function StatisticsDialog({ source, filters, onClose }: StatisticsDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
-  const oblast = useRef<HTMLDivElement>(null);
+  const region = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const [Content, setContent] = useState(() => content);
@@ -84,17 +84,17 @@ export function StatisticsDialog({ source, filters, onClose }: StatisticsDialogP
     <dialog
       ref={ref}
       class="full-screen statistika-okno"
-      aria-label={texts.textstatistika}
+      aria-label={texts.textstatistics}
       onCancel={(e) => {
         e.preventDefault();
         onCloseRef.current();
       }}
       onKeyDown={(e) => {
-        if (oblast.current) posunKlavesou(oblast.current, e);
+        if (region.current) scrollByKeys(region.current, e);
       }}
     >
       <TitleBar
-        title={texts.textstatistika}
+        title={texts.textstatistics}
         color={colours.barvahl[500]}
         button="zpet"
         icon={BACK_ARROW}
@@ -103,17 +103,17 @@ export function StatisticsDialog({ source, filters, onClose }: StatisticsDialogP
       />
       {/* Reached by Tab and scrolled by the keys, as the page a reader expects it to be. */}
       <div
-        ref={oblast}
+        ref={region}
         class="statistika"
         tabIndex={0}
         role="region"
-        aria-label={texts.textstatistika}
+        aria-label={texts.textstatistics}
       >
         {Content ? (
           <Content source={source} filters={filters} />
         ) : (
           <p class="statistika-zadne" role="status">
-            {error ? texts.textstatistikachyba : labels().loading}
+            {error ? texts.textstatisticserror : labels().loading}
           </p>
         )}
       </div>

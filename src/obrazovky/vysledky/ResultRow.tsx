@@ -34,13 +34,13 @@ export function ResultRow({ v, onDelete }: ResultRowProps) {
   let opponent = UNKNOWN;
   if (hraci === 1) opponent = `:  ${texts.textpocitac}`;
   else if (hraci === 2) opponent = v.jmeno2 || `${texts.texthrac2} `;
-  const vysledek = opponents ? skore(v.skore) : `${count(v.pocetpokusu)} ${texts.textpokusy}`;
+  const scoreText = opponents ? skore(v.skore) : `${count(v.pocetpokusu)} ${texts.textpokusy}`;
   // A reader hears which result the button deletes, in the words the row shows.
-  const radek = [
+  const line = [
     formatSavedTime(v.datum),
     v.jmeno1 || texts.texthrac1,
     ...(opponents ? [hraci === 1 ? texts.textpocitac : opponent] : []),
-    vysledek,
+    scoreText,
   ]
     .map((t) => t.replace(/\s+/g, ' ').trim())
     .join(', ');
@@ -61,14 +61,14 @@ export function ResultRow({ v, onDelete }: ResultRowProps) {
           <span style={{ flex: 2 }}>{v.jmeno1 || `${texts.texthrac1} `}</span>
           {opponents && <span style={{ flex: 2 }}>{opponent}</span>}
           <span style={{ flex: opponents ? 1 : 2 }} class="polozka-skore">
-            {vysledek}
+            {scoreText}
           </span>
         </div>
       </div>
       <button
         type="button"
         class="polozka-smazat"
-        aria-label={labels().deleteResult(radek)}
+        aria-label={labels().deleteResult(line)}
         onClick={onDelete}
       >
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -56,11 +56,11 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** Imports a chosen file, telling `prubeh` how far it got; gives what to tell the player. */
-export async function importResults(file: File, prubeh?: ImportProgress): Promise<string> {
+/** Imports a chosen file, telling `progress` how far it got; gives what to tell the player. */
+export async function importResults(file: File, progress?: ImportProgress): Promise<string> {
   let outcome: ImportOutcome;
   try {
-    outcome = await importFile(file, prubeh);
+    outcome = await importFile(file, progress);
   } catch (error) {
     console.error('DVOJIX: the chosen file could not be read', error);
     return backupTexts().unreadable;
@@ -69,10 +69,10 @@ export async function importResults(file: File, prubeh?: ImportProgress): Promis
 }
 
 /** Brings back the results of the damaged copies; gives what to tell the player. */
-export async function restoreCopy(prubeh?: ImportProgress): Promise<string> {
+export async function restoreCopy(progress?: ImportProgress): Promise<string> {
   let outcome: ImportOutcome;
   try {
-    outcome = await restoreFromCopy(prubeh);
+    outcome = await restoreFromCopy(progress);
   } catch (error) {
     console.error('DVOJIX: the damaged copy could not be read', error);
     return backupTexts().unreadable;

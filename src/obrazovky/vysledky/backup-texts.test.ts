@@ -44,6 +44,6 @@ describe('what an import tells the player', () => {
     ['en', 'Importing: 2000 of 100000'],
     ['cs', 'Importuji: 2000 z 100000'],
   ])('%s: the progress of an import', (jazyk, text) => {
-    expect(vJazyce(jazyk).importuji(2000, 100000)).toBe(text);
+    expect(vJazyce(jazyk).importing(2000, 100000)).toBe(text);
   });
 });

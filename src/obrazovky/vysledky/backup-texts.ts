@@ -20,7 +20,7 @@ export interface BackupTexts {
   notImported: (reason?: string) => string;
   working: string;
   /** How far an import or a recovery has got: `k` of the file's `n` results. */
-  importuji: (k: number, n: number) => string;
+  importing: (k: number, n: number) => string;
 }
 
 const czechForms = new Intl.PluralRules('cs');
@@ -64,7 +64,7 @@ const backupEn: BackupTexts = {
       ? `The results could not be imported: ${reason}. Nothing was changed.`
       : 'The results could not be imported. Nothing was changed.',
   working: 'Working…',
-  importuji: (k, n) => `Importing: ${k} of ${n}`,
+  importing: (k, n) => `Importing: ${k} of ${n}`,
 };
 
 const backupCs: BackupTexts = {
@@ -87,10 +87,10 @@ const backupCs: BackupTexts = {
         ? 'Poškozená kopie neobsahuje žádné výsledky. Je označena jako obnovená.'
         : 'Soubor neobsahuje žádné výsledky; nic nebylo importováno.';
     const already = m > 0 ? `; ${m} už tu ${byCount(m, 'byl', 'byly', 'bylo')}` : '';
-    const pocet = `${n} ${czechResults(n)}`;
+    const count = `${n} ${czechResults(n)}`;
     return fromCopy
-      ? `${byCount(n, 'Obnoven', 'Obnoveny', 'Obnoveno')} ${pocet} z poškozené kopie${already}${unreadableCount}.`
-      : `${byCount(n, 'Importován', 'Importovány', 'Importováno')} ${pocet}${already}${unreadableCount}.`;
+      ? `${byCount(n, 'Obnoven', 'Obnoveny', 'Obnoveno')} ${count} z poškozené kopie${already}${unreadableCount}.`
+      : `${byCount(n, 'Importován', 'Importovány', 'Importováno')} ${count}${already}${unreadableCount}.`;
   },
   empty: 'Soubor je prázdný; nic nebylo importováno.',
   tooLarge: (mib) => `Soubor je větší než ${mib} MiB; nebyl načten a nic nebylo importováno.`,
@@ -101,7 +101,7 @@ const backupCs: BackupTexts = {
       ? `Výsledky se nepodařilo importovat: ${reason}. Nic se nezměnilo.`
       : 'Výsledky se nepodařilo importovat. Nic se nezměnilo.',
   working: 'Pracuji…',
-  importuji: (k, n) => `Importuji: ${k} z ${n}`,
+  importing: (k, n) => `Importuji: ${k} z ${n}`,
 };
 
 /** "výsledek", "výsledky" or "výsledků", as Czech counts them. */

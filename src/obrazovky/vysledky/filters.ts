@@ -125,17 +125,17 @@ export function isShown(f: Filters, v: Pick<Vysledky, 'hraci' | 'rozmery'>): boo
 }
 
 /**
- * The store positions of the entries shown, in the list's order `poradi` (`newestFirst`). A
+ * The store positions of the entries shown, in the list's order `order` (`newestFirst`). A
  * compact index rather than a copy of the records: the list reads each record from the store as
  * it draws it.
  */
-export function shownRecords(f: Filters, source: FilterSource, poradi: Int32Array): Int32Array {
+export function shownRecords(f: Filters, source: FilterSource, order: Int32Array): Int32Array {
   const show = new Uint8Array(CATEGORIES);
   for (let k = 0; k < CATEGORIES; k++)
     show[k] = isShown(f, { hraci: playersOfCategory(k), rozmery: sizeOfCategory(k) }) ? 1 : 0;
   const category = source.categories();
-  const index = new Int32Array(poradi.length);
+  const index = new Int32Array(order.length);
   let count = 0;
-  for (let i = 0; i < poradi.length; i++) if (show[category[poradi[i]]]) index[count++] = poradi[i];
+  for (let i = 0; i < order.length; i++) if (show[category[order[i]]]) index[count++] = order[i];
   return index.subarray(0, count);
 }

@@ -1,4 +1,4 @@
-import { POLE_DATUM } from '../../vysledky';
+import { DATE_FIELD } from '../../vysledky';
 
 /** What the order needs of the store: every record's save time, by position. */
 export interface OrderSource {
@@ -12,8 +12,8 @@ export interface OrderSource {
  * dated one. An import or a recovery adds older results under new keys, so the store's order
  * alone is not the results' order.
  */
-export function newestFirst(zdroj: OrderSource): Int32Array {
-  const times = zdroj.numbersOf(POLE_DATUM);
+export function newestFirst(source: OrderSource): Int32Array {
+  const times = source.numbersOf(DATE_FIELD);
   const n = times.length;
   const order = new Int32Array(n);
   let inKeyOrder = true;

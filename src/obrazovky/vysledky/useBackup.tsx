@@ -40,22 +40,22 @@ export function useBackup(active: boolean, afterChange: () => void): Backup {
   }, [active]);
 
   // "Working…" comes between two results, so the same result twice is said twice.
-  const oznam = (text: string | undefined) => {
+  const tell = (text: string | undefined) => {
     if (mounted.current) setMessage(text);
   };
-  const prubeh = (k: number, n: number) => oznam(backupTexts().importuji(k, n));
+  const progress = (k: number, n: number) => tell(backupTexts().importing(k, n));
 
   const run = (work: (a: Action) => Promise<string | undefined>, changes: boolean) => {
     if (busy.current) return;
     busy.current = true;
-    oznam(backupTexts().working);
+    tell(backupTexts().working);
     import('./backup-actions')
       .then(work)
       .then(
-        (text) => oznam(text),
+        (text) => tell(text),
         (error: unknown) => {
           console.error('DVOJIX: the backup action failed', error);
-          oznam(changes ? backupTexts().notImported() : backupTexts().exportFailed);
+          tell(changes ? backupTexts().notImported() : backupTexts().exportFailed);
         },
       )
       .finally(() => {
@@ -73,7 +73,7 @@ export function useBackup(active: boolean, afterChange: () => void): Backup {
         // The picker must open within the tap itself, before anything is fetched.
         { text: texts.textimport, onSelect: () => input.current?.click() },
         ...(hasCopy
-          ? [{ text: texts.textobnovit, onSelect: () => run((a) => a.restoreCopy(prubeh), true) }]
+          ? [{ text: texts.textrecover, onSelect: () => run((a) => a.restoreCopy(progress), true) }]
           : []),
       ]
     : [];
@@ -94,7 +94,7 @@ export function useBackup(active: boolean, afterChange: () => void): Backup {
           const file = pole.files?.[0];
           // Cleared, so that choosing the same file again is a change too.
           pole.value = '';
-          if (file) run((a) => a.importResults(file, prubeh), true);
+          if (file) run((a) => a.importResults(file, progress), true);
         }}
       />
     ),

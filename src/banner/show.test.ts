@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ScriptedAdService } from './scripted';
-import { loadBanner, bindAds, ukazBanner, releaseBanner } from '.';
+import { loadBanner, bindAds, showBanner, releaseBanner } from '.';
 
 let network: ScriptedAdService;
 let host: HTMLElement;
-let odpoj: () => void;
+let detach: () => void;
 
 beforeEach(() => {
   network = new ScriptedAdService();
@@ -13,21 +13,21 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   host = document.createElement('div');
 });
-afterEach(() => odpoj?.());
+afterEach(() => detach?.());
 
 const shownAd = () => host.querySelector<HTMLElement>('[data-scripted-ad]');
 
 describe('the banner in its strip', () => {
   test('loads nothing when shown, however often', () => {
-    for (let i = 0; i < 3; i++) ukazBanner(host)();
-    odpoj = ukazBanner(host);
+    for (let i = 0; i < 3; i++) showBanner(host)();
+    detach = showBanner(host);
     expect(network.banners).toHaveLength(0);
     expect(host.childElementCount).toBe(0);
   });
 
   test('shows the ad hidden while it loads, then at its size once it has loaded', () => {
     loadBanner();
-    odpoj = ukazBanner(host);
+    detach = showBanner(host);
     expect(shownAd()?.style.visibility).toBe('hidden');
     network.banners[0].loaded();
     expect(shownAd()?.style.visibility).toBe('visible');
@@ -36,7 +36,7 @@ describe('the banner in its strip', () => {
   });
 
   test('stays empty after a failed load, which is not tried again', () => {
-    odpoj = ukazBanner(host);
+    detach = showBanner(host);
     loadBanner();
     network.banners[0].failed({ code: 2, domain: 'x', message: 'offline', responseInfo: null });
     loadBanner();
@@ -46,11 +46,11 @@ describe('the banner in its strip', () => {
 
   test('empties when the banner is released, and no longer follows it once torn down', () => {
     loadBanner();
-    odpoj = ukazBanner(host);
+    detach = showBanner(host);
     network.banners[0].loaded();
     releaseBanner();
     expect(host.childElementCount).toBe(0);
-    odpoj();
+    detach();
     bindAds(network, '/1234/dvojix-board');
     loadBanner();
     expect(host.childElementCount).toBe(0);

@@ -1,30 +1,30 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { bannerDesky } from '../../app/banner';
+import { boardBanner } from '../../app/banner';
 import { afterPaintWhenIdle } from '../../app/idle';
-import { BANNER_BOX_STYLE } from '../../banner/misto';
+import { BANNER_BOX_STYLE } from '../../banner/strip';
 
 /**
  * The banner's strip, at its full height from the first frame on; the banner
  * shows in it once its code is there, which is fetched once the first board is
  * painted.
  */
-export function BannerMisto() {
+export function BannerStrip() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let pryc = false;
-    let odpoj: (() => void) | undefined;
+    let gone = false;
+    let detach: (() => void) | undefined;
     afterPaintWhenIdle(() => {
-      if (pryc) return;
-      bannerDesky().then(
+      if (gone) return;
+      boardBanner().then(
         (banner) => {
-          if (!pryc && box.current) odpoj = banner.ukazBanner(box.current);
+          if (!gone && box.current) detach = banner.showBanner(box.current);
         },
         () => undefined,
       );
     });
     return () => {
-      pryc = true;
-      odpoj?.();
+      gone = true;
+      detach?.();
     };
   }, []);
   return <div data-testid="banner" ref={box} style={BANNER_BOX_STYLE} />;

@@ -7,8 +7,8 @@ import { banner, bannerState, watchBanner } from './lifecycle';
  * set-up. The strip is the board's own element, kept from its first frame, so
  * the banner arriving moves nothing.
  */
-export function ukazBanner(host: HTMLElement): () => void {
-  const ukaz = () => {
+export function showBanner(host: HTMLElement): () => void {
+  const show = () => {
     const state = bannerState();
     // While loading the view is already in place (some networks render only
     // into an attached element) but hidden until the ad has arrived.
@@ -22,6 +22,6 @@ export function ukazBanner(host: HTMLElement): () => void {
     view.style.visibility = state === 'loaded' ? 'visible' : 'hidden';
     if (view.parentNode !== host) host.replaceChildren(view);
   };
-  ukaz();
-  return watchBanner(ukaz);
+  show();
+  return watchBanner(show);
 }
