@@ -23,18 +23,18 @@ import {
   toggleKeepPairs,
 } from '../src/procedury';
 
-const HRY = 3000;
-const SILA = fileURLToPath(new URL('../src/procedury/strength.ts', import.meta.url));
+const GAMES = 3000;
+const STRENGTH_FILE = fileURLToPath(new URL('../src/procedury/strength.ts', import.meta.url));
 
 // A capacity no board can fill: the memory never forgets an entry.
-const BEZ_ZAPOMINANI = Number.POSITIVE_INFINITY;
+const NEVER_FORGETS = Number.POSITIVE_INFINITY;
 
 /** The strength tables as the source file the game reads, formatted as the repository's prettier does. */
-async function zdrojSily(
-  tabulka: readonly (readonly number[])[],
-  dokonala: readonly number[],
+async function strengthSource(
+  table: readonly (readonly number[])[],
+  perfectRow: readonly number[],
 ): Promise<string> {
-  const radky = tabulka.map((r) => `  [${r.map((x) => x.toFixed(1)).join(', ')}],`);
+  const lines = table.map((r) => `  [${r.map((x) => x.toFixed(1)).join(', ')}],`);
   const text = [
     '/*',
     ' * How many moves the computer needs to clear each board alone, found pairs',
@@ -43,76 +43,76 @@ async function zdrojSily(
     ' * hand, a test replays games through the engine and checks these figures.',
     ' */',
     'export const computerStrength: readonly (readonly number[])[] = [',
-    ...radky,
+    ...lines,
     '];',
     '',
     '/**',
     ' * The same for a memory that forgets nothing, one figure per board: the attempts',
     ' * a perfect memory needs, as the end-of-game line says.',
     ' */',
-    `export const perfectMemoryAttempts: readonly number[] = [${dokonala.map((x) => x.toFixed(2)).join(', ')}];`,
+    `export const perfectMemoryAttempts: readonly number[] = [${perfectRow.map((x) => x.toFixed(2)).join(', ')}];`,
     '',
   ].join('\n');
-  const volby = await prettier.resolveConfig(SILA);
-  return prettier.format(text, { ...volby, filepath: SILA });
+  const options = await prettier.resolveConfig(STRENGTH_FILE);
+  return prettier.format(text, { ...options, filepath: STRENGTH_FILE });
 }
 
 export default async function main(args: readonly string[] = []): Promise<void> {
-  const zapsat = args.includes('--write');
-  const cisla = args.filter((a) => a !== '--write');
-  const hry = Number(cisla[0] ?? HRY);
-  if (!Number.isInteger(hry) || hry < 1 || cisla.length > 1)
-    throw new Error(`games per cell must be a positive integer, got ${cisla.join(' ')}`);
+  const write = args.includes('--write');
+  const numbers = args.filter((a) => a !== '--write');
+  const games = Number(numbers[0] ?? GAMES);
+  if (!Number.isInteger(games) || games < 1 || numbers.length > 1)
+    throw new Error(`games per cell must be a positive integer, got ${numbers.join(' ')}`);
   resetState();
   // Found pairs removed: the start keeps them, so one switch.
   toggleKeepPairs();
 
-  const zacatek = performance.now();
+  const start = performance.now();
   const moves: Record<string, Record<string, number>> = {};
-  const tabulka: number[][] = [];
-  const dokonala: number[] = [];
+  const table: number[][] = [];
+  const perfectRow: number[] = [];
   const perfect: Record<string, number> = {};
-  const prumerTahu = (uroven?: number) => {
-    let soucet = 0;
-    for (let k = 0; k < hry; k++) soucet += computerSoloGame(uroven);
-    return soucet / hry;
+  const meanMoves = (uroven?: number) => {
+    let sum = 0;
+    for (let k = 0; k < games; k++) sum += computerSoloGame(uroven);
+    return sum / games;
   };
   for (let rozmer = 0; rozmer < boardSizes.length; rozmer++) {
     chooseOption('rozmer', rozmer);
-    const nazev = `${stav.R}x${stav.S}`;
-    moves[nazev] = {};
-    const radek: number[] = [];
+    const name = `${stav.R}x${stav.S}`;
+    moves[name] = {};
+    const row: number[] = [];
     for (const [i, uroven] of spinnerpamet.entries()) {
       chooseOption('uroven', i);
-      const prumer = prumerTahu();
-      moves[nazev][String(uroven)] = Math.round(prumer * 100) / 100;
-      radek.push(prumer);
+      const mean = meanMoves();
+      moves[name][String(uroven)] = Math.round(mean * 100) / 100;
+      row.push(mean);
     }
-    tabulka.push(radek);
-    const prumer = prumerTahu(BEZ_ZAPOMINANI);
-    perfect[nazev] = Math.round(prumer * 100) / 100;
-    dokonala.push(prumer);
+    table.push(row);
+    const mean = meanMoves(NEVER_FORGETS);
+    perfect[name] = Math.round(mean * 100) / 100;
+    perfectRow.push(mean);
   }
-  const sekundy = (performance.now() - zacatek) / 1000;
+  const seconds = (performance.now() - start) / 1000;
 
-  const sirka = 7;
-  const hlava = ['board', ...spinnerpamet.map(String), 'all']
-    .map((t) => t.padStart(sirka))
+  const width = 7;
+  const header = ['board', ...spinnerpamet.map(String), 'all']
+    .map((t) => t.padStart(width))
     .join('');
   console.log(
-    `Mean moves per game, ${hry} games per cell (columns: memory size; all: forgets nothing), ${sekundy.toFixed(1)} s`,
+    `Mean moves per game, ${games} games per cell (columns: memory size; all: forgets nothing), ${seconds.toFixed(1)} s`,
   );
-  console.log(hlava);
-  Object.keys(moves).forEach((nazev, r) => {
+  console.log(header);
+  Object.keys(moves).forEach((name, r) => {
     console.log(
-      [nazev, ...tabulka[r].map((x) => x.toFixed(1)), dokonala[r].toFixed(2)]
-        .map((t) => t.padStart(sirka))
+      [name, ...table[r].map((x) => x.toFixed(1)), perfectRow[r].toFixed(2)]
+        .map((t) => t.padStart(width))
         .join(''),
     );
   });
-  if (zapsat) {
-    await writeFile(SILA, await zdrojSily(tabulka, dokonala));
-    console.log(`written to ${SILA}`);
+  if (write) {
+    await writeFile(STRENGTH_FILE, await strengthSource(table, perfectRow));
+    console.log(`written to ${STRENGTH_FILE}`);
   }
-  console.log(JSON.stringify({ games: hry, moves, perfect }));
+  console.log(JSON.stringify({ games, moves, perfect }));
 }

@@ -6,26 +6,26 @@
  *
  * Last line: {"initialGzipBytes": …, "files": …}
  */
-import { nactenyKod, telefonSDeskou, velikosti } from './pocatecni';
+import { loadedCode, phoneWithBoard, sizes } from './phone';
 
 export default async function main(): Promise<void> {
-  const { page, zavri } = await telefonSDeskou('initial');
+  const { page, close } = await phoneWithBoard('initial');
   try {
-    const pocatecni = await nactenyKod(page, true);
-    let celkem = 0;
+    const initial = await loadedCode(page, true);
+    let total = 0;
     console.log('   gzip      raw  initial file');
-    for (const { adresa, gzip, raw } of await velikosti(pocatecni)) {
-      celkem += gzip;
+    for (const { url, gzip, raw } of await sizes(initial)) {
+      total += gzip;
       console.log(
-        `${String(gzip).padStart(7)} ${String(raw).padStart(8)}  ${new URL(adresa).pathname}`,
+        `${String(gzip).padStart(7)} ${String(raw).padStart(8)}  ${new URL(url).pathname}`,
       );
     }
-    console.log(`${String(celkem).padStart(7)}           total`);
+    console.log(`${String(total).padStart(7)}           total`);
     await page.waitForTimeout(4000);
-    const pozdeji = (await nactenyKod(page)).filter((u) => !pocatecni.includes(u));
-    console.log(`fetched later: ${pozdeji.map((u) => new URL(u).pathname).join(' ') || 'nothing'}`);
-    console.log(JSON.stringify({ initialGzipBytes: celkem, files: pocatecni.length }));
+    const later = (await loadedCode(page)).filter((u) => !initial.includes(u));
+    console.log(`fetched later: ${later.map((u) => new URL(u).pathname).join(' ') || 'nothing'}`);
+    console.log(JSON.stringify({ initialGzipBytes: total, files: initial.length }));
   } finally {
-    await zavri();
+    await close();
   }
 }

@@ -9,8 +9,8 @@ import type { PhotoLab } from '../tests/e2e/store-lab/pages/photos';
 import { photo } from '../tests/e2e/store-lab/pictures';
 import { serveStorePages } from '../tests/e2e/store-lab/server';
 import { pictures } from '../tests/e2e/photos-files';
-import { cekejNaDesku, telefonSDeskou, ZPOMALENI } from './pocatecni';
-import { merTapy, percentil, stranaPrahu } from './tap';
+import { waitForBoard, phoneWithBoard, SLOWDOWN } from './phone';
+import { measureTaps, percentile, floorPage } from './tap';
 
 type Lab = { photoLab: PhotoLab };
 
@@ -186,12 +186,12 @@ const STARTS = 9;
 export async function boardOfPhotos(
   runs: number,
 ): Promise<{ readyMs: number; tapP50: number; floorP50: number; tapOverFloor: number }> {
-  const { context, page, cdp, base, zavri } = await telefonSDeskou('photos-board', true);
+  const { context, page, cdp, base, close } = await phoneWithBoard('photos-board', true);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(() => localStorage.setItem('dvojix.IO', '5'));
     await page.reload();
-    await cekejNaDesku(page);
+    await waitForBoard(page);
     await page.getByRole('button', { name: 'Open the menu' }).click();
     await page.getByRole('button', { name: 'Game Options' }).click();
     await page.locator('input[type=file]').setInputFiles(await pictures(BOARD_DECK));
@@ -201,7 +201,7 @@ export async function boardOfPhotos(
     await page.waitForSelector('[aria-label="Board"]:not([aria-busy="true"]) .lice-fotka', {
       state: 'attached',
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ZPOMALENI });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
     const start = await page.getByRole('button', { name: 'START' }).boundingBox();
     if (!start) throw new Error('no START button');
@@ -247,19 +247,19 @@ export async function boardOfPhotos(
       ready.push(await timed);
     }
 
-    const taps = await merTapy(page, cdp);
+    const taps = await measureTaps(page, cdp);
     const floorUrl = new URL('/__tap-floor', base).href;
     await context.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html', body: stranaPrahu() }),
+      route.fulfill({ contentType: 'text/html', body: floorPage() }),
     );
     await page.goto(floorUrl);
-    await cekejNaDesku(page);
-    const floor = await merTapy(page, cdp);
-    const tapP50 = percentil(
+    await waitForBoard(page);
+    const floor = await measureTaps(page, cdp);
+    const tapP50 = percentile(
       [...taps].sort((a, b) => a - b),
       50,
     );
-    const floorP50 = percentil(
+    const floorP50 = percentile(
       [...floor].sort((a, b) => a - b),
       50,
     );
@@ -274,6 +274,6 @@ export async function boardOfPhotos(
       tapOverFloor: round(tapP50 / floorP50, 2),
     };
   } finally {
-    await zavri();
+    await close();
   }
 }

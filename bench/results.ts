@@ -41,149 +41,149 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-const jmena = ['Alena', '', 'Jan Novák', 'Přemysl Otakar', 'Zdeňka', 'Bob'];
+const names = ['Alena', '', 'Jan Novák', 'Přemysl Otakar', 'Zdeňka', 'Bob'];
 
 /**
- * `pocet` results; `poImportu`: stored as after an import of an older history, the first half
+ * `count` results; `afterImport`: stored as after an import of an older history, the first half
  * newer than the second, so that the list must sort them by date.
  */
-function historie(pocet: number, poImportu = false): Uint8Array {
-  const pul = pocet >> 1;
-  const minuta = (i: number) => (!poImportu ? i : i < pul ? i + pul : i - pul);
-  return souborVysledku(pocet, (i) =>
+function history(count: number, afterImport = false): Uint8Array {
+  const half = count >> 1;
+  const minute = (i: number) => (!afterImport ? i : i < half ? i + half : i - half);
+  return souborVysledku(count, (i) =>
     vysledek({
       hraci: i % playerModes.length,
       rozmery: (i * 7) % boardSizes.length,
-      jmeno1: jmena[i % 6],
-      jmeno2: jmena[(i + 2) % 6],
+      jmeno1: names[i % 6],
+      jmeno2: names[(i + 2) % 6],
       skore: `${i % 11} : ${(i * 3) % 11}`,
       pocetpokusu: String(6 + (i % 90)),
       pamet: spinnerpamet[i % spinnerpamet.length],
       znacka: i % 7 === 0,
-      datum: new Date(2020, 0, 1, 0, minuta(i)),
+      datum: new Date(2020, 0, 1, 0, minute(i)),
     }),
   );
 }
 
 /** Puts the results file in place from a page of the origin that runs none of the game's code. */
-async function zasej(page: Page, base: string, soubor: Uint8Array): Promise<void> {
-  const adresa = `${base}__bench-seed.bin`;
-  await page.route(adresa, (route) =>
-    route.fulfill({ body: Buffer.from(soubor), contentType: 'application/octet-stream' }),
+async function seed(page: Page, base: string, file: Uint8Array): Promise<void> {
+  const url = `${base}__bench-seed.bin`;
+  await page.route(url, (route) =>
+    route.fulfill({ body: Buffer.from(file), contentType: 'application/octet-stream' }),
   );
   await page.goto(`${base}robots.txt`);
   // The worker of the page before may hold the file for a moment after that page closed.
   await page.evaluate(async (url) => {
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
     const root = await navigator.storage.getDirectory();
-    for (let pokus = 0; ; pokus++) {
+    for (let attempt = 0; ; attempt++) {
       try {
-        for (const jmeno of ['vysledkybox.compact']) await root.removeEntry(jmeno).catch(() => {});
+        for (const name of ['vysledkybox.compact']) await root.removeEntry(name).catch(() => {});
         const file = await root.getFileHandle('vysledkybox.dat', { create: true });
         const w = await file.createWritable();
         await w.write(bytes);
         await w.close();
         return;
-      } catch (chyba) {
-        if (pokus > 50) throw chyba;
+      } catch (error) {
+        if (attempt > 50) throw error;
         await new Promise((r) => setTimeout(r, 100));
       }
     }
-  }, adresa);
-  await page.unroute(adresa);
+  }, url);
+  await page.unroute(url);
 }
 
-interface Mereni {
+interface Measurement {
   firstPaint_ms: number;
   domRows: number;
-  delka: number;
+  length: number;
   statsFirstChart_ms: number;
 }
 
 /** From the tap on Statistics to the frame that shows the first chart. */
-async function zmerStatistiku(page: Page): Promise<number> {
+async function measureStatistics(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Statistics' }).waitFor();
   return page.evaluate(
     () =>
-      new Promise<number>((hotovo) => {
-        const polozka = document.querySelector<HTMLButtonElement>('[role="menuitem"]')!;
+      new Promise<number>((done) => {
+        const item = document.querySelector<HTMLButtonElement>('[role="menuitem"]')!;
         let t0 = 0;
-        const pozorovatel = new MutationObserver(() => {
+        const observer = new MutationObserver(() => {
           if (!document.querySelector('.statistika-graf[data-nakresleno]')) return;
-          pozorovatel.disconnect();
+          observer.disconnect();
           // The frame with the chart has been handed to the compositor: take the first task after it.
           requestAnimationFrame(() => {
-            const kanal = new MessageChannel();
-            kanal.port1.onmessage = () => hotovo(performance.now() - t0);
-            kanal.port2.postMessage(0);
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - t0);
+            channel.port2.postMessage(0);
           });
         });
-        pozorovatel.observe(document.body, {
+        observer.observe(document.body, {
           childList: true,
           subtree: true,
           attributes: true,
           attributeFilter: ['data-nakresleno'],
         });
         t0 = performance.now();
-        polozka.click();
+        item.click();
       }),
   );
 }
 
-async function zmer(page: Page, base: string): Promise<Mereni> {
+async function measure(page: Page, base: string): Promise<Measurement> {
   await page.goto(base);
   await page.locator('.deska-tabulka').waitFor();
   await page.getByRole('button', { name: 'Open the menu' }).click();
-  const polozka = page.getByRole('button', { name: 'Results', exact: true });
-  await polozka.waitFor();
+  const item = page.getByRole('button', { name: 'Results', exact: true });
+  await item.waitFor();
   // Opening the menu fetches the screens' code; the measurement starts once that is done.
   await page.waitForLoadState('networkidle');
   const firstPaint_ms = await page.evaluate(
     () =>
-      new Promise<number>((hotovo) => {
-        const tlacitko = [...document.querySelectorAll<HTMLButtonElement>('.zasuvka-polozka')].find(
+      new Promise<number>((done) => {
+        const button = [...document.querySelectorAll<HTMLButtonElement>('.zasuvka-polozka')].find(
           (b) => b.textContent?.trim() === 'Results',
         )!;
         let t0 = 0;
-        const poVykresleni = () =>
+        const afterPaint = () =>
           requestAnimationFrame(() => {
             // The frame with the list has been handed to the compositor: take the first task after it.
-            const kanal = new MessageChannel();
-            kanal.port1.onmessage = () => hotovo(performance.now() - t0);
-            kanal.port2.postMessage(0);
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - t0);
+            channel.port2.postMessage(0);
           });
-        const pozorovatel = new MutationObserver(() => {
+        const observer = new MutationObserver(() => {
           if (!document.querySelector('.vysledky-seznam [role="listitem"]')) return;
-          pozorovatel.disconnect();
-          poVykresleni();
+          observer.disconnect();
+          afterPaint();
         });
-        pozorovatel.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true });
         t0 = performance.now();
-        tlacitko.click();
+        button.click();
       }),
   );
-  const seznam = page.locator('.vysledky-seznam');
-  const { domRows, delka } = await seznam.evaluate(
+  const list = page.locator('.vysledky-seznam');
+  const { domRows, length } = await list.evaluate(
     (el) =>
-      new Promise<{ domRows: number; delka: number }>((hotovo) => {
+      new Promise<{ domRows: number; length: number }>((done) => {
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            const radky = el.querySelectorAll('[role="listitem"]');
-            hotovo({
-              domRows: radky.length,
-              delka: Number(radky[0]?.getAttribute('aria-setsize') ?? 0),
+            const lines = el.querySelectorAll('[role="listitem"]');
+            done({
+              domRows: lines.length,
+              length: Number(lines[0]?.getAttribute('aria-setsize') ?? 0),
             });
           }),
         );
       }),
   );
-  const statsFirstChart_ms = await zmerStatistiku(page);
-  const grafy = await page.locator('.statistika-graf').count();
-  if (grafy !== 5) throw new Error(`the statistics show ${grafy} charts, not one per board`);
-  return { firstPaint_ms, domRows, delka, statsFirstChart_ms };
+  const statsFirstChart_ms = await measureStatistics(page);
+  const charts = await page.locator('.statistika-graf').count();
+  if (charts !== 5) throw new Error(`the statistics show ${charts} charts, not one per board`);
+  return { firstPaint_ms, domRows, length, statsFirstChart_ms };
 }
 
 /** Opens the results screen and waits for its list (or its empty list). */
@@ -196,71 +196,71 @@ async function naVysledky(page: Page, base: string): Promise<void> {
   await page.locator('.vysledky-seznam').waitFor();
 }
 
-/** From `spust` to the backup notice matching `konec` in the screen's live region. */
-async function doOznameni(
+/** From `start` to the backup notice matching `noticePattern` in the screen's live region. */
+async function untilNotice(
   page: Page,
-  konec: RegExp,
-  spust: () => Promise<void>,
-  odZmeny: boolean,
+  noticePattern: RegExp,
+  start: () => Promise<void>,
+  fromChange: boolean,
 ): Promise<{ ms: number; text: string }> {
   await page.evaluate(
-    ([zdroj, odZmeny]) => {
-      const vzor = new RegExp(zdroj);
-      const w = window as unknown as { __zaloha?: Promise<{ ms: number; text: string }> };
-      w.__zaloha = new Promise((hotovo) => {
+    ([source, fromChange]) => {
+      const pattern = new RegExp(source);
+      const w = window as unknown as { __backup?: Promise<{ ms: number; text: string }> };
+      w.__backup = new Promise((done) => {
         let t0 = performance.now();
-        const cekej = () => {
-          const pozorovatel = new MutationObserver(() => {
+        const wait = () => {
+          const observer = new MutationObserver(() => {
             const text = document.querySelector('.vysledky-zpravy')?.textContent ?? '';
-            if (!vzor.test(text)) return;
-            pozorovatel.disconnect();
-            hotovo({ ms: performance.now() - t0, text });
+            if (!pattern.test(text)) return;
+            observer.disconnect();
+            done({ ms: performance.now() - t0, text });
           });
-          pozorovatel.observe(document.body, {
+          observer.observe(document.body, {
             childList: true,
             subtree: true,
             characterData: true,
           });
         };
-        if (!odZmeny) return cekej();
+        if (!fromChange) return wait();
         // The import starts when the chosen file arrives in the input.
         document.addEventListener(
           'change',
           () => {
             t0 = performance.now();
-            cekej();
+            wait();
           },
           { capture: true, once: true },
         );
       });
     },
-    [konec.source, odZmeny] as const,
+    [noticePattern.source, fromChange] as const,
   );
-  await spust();
+  await start();
   return page.evaluate(
-    () => (window as unknown as { __zaloha: Promise<{ ms: number; text: string }> }).__zaloha,
+    () => (window as unknown as { __backup: Promise<{ ms: number; text: string }> }).__backup,
   );
 }
 
-interface MereniZalohy {
+interface BackupMeasurement {
   export_ms: number;
   export_bytes: number;
   importEmpty_ms: number;
   importFull_ms: number;
 }
 
-async function zmerZalohu(
+async function measureBackup(
   page: Page,
   base: string,
-  soubor: Uint8Array,
-  pocet: number,
-): Promise<MereniZalohy> {
-  await zasej(page, base, soubor);
+  file: Uint8Array,
+  count: number,
+): Promise<BackupMeasurement> {
+  await seed(page, base, file);
   await naVysledky(page, base);
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Export results' }).waitFor();
-  const stahovani = page.waitForEvent('download');
-  const vyvoz = await doOznameni(
+  const download = page.waitForEvent('download');
+  const exported = await untilNotice(
     page,
     /^Exported/,
     () =>
@@ -271,27 +271,27 @@ async function zmerZalohu(
       ),
     false,
   );
-  const cesta = await (await stahovani).path();
-  const export_bytes = statSync(cesta).size;
-  if (export_bytes !== soubor.length)
-    throw new Error(`the export has ${export_bytes} bytes, the store file ${soubor.length}`);
-  const vstup = page.locator('input.vysledky-soubor');
-  const plny = await doOznameni(page, /already there/, () => vstup.setInputFiles(cesta), true);
+  const path = await (await download).path();
+  const export_bytes = statSync(path).size;
+  if (export_bytes !== file.length)
+    throw new Error(`the export has ${export_bytes} bytes, the store file ${file.length}`);
+  const input = page.locator('input.vysledky-soubor');
+  const full = await untilNotice(page, /already there/, () => input.setInputFiles(path), true);
 
-  await zasej(page, base, new Uint8Array(0));
+  await seed(page, base, new Uint8Array(0));
   await naVysledky(page, base);
-  const prazdny = await doOznameni(page, /^Imported/, () => vstup.setInputFiles(cesta), true);
-  if (!prazdny.text.includes(`Imported ${pocet} results`))
-    throw new Error(`the import said: ${prazdny.text}`);
+  const empty = await untilNotice(page, /^Imported/, () => input.setInputFiles(path), true);
+  if (!empty.text.includes(`Imported ${count} results`))
+    throw new Error(`the import said: ${empty.text}`);
   return {
-    export_ms: vyvoz.ms,
+    export_ms: exported.ms,
     export_bytes,
-    importEmpty_ms: prazdny.ms,
-    importFull_ms: plny.ms,
+    importEmpty_ms: empty.ms,
+    importFull_ms: full.ms,
   };
 }
 
-interface MereniVelkehoImportu {
+interface LargeImportMeasurement {
   ms: number;
   longestTask_ms: number;
   noticeTask_ms: number;
@@ -299,7 +299,7 @@ interface MereniVelkehoImportu {
 }
 
 /** The JS heap and the array buffers behind it, after a full collection. */
-async function halda(page: Page): Promise<number> {
+async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -314,73 +314,76 @@ async function halda(page: Page): Promise<number> {
   }
 }
 
-/** An import of the file at `cesta` into an empty store, watched from the page. */
-async function zmerVelkyImport(
+/** An import of the file at `path` into an empty store, watched from the page. */
+async function measureLargeImport(
   page: Page,
   base: string,
-  cesta: string,
-  pocet: number,
-): Promise<MereniVelkehoImportu> {
-  await zasej(page, base, new Uint8Array(0));
+  path: string,
+  count: number,
+): Promise<LargeImportMeasurement> {
+  await seed(page, base, new Uint8Array(0));
   await naVysledky(page, base);
-  const pred = await halda(page);
+  const before = await heap(page);
   await page.evaluate(() => {
-    type Tikot = { mezery: [number, number][]; bezi: boolean; oznameni: number };
-    const tikot: Tikot = { mezery: [], bezi: true, oznameni: Infinity };
-    (window as unknown as { __tikot: Tikot }).__tikot = tikot;
-    const kanal = new MessageChannel();
-    let posledni = performance.now();
-    kanal.port1.onmessage = () => {
-      const ted = performance.now();
-      tikot.mezery.push([posledni, ted]);
-      posledni = ted;
-      if (tikot.bezi) kanal.port2.postMessage(0);
+    type Ticks = { gaps: [number, number][]; running: boolean; noticeAt: number };
+    const ticks: Ticks = { gaps: [], running: true, noticeAt: Infinity };
+    (window as unknown as { __ticks: Ticks }).__ticks = ticks;
+    const channel = new MessageChannel();
+    let last = performance.now();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      ticks.gaps.push([last, now]);
+      last = now;
+      if (ticks.running) channel.port2.postMessage(0);
     };
-    kanal.port2.postMessage(0);
+    channel.port2.postMessage(0);
     // The notice comes into the page inside the task that shows it.
     new MutationObserver(() => {
       if (/^Imported/.test(document.querySelector('.vysledky-zpravy')?.textContent ?? ''))
-        tikot.oznameni = Math.min(tikot.oznameni, performance.now());
+        ticks.noticeAt = Math.min(ticks.noticeAt, performance.now());
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  const vstup = page.locator('input.vysledky-soubor');
-  const hotovo = await doOznameni(page, /^Imported/, () => vstup.setInputFiles(cesta), true);
-  if (!hotovo.text.includes(`Imported ${pocet} results`))
-    throw new Error(`the import said: ${hotovo.text}`);
+  const input = page.locator('input.vysledky-soubor');
+  const done = await untilNotice(page, /^Imported/, () => input.setInputFiles(path), true);
+  if (!done.text.includes(`Imported ${count} results`))
+    throw new Error(`the import said: ${done.text}`);
   const { longestTask_ms, noticeTask_ms } = await page.evaluate(() => {
-    type Tikot = { mezery: [number, number][]; bezi: boolean; oznameni: number };
-    const tikot = (window as unknown as { __tikot: Tikot }).__tikot;
-    tikot.bezi = false;
-    let pred = 0;
-    let oznameni = 0;
-    for (const [od, po] of tikot.mezery) {
-      if (po <= tikot.oznameni) pred = Math.max(pred, po - od);
-      else if (od <= tikot.oznameni) oznameni = po - od;
+    type Ticks = { gaps: [number, number][]; running: boolean; noticeAt: number };
+    const ticks = (window as unknown as { __ticks: Ticks }).__ticks;
+    ticks.running = false;
+    let before = 0;
+    let noticeAt = 0;
+    for (const [from, after] of ticks.gaps) {
+      if (after <= ticks.noticeAt) before = Math.max(before, after - from);
+      else if (from <= ticks.noticeAt) noticeAt = after - from;
     }
-    return { longestTask_ms: pred, noticeTask_ms: oznameni };
+    return { longestTask_ms: before, noticeTask_ms: noticeAt };
   });
   // Once the write is through: what the page keeps is the store, not the import's work.
   await page.waitForFunction(() => !/Importing/.test(document.body.textContent ?? ''));
-  const po = await halda(page);
-  return { ms: hotovo.ms, longestTask_ms, noticeTask_ms, retained_bytes: po - pred };
+  const after = await heap(page);
+  return { ms: done.ms, longestTask_ms, noticeTask_ms, retained_bytes: after - before };
 }
 
-/** A history of about `bajty` bytes, no larger: gives it and its count. */
-function historieDo(bajty: number): { soubor: Uint8Array; pocet: number } {
-  const odhad = historie(1000).length / 1000;
-  let pocet = Math.floor(bajty / odhad);
+/** A history of about `bytes` bytes, no larger: gives it and its count. */
+function historyOf(bytes: number): { file: Uint8Array; count: number } {
+  const estimate = history(1000).length / 1000;
+  let count = Math.floor(bytes / estimate);
   for (;;) {
-    const soubor = historie(pocet);
-    if (soubor.length <= bajty) return { soubor, pocet };
-    pocet -= Math.ceil((soubor.length - bajty) / odhad) + 1;
+    const file = history(count);
+    if (file.length <= bytes) return { file, count };
+    count -= Math.ceil((file.length - bytes) / estimate) + 1;
   }
 }
 
-function ukazVelky(velke: MereniVelkehoImportu[], velky: { soubor: Uint8Array; pocet: number }) {
-  const v = (klic: keyof MereniVelkehoImportu) => median(velke.map((m) => m[klic]));
-  const nadSouborem = (v('retained_bytes') - velky.soubor.length) / velky.pocet;
+function showLarge(
+  large: LargeImportMeasurement[],
+  largeFile: { file: Uint8Array; count: number },
+) {
+  const v = (key: keyof LargeImportMeasurement) => median(large.map((m) => m[key]));
+  const overFile = (v('retained_bytes') - largeFile.file.length) / largeFile.count;
   console.log(
-    `64 MiB import (${velky.pocet} results, ${velky.soubor.length} bytes), median of ${velke.length} runs`,
+    `64 MiB import (${largeFile.count} results, ${largeFile.file.length} bytes), median of ${large.length} runs`,
   );
   console.log(
     'import (ms)   longest task (ms)   notice task (ms)   heap kept (bytes)   over the file (bytes/result)',
@@ -388,12 +391,12 @@ function ukazVelky(velke: MereniVelkehoImportu[], velky: { soubor: Uint8Array; p
   console.log(
     `${v('ms').toFixed(0).padStart(11)}   ${v('longestTask_ms').toFixed(1).padStart(17)}   ` +
       `${v('noticeTask_ms').toFixed(1).padStart(16)}   ` +
-      `${String(Math.round(v('retained_bytes'))).padStart(17)}   ${nadSouborem.toFixed(1).padStart(28)}`,
+      `${String(Math.round(v('retained_bytes'))).padStart(17)}   ${overFile.toFixed(1).padStart(28)}`,
   );
   console.log(
-    `  runs: ${velke.map((m) => `${m.ms.toFixed(0)} ms / ${m.longestTask_ms.toFixed(1)} ms / ${m.noticeTask_ms.toFixed(1)} ms / ${m.retained_bytes} B`).join(', ')}`,
+    `  runs: ${large.map((m) => `${m.ms.toFixed(0)} ms / ${m.longestTask_ms.toFixed(1)} ms / ${m.noticeTask_ms.toFixed(1)} ms / ${m.retained_bytes} B`).join(', ')}`,
   );
-  return { v, nadSouborem };
+  return { v, overFile };
 }
 
 export default async function benchResults(): Promise<void> {
@@ -414,69 +417,69 @@ export default async function benchResults(): Promise<void> {
     // The service worker would answer the seeding page with the game itself, which then holds the file.
     serviceWorkers: 'block',
   });
-  const pripady = [
-    { nazev: '10,000', pocet: 10_000, poImportu: false },
-    { nazev: '100,000', pocet: 100_000, poImportu: false },
-    { nazev: '100,000 i', pocet: 100_000, poImportu: true },
+  const cases = [
+    { name: '10,000', count: 10_000, afterImport: false },
+    { name: '100,000', count: 100_000, afterImport: false },
+    { name: '100,000 i', count: 100_000, afterImport: true },
   ];
-  const vysledky: Record<string, Mereni[]> = {};
-  const zalohy: MereniZalohy[] = [];
-  const velke: MereniVelkehoImportu[] = [];
-  const velky = historieDo(64 * 1024 * 1024);
-  const cestaVelkeho = join(outDir, '..', `dvojix-bench-64mib-${process.pid}.dvojix`);
-  writeFileSync(cestaVelkeho, velky.soubor);
-  const vse = process.env.ONLY !== 'import64';
+  const byCase: Record<string, Measurement[]> = {};
+  const backups: BackupMeasurement[] = [];
+  const large: LargeImportMeasurement[] = [];
+  const largeFile = historyOf(64 * 1024 * 1024);
+  const largePath = join(outDir, '..', `dvojix-bench-64mib-${process.pid}.dvojix`);
+  writeFileSync(largePath, largeFile.file);
+  const all = process.env.ONLY !== 'import64';
   try {
-    for (const { nazev, pocet, poImportu } of vse ? pripady : []) {
-      const soubor = historie(pocet, poImportu);
-      vysledky[nazev] = [];
+    for (const { name, count, afterImport } of all ? cases : []) {
+      const file = history(count, afterImport);
+      byCase[name] = [];
       // One run more than counted: the first fills the caches and the service worker.
       for (let run = 0; run <= runs; run++) {
         // A page of its own each run: closing it ends the store's worker and frees the file.
         const page = await context.newPage();
-        await zasej(page, base, soubor);
-        const m = await zmer(page, base);
+        await seed(page, base, file);
+        const m = await measure(page, base);
         await page.close();
-        if (m.delka !== pocet) throw new Error(`the list shows ${m.delka} results, not ${pocet}`);
-        if (run > 0) vysledky[nazev].push(m);
+        if (m.length !== count) throw new Error(`the list shows ${m.length} results, not ${count}`);
+        if (run > 0) byCase[name].push(m);
       }
     }
-    const soubor = historie(100_000);
-    for (let run = 0; vse && run <= runs; run++) {
+    const file = history(100_000);
+    for (let run = 0; all && run <= runs; run++) {
       const page = await context.newPage();
-      const m = await zmerZalohu(page, base, soubor, 100_000);
+      const m = await measureBackup(page, base, file, 100_000);
       await page.close();
-      if (run > 0) zalohy.push(m);
+      if (run > 0) backups.push(m);
     }
     // Seconds each: three runs, after one that fills the caches.
     for (let run = 0; run <= 3; run++) {
       const page = await context.newPage();
-      const m = await zmerVelkyImport(page, base, cestaVelkeho, velky.pocet);
+      const m = await measureLargeImport(page, base, largePath, largeFile.count);
       await page.close();
-      if (run > 0) velke.push(m);
+      if (run > 0) large.push(m);
     }
   } finally {
-    rmSync(cestaVelkeho, { force: true });
+    rmSync(largePath, { force: true });
     await context.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   }
 
-  const souhrn = (nazev: string) => ({
-    paint: median(vysledky[nazev].map((m) => m.firstPaint_ms)),
-    rows: median(vysledky[nazev].map((m) => m.domRows)),
-    all: vysledky[nazev].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
-    chart: median(vysledky[nazev].map((m) => m.statsFirstChart_ms)),
-    allCharts: vysledky[nazev].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
+  const summary = (name: string) => ({
+    paint: median(byCase[name].map((m) => m.firstPaint_ms)),
+    rows: median(byCase[name].map((m) => m.domRows)),
+    all: byCase[name].map((m) => m.firstPaint_ms.toFixed(1)).join(' '),
+    chart: median(byCase[name].map((m) => m.statsFirstChart_ms)),
+    allCharts: byCase[name].map((m) => m.statsFirstChart_ms.toFixed(1)).join(' '),
   });
-  if (!vse) {
-    ukazVelky(velke, velky);
+  if (!all) {
+    showLarge(large, largeFile);
     return;
   }
-  const a = souhrn('10,000');
-  const b = souhrn('100,000');
-  const c = souhrn('100,000 i');
+  const a = summary('10,000');
+  const b = summary('100,000');
+  const c = summary('100,000 i');
   console.log(`results screen, median of ${runs} runs`);
   console.log('results   first paint (ms)   DOM rows at end   runs (ms)');
   console.log(
@@ -491,14 +494,14 @@ export default async function benchResults(): Promise<void> {
   console.log('  (i: stored as after an import of an older history, sorted by date for the list)');
   console.log(`growth 10k → 100k: ${(b.paint / a.paint).toFixed(2)}×`);
   console.log('results   first chart (ms)   runs (ms)');
-  for (const [nazev, x] of [
+  for (const [name, x] of [
     ['10,000 ', a],
     ['100,000', b],
     ['100,000 i', c],
   ] as const) {
-    console.log(`${nazev}   ${x.chart.toFixed(1).padStart(16)}   ${x.allCharts}`);
+    console.log(`${name}   ${x.chart.toFixed(1).padStart(16)}   ${x.allCharts}`);
   }
-  const z = (klic: keyof MereniZalohy) => median(zalohy.map((m) => m[klic]));
+  const z = (key: keyof BackupMeasurement) => median(backups.map((m) => m[key]));
   console.log(
     '100,000 results   export (ms)   file (bytes)   import, empty (ms)   import, full (ms)',
   );
@@ -506,7 +509,7 @@ export default async function benchResults(): Promise<void> {
     `                  ${z('export_ms').toFixed(1).padStart(11)}   ${String(z('export_bytes')).padStart(12)}   ` +
       `${z('importEmpty_ms').toFixed(1).padStart(18)}   ${z('importFull_ms').toFixed(1).padStart(17)}`,
   );
-  const { v, nadSouborem } = ukazVelky(velke, velky);
+  const { v, overFile } = showLarge(large, largeFile);
   console.log(
     JSON.stringify({
       firstPaint10k_ms: Number(a.paint.toFixed(1)),
@@ -521,13 +524,13 @@ export default async function benchResults(): Promise<void> {
       export100k_bytes: z('export_bytes'),
       importEmpty100k_ms: Number(z('importEmpty_ms').toFixed(1)),
       importFull100k_ms: Number(z('importFull_ms').toFixed(1)),
-      import64MiB_results: velky.pocet,
-      import64MiB_bytes: velky.soubor.length,
+      import64MiB_results: largeFile.count,
+      import64MiB_bytes: largeFile.file.length,
       import64MiB_ms: Math.round(v('ms')),
       import64MiBLongestTask_ms: Number(v('longestTask_ms').toFixed(1)),
       import64MiBNoticeTask_ms: Number(v('noticeTask_ms').toFixed(1)),
       import64MiBRetained_bytes: Math.round(v('retained_bytes')),
-      import64MiBRetainedOverFile_bytesPerResult: Number(nadSouborem.toFixed(1)),
+      import64MiBRetainedOverFile_bytesPerResult: Number(overFile.toFixed(1)),
     }),
   );
 }

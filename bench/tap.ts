@@ -12,43 +12,43 @@
  * "p50_over_floor": …, "initialGzipBytes": …}
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { cekejNaDesku, nactenyKod, telefonSDeskou, velikosti, ZPOMALENI } from './pocatecni';
+import { waitForBoard, loadedCode, phoneWithBoard, sizes, SLOWDOWN } from './phone';
 
 const TAPS = 120;
 
-export function percentil(serazene: number[], p: number): number {
-  const i = Math.min(serazene.length - 1, Math.ceil((p / 100) * serazene.length) - 1);
-  return serazene[Math.max(0, i)];
+export function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, i)];
 }
 
 /**
  * Taps TAPS cards, two at a time, on the page now open, and answers each sample: from the
  * touch's end to the first task after the frame that drew the card opening.
  */
-export async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
+export async function measureTaps(page: Page, cdp: CDPSession): Promise<number[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { __tap: { konec: number; vysledky: number[] } };
-    w.__tap = { konec: 0, vysledky: [] };
+    const w = window as unknown as { __tap: { end: number; times: number[] } };
+    w.__tap = { end: 0, times: [] };
     document.addEventListener(
       'touchend',
       (e) => {
-        w.__tap.konec = e.timeStamp;
+        w.__tap.end = e.timeStamp;
       },
       { capture: true, passive: true },
     );
-    const kanal = new MessageChannel();
-    kanal.port1.onmessage = () => {
-      if (w.__tap.konec) w.__tap.vysledky.push(performance.now() - w.__tap.konec);
-      w.__tap.konec = 0;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (w.__tap.end) w.__tap.times.push(performance.now() - w.__tap.end);
+      w.__tap.end = 0;
     };
-    const otevrena = (zmeny: MutationRecord[]) =>
-      zmeny.some((z) => (z.target as Element).classList.contains('rub-otevreny'));
-    const pozorovatel = new MutationObserver((zmeny) => {
+    const opened = (changes: MutationRecord[]) =>
+      changes.some((z) => (z.target as Element).classList.contains('rub-otevreny'));
+    const observer = new MutationObserver((changes) => {
       // Outside a frame: the next frame's callbacks run before it paints this change,
       // so a task posted from one runs after that paint.
-      if (otevrena(zmeny)) requestAnimationFrame(() => kanal.port2.postMessage(0));
+      if (opened(changes)) requestAnimationFrame(() => channel.port2.postMessage(0));
     });
-    pozorovatel.observe(document.querySelector('[aria-label="Board"]')!, {
+    observer.observe(document.querySelector('[aria-label="Board"]')!, {
       subtree: true,
       attributes: true,
       attributeFilter: ['class'],
@@ -56,24 +56,24 @@ export async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
     // A change made inside a frame callback (a redraw left to the next frame) is painted
     // by that same frame; asking for another frame would end the sample a frame late.
     const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (zpetne) =>
+    window.requestAnimationFrame = (callback) =>
       raf((t) => {
-        zpetne(t);
+        callback(t);
         // The redraw itself runs in a microtask queued by the callback: look after it.
         queueMicrotask(() => {
-          if (otevrena(pozorovatel.takeRecords())) kanal.port2.postMessage(0);
+          if (opened(observer.takeRecords())) channel.port2.postMessage(0);
         });
       });
   });
 
-  const stredy = await page.evaluate(() =>
+  const centres = await page.evaluate(() =>
     [...document.querySelectorAll('[aria-label="Board"] button')].map((e) => {
       const r = e.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     }),
   );
   const tap = async (i: number) => {
-    const p = stredy[i];
+    const p = centres[i];
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [{ x: p.x, y: p.y, id: 0 }],
@@ -87,8 +87,8 @@ export async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
     for (const i of [a, b]) {
       await tap(i);
       await page.waitForFunction((k) => {
-        const t = (window as unknown as { __tap: { vysledky: number[] } }).__tap;
-        return t.vysledky.length >= k;
+        const t = (window as unknown as { __tap: { times: number[] } }).__tap;
+        return t.times.length >= k;
       }, n + 1);
       n++;
     }
@@ -105,49 +105,47 @@ export async function merTapy(page: Page, cdp: CDPSession): Promise<number[]> {
       await page.waitForSelector('[aria-label="Board"]:not([aria-busy="true"])');
     }
   }
-  return page.evaluate(
-    () => (window as unknown as { __tap: { vysledky: number[] } }).__tap.vysledky,
-  );
+  return page.evaluate(() => (window as unknown as { __tap: { times: number[] } }).__tap.times);
 }
 
 export default async function main(): Promise<void> {
-  const { context, page, cdp, base, zavri } = await telefonSDeskou('tap', true);
+  const { context, page, cdp, base, close } = await phoneWithBoard('tap', true);
   try {
-    const pocatecni = await nactenyKod(page, true);
-    const initialGzipBytes = (await velikosti(pocatecni)).reduce((n, f) => n + f.gzip, 0);
+    const initial = await loadedCode(page, true);
+    const initialGzipBytes = (await sizes(initial)).reduce((n, f) => n + f.gzip, 0);
 
-    const vzorky = await merTapy(page, cdp);
+    const samples = await measureTaps(page, cdp);
     // The floor, in the same browser and run: a page with nothing but 42 such cards, whose tap
     // handler only flips two classes, as the browser's own input-to-paint path allows.
-    const prah = new URL('/__tap-floor', base).href;
-    await context.route(prah, (route) =>
-      route.fulfill({ contentType: 'text/html', body: stranaPrahu() }),
+    const floor = new URL('/__tap-floor', base).href;
+    await context.route(floor, (route) =>
+      route.fulfill({ contentType: 'text/html', body: floorPage() }),
     );
-    await page.goto(prah);
-    await cekejNaDesku(page);
-    const prahy = await merTapy(page, cdp);
-    const serazene = [...vzorky].sort((x, y) => x - y);
-    const p50 = percentil(serazene, 50);
-    const p95 = percentil(serazene, 95);
-    const prahSerazene = [...prahy].sort((x, y) => x - y);
-    const floorP50 = percentil(prahSerazene, 50);
-    const floorP95 = percentil(prahSerazene, 95);
-    console.log(`tap → painted frame, ${ZPOMALENI}× CPU throttling, 7×6 board`);
-    console.log(`  taps      ${serazene.length}`);
+    await page.goto(floor);
+    await waitForBoard(page);
+    const floorTaps = await measureTaps(page, cdp);
+    const sorted = [...samples].sort((x, y) => x - y);
+    const p50 = percentile(sorted, 50);
+    const p95 = percentile(sorted, 95);
+    const floorSorted = [...floorTaps].sort((x, y) => x - y);
+    const floorP50 = percentile(floorSorted, 50);
+    const floorP95 = percentile(floorSorted, 95);
+    console.log(`tap → painted frame, ${SLOWDOWN}× CPU throttling, 7×6 board`);
+    console.log(`  taps      ${sorted.length}`);
     console.log(`  median    ${p50.toFixed(1)} ms`);
     console.log(`  p95       ${p95.toFixed(1)} ms`);
-    console.log(`  max       ${serazene[serazene.length - 1].toFixed(1)} ms`);
+    console.log(`  max       ${sorted[sorted.length - 1].toFixed(1)} ms`);
     console.log(
       `  floor     ${floorP50.toFixed(1)} / ${floorP95.toFixed(1)} ms (p50 / p95, a bare page)`,
     );
-    console.log(`initial JS + CSS before the board is playable: ${pocatecni.length} files`);
-    for (const url of pocatecni) console.log(`  ${new URL(url).pathname}`);
+    console.log(`initial JS + CSS before the board is playable: ${initial.length} files`);
+    for (const url of initial) console.log(`  ${new URL(url).pathname}`);
     console.log(`  ${initialGzipBytes} bytes gzip (budget ≤ 38000)`);
     console.log(
       JSON.stringify({
         p50_ms: Number(p50.toFixed(1)),
         p95_ms: Number(p95.toFixed(1)),
-        taps: serazene.length,
+        taps: sorted.length,
         floor_p50_ms: Number(floorP50.toFixed(1)),
         floor_p95_ms: Number(floorP95.toFixed(1)),
         p50_over_floor: Number((p50 / floorP50).toFixed(2)),
@@ -155,7 +153,7 @@ export default async function main(): Promise<void> {
       }),
     );
   } finally {
-    await zavri();
+    await close();
   }
 }
 
@@ -163,7 +161,7 @@ export default async function main(): Promise<void> {
  * A 7×6 board of buttons with a face and a back picture, as the game draws a card; a tap opens
  * the card at once, the second of a pair closes both a little later, as a miss does.
  */
-export function stranaPrahu(): string {
+export function floorPage(): string {
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 body { margin: 0; height: 100vh; display: flex; flex-direction: column; }

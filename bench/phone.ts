@@ -7,26 +7,26 @@ import { findChromium } from '../tests/e2e/chromium';
 import { buildAndServe } from '../tests/e2e/pwa-build';
 
 /** How much slower than this machine the benchmarks' phone runs its CPU. */
-export const ZPOMALENI = 4;
+export const SLOWDOWN = 4;
 
-/** A phone-sized Chromium at `ZPOMALENI`× CPU throttling on a fresh production build, its 7×6 board up. */
-export interface TelefonSDeskou {
+/** A phone-sized Chromium at `SLOWDOWN`× CPU throttling on a fresh production build, its 7×6 board up. */
+export interface PhoneWithBoard {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
   base: string;
-  zavri(): Promise<void>;
+  close(): Promise<void>;
 }
 
 /**
  * Builds and serves the game, opens it one player, 7×6, display time 1 (two taps per move, a
  * short wait between moves) and waits until the board's 42 buttons exist.
  */
-export async function telefonSDeskou(nazev: string, dotyk = false): Promise<TelefonSDeskou> {
+export async function phoneWithBoard(name: string, touch = false): Promise<PhoneWithBoard> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error(`${nazev} needs Chromium (CHROMIUM_PATH or on PATH)`);
-  const outDir = mkdtempSync(join(tmpdir(), `dvojix-${nazev}-dist-`));
-  const profile = mkdtempSync(join(tmpdir(), `dvojix-${nazev}-profile-`));
+  if (!executablePath) throw new Error(`${name} needs Chromium (CHROMIUM_PATH or on PATH)`);
+  const outDir = mkdtempSync(join(tmpdir(), `dvojix-${name}-dist-`));
+  const profile = mkdtempSync(join(tmpdir(), `dvojix-${name}-profile-`));
   const { server, url: base } = await buildAndServe(outDir);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -37,7 +37,7 @@ export async function telefonSDeskou(nazev: string, dotyk = false): Promise<Tele
     isMobile: true,
     hasTouch: true,
   });
-  const zavri = async () => {
+  const close = async () => {
     await context.close();
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
@@ -46,9 +46,9 @@ export async function telefonSDeskou(nazev: string, dotyk = false): Promise<Tele
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
-    if (dotyk)
+    if (touch)
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ZPOMALENI });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.addInitScript(() => {
       for (const [k, v] of Object.entries({ HRA: 0, RO: 4, VT: 1 }))
         localStorage.setItem(`dvojix.${k}`, JSON.stringify(v));
@@ -62,16 +62,16 @@ export async function telefonSDeskou(nazev: string, dotyk = false): Promise<Tele
       seen.observe(document, { childList: true, subtree: true });
     });
     await page.goto(base);
-    await cekejNaDesku(page);
-    return { context, page, cdp, base, zavri };
+    await waitForBoard(page);
+    return { context, page, cdp, base, close };
   } catch (error) {
-    await zavri();
+    await close();
     throw error;
   }
 }
 
 /** Waits until the page shows a 7×6 board's 42 buttons. */
-export function cekejNaDesku(page: Page): Promise<unknown> {
+export function waitForBoard(page: Page): Promise<unknown> {
   return page.waitForFunction(
     () => document.querySelectorAll('[aria-label="Board"] button').length === 42,
   );
@@ -82,7 +82,7 @@ export function cekejNaDesku(page: Page): Promise<unknown> {
  * carries in itself count as the file they name. `beforeBoard`: only those asked for before the
  * board's 42 buttons first existed (the page's own note of that moment).
  */
-export function nactenyKod(page: Page, beforeBoard = false): Promise<string[]> {
+export function loadedCode(page: Page, beforeBoard = false): Promise<string[]> {
   return page.evaluate((beforeBoard) => {
     const boardAt = (window as unknown as { boardAt?: number }).boardAt ?? Infinity;
     return [
@@ -99,13 +99,13 @@ export function nactenyKod(page: Page, beforeBoard = false): Promise<string[]> {
 }
 
 /** Each file's size as a server would send it (gzip level 9) and as it is. */
-export async function velikosti(
-  adresy: readonly string[],
-): Promise<{ adresa: string; gzip: number; raw: number }[]> {
-  const vysledek = [];
-  for (const adresa of adresy) {
-    const telo = Buffer.from(await (await fetch(adresa)).arrayBuffer());
-    vysledek.push({ adresa, gzip: gzipSync(telo, { level: 9 }).length, raw: telo.length });
+export async function sizes(
+  urls: readonly string[],
+): Promise<{ url: string; gzip: number; raw: number }[]> {
+  const sizesOut = [];
+  for (const url of urls) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    sizesOut.push({ url, gzip: gzipSync(body, { level: 9 }).length, raw: body.length });
   }
-  return vysledek;
+  return sizesOut;
 }
