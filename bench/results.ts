@@ -33,7 +33,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { buildAndServe } from '../tests/e2e/pwa-build';
 import { spinnerpamet, playerModes, boardSizes } from '../src/procedury';
-import { souborVysledku, vysledek } from '../tests/e2e/obrazovky-data';
+import { resultsFile, result } from '../tests/e2e/results-data';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,8 +50,8 @@ const names = ['Alena', '', 'Jan Novák', 'Přemysl Otakar', 'Zdeňka', 'Bob'];
 function history(count: number, afterImport = false): Uint8Array {
   const half = count >> 1;
   const minute = (i: number) => (!afterImport ? i : i < half ? i + half : i - half);
-  return souborVysledku(count, (i) =>
-    vysledek({
+  return resultsFile(count, (i) =>
+    result({
       hraci: i % playerModes.length,
       rozmery: (i * 7) % boardSizes.length,
       jmeno1: names[i % 6],

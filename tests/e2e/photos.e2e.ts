@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { baseUrl, hasChromium, verticalSwipe, type Phone } from './harness';
-import { bunky, dohraj, jmenaBunek, pockejNaDesku, telefonSeHrou, type Volby } from './hra-pomoc';
-import { poruseni } from './axe-pomoc';
+import {
+  cells,
+  playToEnd,
+  cellNames,
+  waitForBoard,
+  phoneWithOptions,
+  type SavedOptions,
+} from './game-helpers';
+import { violations } from './axe-helpers';
 import { onePick, pictures, type PickedFile } from './photos-files';
 
 /*
@@ -42,8 +49,8 @@ const CS = {
 type Words = typeof EN;
 
 /** A phone on which the player's photos are the chosen set, with a seeded random source. */
-async function phoneWithPhotos(volby: Volby, words: Words = EN): Promise<Phone> {
-  const p = await telefonSeHrou({ IO: 5, ...volby }, { locale: words.locale });
+async function phoneWithPhotos(options: SavedOptions, words: Words = EN): Promise<Phone> {
+  const p = await phoneWithOptions({ IO: 5, ...options }, { locale: words.locale });
   await p.page.addInitScript(() => {
     // mulberry32 behind getRandomValues: every run deals the same games.
     let a = 20261221;
@@ -82,11 +89,15 @@ async function addThroughChooser(page: Page, words: Words, files: PickedFile[]):
 }
 
 /** A phone with the photos chosen, in the settings, after `files` were picked there. */
-async function settingsWithPhotos(volby: Volby, cells: number, files: PickedFile[]): Promise<Page> {
-  phone = await phoneWithPhotos({ HRA: 0, ...volby });
+async function settingsWithPhotos(
+  options: SavedOptions,
+  cells: number,
+  files: PickedFile[],
+): Promise<Page> {
+  phone = await phoneWithPhotos({ HRA: 0, ...options });
   const { page } = phone;
   await page.goto(baseUrl);
-  await pockejNaDesku(page, cells);
+  await waitForBoard(page, cells);
   await openSettings(phone, EN);
   await addThroughChooser(page, EN, files);
   return page;
@@ -132,7 +143,7 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
       phone = await phoneWithPhotos({ HRA: 0, RO: 2 }, w);
       const { page } = phone;
       await page.goto(baseUrl);
-      await pockejNaDesku(page, 20);
+      await waitForBoard(page, 20);
       await openSettings(phone, w);
       await page.getByText(w.count(0), { exact: true }).waitFor();
       await addThroughChooser(page, w, await onePick());
@@ -163,8 +174,8 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
     expect(deal).toHaveLength(10);
 
     // A face-down card never says its photo; a face-up one says it by name.
-    expect((await jmenaBunek(page)).every((j) => /^Row \d, column \d$/.test(j))).toBe(true);
-    await bunky(page).nth(0).tap();
+    expect((await cellNames(page)).every((j) => /^Row \d, column \d$/.test(j))).toBe(true);
+    await cells(page).nth(0).tap();
     await page.waitForFunction(() =>
       /^Row 1, column 1: Photo \d\d$/.test(
         document.querySelector('[data-i="0"]')?.getAttribute('aria-label') ?? '',
@@ -176,7 +187,7 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
     ).resolves.toBe(256);
     await page.screenshot({ path: '/tmp/photos-board-turned.png' });
 
-    await dohraj(page, 20);
+    await playToEnd(page, 20);
     await page.getByRole('dialog').waitFor();
     await page.getByRole('textbox', { name: 'Player 1' }).fill('Grandpa');
     await page.getByRole('button', { name: 'Save' }).tap();
@@ -209,7 +220,7 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
     await page.reload();
     await expect(dealtPhotos(page)).resolves.toHaveLength(10);
     await page.waitForSelector('[aria-label="Board"]:not([aria-busy="true"])');
-    await bunky(page).nth(0).tap();
+    await cells(page).nth(0).tap();
     await page.waitForFunction(() =>
       /: Photo \d\d$/.test(
         document.querySelector('[data-i="0"]')?.getAttribute('aria-label') ?? '',
@@ -221,19 +232,19 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
     phone = await phoneWithPhotos({ HRA: 0, RO: 4 });
     const { page } = phone;
     await page.goto(baseUrl);
-    await pockejNaDesku(page, 42);
+    await waitForBoard(page, 42);
     await openSettings(phone, EN);
     await page.getByText('This board needs 21 photos; add 21 more').waitFor();
     await addThroughChooser(page, EN, await pictures(5));
     await page.getByText('This board needs 21 photos; add 16 more').waitFor();
     await page.screenshot({ path: '/tmp/photos-too-few.png' });
     await leaveSettings(page);
-    await pockejNaDesku(page, 42);
+    await waitForBoard(page, 42);
     expect(await page.locator('.prehled-fotka').count()).toBe(0);
     await expect(page.locator('.prehled-symbol').allTextContents()).resolves.toEqual(
       Array.from({ length: 21 }, (_, i) => String(i + 1)),
     );
-    await bunky(page).nth(0).tap();
+    await cells(page).nth(0).tap();
     await page.waitForFunction(() =>
       /^Row 1, column 1: \d+$/.test(
         document.querySelector('[data-i="0"]')?.getAttribute('aria-label') ?? '',
@@ -293,7 +304,7 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
 
     // The deck is kept on the phone: a reload finds it as it was left.
     await page.reload();
-    await pockejNaDesku(page, 6);
+    await waitForBoard(page, 6);
     await openSettings(phone!, EN);
     await page.getByText('0 photos', { exact: true }).waitFor();
     await page.getByText('This board needs 3 photos; add 3 more').waitFor();
@@ -301,21 +312,21 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
 });
 
 describe.skipIf(!hasChromium)('the photo screens under axe-core at 360 px', () => {
-  const pripady = [EN, CS].flatMap((w) => [0, 1, 2, 3, 4, 5].map((tema) => ({ w, tema })));
+  const cases = [EN, CS].flatMap((w) => [0, 1, 2, 3, 4, 5].map((theme) => ({ w, theme })));
 
-  test.each(pripady)('$w.locale, theme $tema: no violation', async ({ w, tema }) => {
+  test.each(cases)('$w.locale, theme $tema: no violation', async ({ w, theme }) => {
     phone = await phoneWithPhotos({ HRA: 0, RO: 0 }, w);
     await phone.page.setViewportSize({ width: 360, height: 780 });
     const { page } = phone;
     await page.goto(baseUrl);
-    await pockejNaDesku(page, 6);
+    await waitForBoard(page, 6);
     await openSettings(phone, w);
     const sample = w === EN ? 'Colour theme' : 'Barevné prostředí';
-    for (let i = 0; i < tema; i++) await page.getByRole('button', { name: sample }).tap();
+    for (let i = 0; i < theme; i++) await page.getByRole('button', { name: sample }).tap();
     await addThroughChooser(page, w, await pictures(3));
     const found: string[] = [];
     const check = async (where: string) => {
-      for (const v of await poruseni(page)) found.push(`${where}: ${v.id} ${v.uzly}`);
+      for (const v of await violations(page)) found.push(`${where}: ${v.id} ${v.nodes}`);
     };
     await check('settings with the photo row');
     await page.getByRole('button', { name: w.manage }).tap();

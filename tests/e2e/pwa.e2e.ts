@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { Writer } from '../../src/box';
 import { writeDeletionFrame, writeValueFrame } from '../../src/box/writer';
 import { VysledkyAdapter } from '../../src/vysledky';
-import { dohraj, pockejNaDesku, telefonSeHrou } from './hra-pomoc';
-import { vysledek, zasejVysledky } from './obrazovky-pomoc';
+import { playToEnd, waitForBoard, phoneWithOptions } from './game-helpers';
+import { result, seedResults } from './screen-helpers';
 import { baseUrl, hasChromium, openPhone, verticalSwipe, type Phone } from './harness';
 
 const cardBacks = [
@@ -135,10 +135,10 @@ describe.skipIf(!hasChromium)('the installable app', () => {
 
 /**
  * Opens the game once online, so that the service worker takes the page; then, with no network,
- * reloads it, plays the 6-card game to its end, saves it under "Offline" and runs `potom` with
+ * reloads it, plays the 6-card game to its end, saves it under "Offline" and runs `after` with
  * the attempts it took. The network comes back afterwards, whatever happened.
  */
-async function hraBezSite(phone: Phone, potom: (pokusy: number) => Promise<void>): Promise<void> {
+async function playOffline(phone: Phone, after: (pokusy: number) => Promise<void>): Promise<void> {
   const { page, context } = phone;
   await page.goto(baseUrl);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
@@ -147,13 +147,13 @@ async function hraBezSite(phone: Phone, potom: (pokusy: number) => Promise<void>
   await context.setOffline(true);
   try {
     await page.reload();
-    await pockejNaDesku(page, 6);
-    const pokusy = await dohraj(page, 6);
+    await waitForBoard(page, 6);
+    const pokusy = await playToEnd(page, 6);
     await page.getByRole('dialog').waitFor();
     await page.getByRole('textbox', { name: 'Player 1' }).fill('Offline');
     await page.getByRole('button', { name: 'Save' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await potom(pokusy);
+    await after(pokusy);
   } finally {
     await context.setOffline(false);
   }
@@ -167,9 +167,9 @@ describe.skipIf(!hasChromium)('the installed app offline', () => {
   });
 
   test('plays a whole game with no network and saves its result', async () => {
-    phone = await telefonSeHrou({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
+    phone = await phoneWithOptions({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
     const { page, cdp } = phone;
-    await hraBezSite(phone, async (pokusy) => {
+    await playOffline(phone, async (pokusy) => {
       await verticalSwipe(cdp, { x: 180, y: 400 }, -20, 6);
       await page.getByRole('heading', { name: 'Results' }).waitFor();
       await page.getByText('Offline').waitFor();
@@ -182,14 +182,14 @@ describe.skipIf(!hasChromium)('the installed app offline', () => {
     const w = new Writer(16_384);
     const adapter = new VysledkyAdapter();
     for (let i = 0; i < 70; i++)
-      writeValueFrame(w, i, adapter, vysledek({ hraci: 0, rozmery: 0, jmeno1: `P${i}` }));
+      writeValueFrame(w, i, adapter, result({ hraci: 0, rozmery: 0, jmeno1: `P${i}` }));
     for (let i = 0; i < 61; i++) writeDeletionFrame(w, i);
     const seeded = w.result();
 
-    phone = await telefonSeHrou({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
+    phone = await phoneWithOptions({ HRA: 0, RO: 0, VT: 1 }, { width: 360, height: 640 });
     const { page, cdp, logs } = phone;
-    await zasejVysledky(page, seeded);
-    await hraBezSite(phone, async () => {
+    await seedResults(page, seeded);
+    await playOffline(phone, async () => {
       // The frames' lengths in the data file: the 9 results left and the new one, no deletion.
       const frames = () =>
         page.evaluate(async () => {

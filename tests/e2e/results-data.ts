@@ -5,7 +5,7 @@ import { Vysledky, VysledkyAdapter } from '../../src/vysledky';
 // Stored results for browser tests and the results benchmark, made by the store's own encoder.
 
 /** The fields of a stored result that a test cares about; the rest get plain values. */
-export interface Vysledek {
+export interface ResultFields {
   hraci: number;
   rozmery: number;
   jmeno1?: string;
@@ -17,7 +17,7 @@ export interface Vysledek {
   datum?: Date;
 }
 
-export function vysledek(v: Vysledek): Vysledky {
+export function result(v: ResultFields): Vysledky {
   return new Vysledky({
     datum: v.datum ?? new Date(2024, 6, 3, 9, 5),
     hraci: v.hraci,
@@ -31,10 +31,10 @@ export function vysledek(v: Vysledek): Vysledky {
   });
 }
 
-/** The results store's data file holding `pocet` results, keys 0 upwards, made by the store's own encoder. */
-export function souborVysledku(pocet: number, kazdy: (i: number) => Vysledky): Uint8Array {
-  const w = new Writer(pocet * 100 + 256);
+/** The results store's data file holding `count` results, keys 0 upwards, made by the store's own encoder. */
+export function resultsFile(count: number, each: (i: number) => Vysledky): Uint8Array {
+  const w = new Writer(count * 100 + 256);
   const adapter = new VysledkyAdapter();
-  for (let i = 0; i < pocet; i++) writeValueFrame(w, i, adapter, kazdy(i));
+  for (let i = 0; i < count; i++) writeValueFrame(w, i, adapter, each(i));
   return w.result();
 }

@@ -1,17 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { hasChromium, openPhone, type Phone } from './harness';
-import {
-  souborVysledku,
-  spustHru,
-  ustalenaPoloha,
-  vysledek,
-  zasejVysledky,
-} from './obrazovky-pomoc';
+import { resultsFile, startGame, restingBox, result, seedResults } from './screen-helpers';
 
 // A damaged or torn results file as the player meets it: the notice on the results screen, at
 // phone size, and what "Recover" then says, by touch.
-const SLOZKA = '/tmp/dvojix-poskozeni';
+const DIR = '/tmp/dvojix-poskozeni';
 
 let phones: Phone[] = [];
 afterEach(async () => {
@@ -19,72 +13,72 @@ afterEach(async () => {
   phones = [];
 });
 
-const sest = souborVysledku(6, (i) =>
-  vysledek({ hraci: 0, rozmery: i % 5, jmeno1: `hráč ${i}`, datum: new Date(2024, 6, 3, 9, i) }),
+const six = resultsFile(6, (i) =>
+  result({ hraci: 0, rozmery: i % 5, jmeno1: `hráč ${i}`, datum: new Date(2024, 6, 3, 9, i) }),
 );
-const zacatky = (() => {
-  const view = new DataView(sest.buffer, sest.byteOffset);
+const starts = (() => {
+  const view = new DataView(six.buffer, six.byteOffset);
   const at = [0];
-  while (at[at.length - 1] < sest.length)
+  while (at[at.length - 1] < six.length)
     at.push(at[at.length - 1] + view.getUint32(at[at.length - 1], true));
   return at;
 })();
 const flip = (at: number) => {
-  const out = sest.slice();
+  const out = six.slice();
   out[at] ^= 0x10;
   return out;
 };
 
-const texty = {
+const words = {
   en: {
     menu: 'Open the menu',
-    vysledky: 'Results',
-    moznosti: 'More options',
-    obnovit: 'Recover from the damaged copy',
+    results: 'Results',
+    moreOptions: 'More options',
+    recover: 'Recover from the damaged copy',
   },
   cs: {
     menu: 'Otevřít nabídku',
-    vysledky: 'Výsledky',
-    moznosti: 'Další možnosti',
-    obnovit: 'Obnovit z poškozené kopie',
+    results: 'Výsledky',
+    moreOptions: 'Další možnosti',
+    recover: 'Obnovit z poškozené kopie',
   },
 };
 
 describe.skipIf(!hasChromium)('a damaged results file', () => {
   test.each([
     {
-      co: 'the newest result’s frame with one byte flipped',
+      what: 'the newest result’s frame with one byte flipped',
       jazyk: 'en' as const,
-      soubor: flip(zacatky[5] + 40),
-      pocet: 5,
-      zprava: '1 result could not be read; a copy of the damaged file was kept',
-      obnova:
+      file: flip(starts[5] + 40),
+      count: 5,
+      message: '1 result could not be read; a copy of the damaged file was kept',
+      recovery:
         'Every result of the damaged copy is already there (5); 1 could not be read. The copy is marked as recovered.',
-      potom: 5,
+      after: 5,
     },
     {
-      co: 'a byte flipped in the middle of 6',
+      what: 'a byte flipped in the middle of 6',
       jazyk: 'en' as const,
-      soubor: flip(zacatky[3] + 40),
-      pocet: 3,
-      zprava: '3 results could not be read; a copy of the damaged file was kept',
-      obnova:
+      file: flip(starts[3] + 40),
+      count: 3,
+      message: '3 results could not be read; a copy of the damaged file was kept',
+      recovery:
         'Recovered 2 results from the damaged copy; 3 were already there; 1 could not be read.',
-      potom: 5,
+      after: 5,
     },
     {
-      co: 'a byte flipped in the middle of 6, in Czech',
+      what: 'a byte flipped in the middle of 6, in Czech',
       jazyk: 'cs' as const,
-      soubor: flip(zacatky[3] + 40),
-      pocet: 3,
-      zprava: '3 výsledky se nepodařilo přečíst; kopie poškozeného souboru byla uschována',
-      obnova: null,
-      potom: 3,
+      file: flip(starts[3] + 40),
+      count: 3,
+      message: '3 výsledky se nepodařilo přečíst; kopie poškozeného souboru byla uschována',
+      recovery: null,
+      after: 3,
     },
   ])(
     '$co: told, and recovered as told',
-    async ({ jazyk, soubor, pocet, zprava, obnova, potom }) => {
-      mkdirSync(SLOZKA, { recursive: true });
+    async ({ jazyk, file, count, message, recovery, after }) => {
+      mkdirSync(DIR, { recursive: true });
       const phone = await openPhone({
         width: 360,
         height: 640,
@@ -92,26 +86,26 @@ describe.skipIf(!hasChromium)('a damaged results file', () => {
       });
       phones.push(phone);
       const { page } = phone;
-      const t = texty[jazyk];
-      await zasejVysledky(page, soubor);
-      await spustHru(page);
+      const t = words[jazyk];
+      await seedResults(page, file);
+      await startGame(page);
       await page.getByRole('button', { name: t.menu }).tap();
-      await page.getByRole('button', { name: t.vysledky, exact: true }).tap();
-      await page.getByRole('heading', { name: t.vysledky }).waitFor();
-      await ustalenaPoloha(page, page.locator('.vysledky .lista'));
-      const zpravy = page.locator('.vysledky-zpravy[role="status"]');
-      await zpravy.getByText(zprava, { exact: true }).waitFor();
-      const radky = page.locator('.vysledky-seznam').getByRole('listitem');
-      expect(await radky.count()).toBe(pocet);
-      await page.screenshot({ path: `${SLOZKA}/${jazyk}-360-${pocet}.png` });
-      if (!obnova) return;
+      await page.getByRole('button', { name: t.results, exact: true }).tap();
+      await page.getByRole('heading', { name: t.results }).waitFor();
+      await restingBox(page, page.locator('.vysledky .lista'));
+      const messages = page.locator('.vysledky-zpravy[role="status"]');
+      await messages.getByText(message, { exact: true }).waitFor();
+      const rows = page.locator('.vysledky-seznam').getByRole('listitem');
+      expect(await rows.count()).toBe(count);
+      await page.screenshot({ path: `${DIR}/${jazyk}-360-${count}.png` });
+      if (!recovery) return;
 
-      await page.getByRole('button', { name: t.moznosti }).tap();
-      await page.getByRole('menuitem', { name: t.obnovit }).tap();
-      await zpravy.getByText(obnova, { exact: true }).waitFor();
+      await page.getByRole('button', { name: t.moreOptions }).tap();
+      await page.getByRole('menuitem', { name: t.recover }).tap();
+      await messages.getByText(recovery, { exact: true }).waitFor();
       await page.waitForFunction(
         (n) => document.querySelectorAll('.vysledky-seznam [role="listitem"]').length === n,
-        potom,
+        after,
       );
     },
   );
@@ -120,8 +114,8 @@ describe.skipIf(!hasChromium)('a damaged results file', () => {
     const phone = await openPhone({ width: 360, height: 640 });
     phones.push(phone);
     const { page } = phone;
-    await zasejVysledky(page, sest.subarray(0, sest.length - 30));
-    await spustHru(page);
+    await seedResults(page, six.subarray(0, six.length - 30));
+    await startGame(page);
     await page.getByRole('button', { name: 'Open the menu' }).tap();
     await page.getByRole('button', { name: 'Results', exact: true }).tap();
     await page.getByRole('heading', { name: 'Results' }).waitFor();
