@@ -187,7 +187,7 @@ async function measure(page: Page, base: string): Promise<Measurement> {
 }
 
 /** Opens the results screen and waits for its list (or its empty list). */
-async function naVysledky(page: Page, base: string): Promise<void> {
+async function toResults(page: Page, base: string): Promise<void> {
   await page.goto(base);
   await page.locator('.deska-tabulka').waitFor();
   await page.getByRole('button', { name: 'Open the menu' }).click();
@@ -256,7 +256,7 @@ async function measureBackup(
   count: number,
 ): Promise<BackupMeasurement> {
   await seed(page, base, file);
-  await naVysledky(page, base);
+  await toResults(page, base);
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Export results' }).waitFor();
   const download = page.waitForEvent('download');
@@ -279,7 +279,7 @@ async function measureBackup(
   const full = await untilNotice(page, /already there/, () => input.setInputFiles(path), true);
 
   await seed(page, base, new Uint8Array(0));
-  await naVysledky(page, base);
+  await toResults(page, base);
   const empty = await untilNotice(page, /^Imported/, () => input.setInputFiles(path), true);
   if (!empty.text.includes(`Imported ${count} results`))
     throw new Error(`the import said: ${empty.text}`);
@@ -322,7 +322,7 @@ async function measureLargeImport(
   count: number,
 ): Promise<LargeImportMeasurement> {
   await seed(page, base, new Uint8Array(0));
-  await naVysledky(page, base);
+  await toResults(page, base);
   const before = await heap(page);
   await page.evaluate(() => {
     type Ticks = { gaps: [number, number][]; running: boolean; noticeAt: number };

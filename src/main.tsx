@@ -36,7 +36,7 @@ function webServices(): Services {
     // Its open was started by the page's first script, while this one was arriving.
     resultsBackend: takeResultsBackend(),
     // The deck's code and worker come only when the player's photos are first needed.
-    photoDeck: () => import('./platform/fotky').then((fotky) => fotky.openWebPhotoDeck()),
+    photoDeck: () => import('./platform/fotky').then((photos) => photos.openWebPhotoDeck()),
     // The ad unit of the operator's account is a build setting; empty means no ads.
     ads: {
       // Fetched as the board is set up; the ad network's own code comes once the page is idle.

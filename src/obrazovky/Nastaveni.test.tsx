@@ -10,9 +10,9 @@ import { resetGameState } from '../procedury/stav';
 import { resetTexts } from '../procedury/texts';
 import Nastaveni from './Nastaveni';
 
-let ulozeno: MemoryPreferences;
+let saved: MemoryPreferences;
 /** The store's provider; a save asks it for the store at once, before any write. */
-let uloziste: Mock<PreferencesProvider>;
+let provider: Mock<PreferencesProvider>;
 
 beforeEach(() => {
   resetGameState();
@@ -21,45 +21,43 @@ beforeEach(() => {
   // As the preferences leave it on a first start: against the computer, 5x4.
   applyPlayerMode(1);
   stav.vteriny = 3;
-  ulozeno = new MemoryPreferences();
-  uloziste = vi.fn(memoryPreferences(ulozeno));
-  wireServices(memoryServices({ preferences: uloziste }));
+  saved = new MemoryPreferences();
+  provider = vi.fn(memoryPreferences(saved));
+  wireServices(memoryServices({ preferences: provider }));
 });
 afterEach(() => {
   cleanup();
   wireServices(memoryServices());
 });
 
-function otevri() {
-  const zavri = vi.fn();
-  render(<Nastaveni close={zavri} />);
-  return zavri;
+function open() {
+  const close = vi.fn();
+  render(<Nastaveni close={close} />);
+  return close;
 }
 
-const vyber = (nazev: string, hodnota: string) =>
-  fireEvent.change(
-    Object.assign(screen.getByRole('combobox', { name: nazev }), { value: hodnota }),
-  );
+const select = (name: string, value: string) =>
+  fireEvent.change(Object.assign(screen.getByRole('combobox', { name }), { value }));
 
 describe('settings choices', () => {
   test.each([
     {
-      co: 'player mode',
-      zvol: () => vyber('Players', '2'),
+      what: 'player mode',
+      choose: () => select('Players', '2'),
       zmeneno: true,
-      ocekavej: { hra: 2, hratext: '2 players', jedenhrac: false, hrajepocitac: false },
+      expected: { hra: 2, hratext: '2 players', jedenhrac: false, hrajepocitac: false },
     },
     {
-      co: 'memory size',
-      zvol: () => vyber('Memory Computer', '5'),
+      what: 'memory size',
+      choose: () => select('Memory Computer', '5'),
       zmeneno: true,
-      ocekavej: { uroven: 10 },
+      expected: { uroven: 10 },
     },
     {
-      co: 'dimensions',
-      zvol: () => vyber('Dimensions:', '4'),
+      what: 'dimensions',
+      choose: () => select('Dimensions:', '4'),
       zmeneno: true,
-      ocekavej: {
+      expected: {
         rozmer: 4,
         rozmerhry: '7x6 - 21 pairs',
         R: 7,
@@ -69,48 +67,48 @@ describe('settings choices', () => {
       },
     },
     {
-      co: 'symbol set',
-      zvol: () => vyber('Symbols:', '3'),
+      what: 'symbol set',
+      choose: () => select('Symbols:', '3'),
       zmeneno: true,
-      ocekavej: { ikony: 3, symboltext: '🦒 🐈 🐩' },
+      expected: { ikony: 3, symboltext: '🦒 🐈 🐩' },
     },
     {
-      co: 'display time',
-      zvol: () => vyber('Display time', '0'),
+      what: 'display time',
+      choose: () => select('Display time', '0'),
       zmeneno: false,
-      ocekavej: { vteriny: 1 },
+      expected: { vteriny: 1 },
     },
     {
-      co: 'card back',
-      zvol: () => {
+      what: 'card back',
+      choose: () => {
         fireEvent.click(screen.getByRole('button', { name: 'Cards 1' }));
         fireEvent.click(screen.getByRole('option', { name: 'Cards 5' }));
       },
       zmeneno: false,
-      ocekavej: { pozadi: 4 },
+      expected: { pozadi: 4 },
     },
     {
-      co: 'colour theme',
-      zvol: () => fireEvent.click(screen.getByRole('button', { name: 'Colour theme' })),
+      what: 'colour theme',
+      choose: () => fireEvent.click(screen.getByRole('button', { name: 'Colour theme' })),
       zmeneno: false,
-      ocekavej: { barva: 1 },
+      expected: { barva: 1 },
     },
-  ])('choosing the $co sets zmeneno: $zmeneno', ({ zvol, zmeneno, ocekavej }) => {
-    otevri();
-    zvol();
-    expect(stav).toMatchObject({ ...ocekavej, zmeneno });
+  ])('choosing the $co sets zmeneno: $zmeneno', ({ choose, zmeneno, expected }) => {
+    open();
+    choose();
+    expect(stav).toMatchObject({ ...expected, zmeneno });
     // Choosing alone saves nothing: that waits for leaving the screen.
-    expect(ulozeno.values.size).toBe(0);
+    expect(saved.values.size).toBe(0);
   });
 
   test('the memory row is there only while the computer plays', async () => {
-    otevri();
+    open();
     expect(screen.getByRole('combobox', { name: 'Memory Computer' })).toBeTruthy();
-    vyber('Players', '0');
+    select('Players', '0');
     await waitFor(() =>
       expect(screen.queryByRole('combobox', { name: 'Memory Computer' })).toBeNull(),
     );
-    vyber('Players', '1');
+    select('Players', '1');
     const pamet = await screen.findByRole('combobox', { name: 'Memory Computer' });
     expect((pamet as HTMLSelectElement).value).toBe('2');
     expect(
@@ -121,13 +119,13 @@ describe('settings choices', () => {
   });
 
   test('the colour sample steps the theme and the screen redraws in it', async () => {
-    otevri();
-    const lista = screen.getByRole('banner');
-    expect(lista.style.backgroundColor).toBe(colours.barvahl[500]);
-    const puvodni = colours.barvahl[500];
+    open();
+    const titleBar = screen.getByRole('banner');
+    expect(titleBar.style.backgroundColor).toBe(colours.barvahl[500]);
+    const original = colours.barvahl[500];
     fireEvent.click(screen.getByRole('button', { name: 'Colour theme' }));
-    expect(colours.barvahl[500]).not.toBe(puvodni);
-    await waitFor(() => expect(lista.style.backgroundColor).toBe(colours.barvahl[500]));
+    expect(colours.barvahl[500]).not.toBe(original);
+    await waitFor(() => expect(titleBar.style.backgroundColor).toBe(colours.barvahl[500]));
   });
 
   test('after a switch to Czech the English choices show as their Czech options', () => {
@@ -136,7 +134,7 @@ describe('settings choices', () => {
     stav.rozmer = 0;
     stav.rozmerhry = '3x2 - 3 pairs';
     cestina();
-    otevri();
+    open();
     const hraci = screen.getByRole('combobox', { name: 'Hráči' }) as HTMLSelectElement;
     const rozmery = screen.getByRole('combobox', { name: 'Rozměry:' }) as HTMLSelectElement;
     expect(hraci.selectedOptions[0].textContent).toBe('2 hráči');
@@ -147,69 +145,69 @@ describe('settings choices', () => {
 
 describe('leaving the settings', () => {
   test('"OK" after a dimension change saves, deals the new board once and closes', async () => {
-    const zavri = otevri();
-    vyber('Dimensions:', '4');
+    const close = open();
+    select('Dimensions:', '4');
     const ok = screen.getByRole('button', { name: 'OK' });
     fireEvent.click(ok);
     fireEvent.click(ok);
-    expect(zavri).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(stav.zmeneno).toBe(false);
     expect(stav.pole).toHaveLength(42);
     expect([...stav.pole].sort((a, b) => a - b)).toEqual(
       Array.from({ length: 42 }, (_, i) => Math.floor(i / 2) + 1),
     );
-    await vi.waitFor(() => expect(ulozeno.values.get('RO')).toBe(4));
+    await vi.waitFor(() => expect(saved.values.get('RO')).toBe(4));
   });
 
   test('"OK" after only the display time saves it and keeps the game', async () => {
-    const zavri = otevri();
+    const close = open();
     const hra = stav.pole;
-    vyber('Display time', '0');
+    select('Display time', '0');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(zavri).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(stav.pole).toBe(hra);
-    await vi.waitFor(() => expect(ulozeno.values.get('VT')).toBe(1));
-    expect(ulozeno.values.size).toBe(8);
+    await vi.waitFor(() => expect(saved.values.get('VT')).toBe(1));
+    expect(saved.values.size).toBe(8);
   });
 
   test('"OK" deals when zmeneno was left set by an earlier visit', () => {
     stav.zmeneno = true;
     const hra = stav.pole;
-    otevri();
+    open();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(stav.pole).not.toBe(hra);
     expect(stav.zmeneno).toBe(false);
   });
 
   test('the back arrow closes without saving or dealing; zmeneno stays', async () => {
-    const zavri = otevri();
+    const close = open();
     const hra = stav.pole;
-    vyber('Dimensions:', '0');
+    select('Dimensions:', '0');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(zavri).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(stav.pole).toBe(hra);
     expect(stav.zmeneno).toBe(true);
-    expect(uloziste).not.toHaveBeenCalled();
-    expect(ulozeno.values.size).toBe(0);
+    expect(provider).not.toHaveBeenCalled();
+    expect(saved.values.size).toBe(0);
   });
 });
 
 describe('the card-back selector', () => {
   test('opens on the current picture and is driven by the keyboard', async () => {
     stav.pozadi = 3;
-    otevri();
-    const tlacitko = screen.getByRole('button', { name: 'Cards 4' });
-    expect(tlacitko.getAttribute('aria-expanded')).toBe('false');
-    fireEvent.click(tlacitko);
-    const seznam = screen.getByRole('listbox', { name: 'Cards' });
-    expect(within(seznam).getAllByRole('option')).toHaveLength(13);
-    expect(within(seznam).getByRole('option', { selected: true }).getAttribute('aria-label')).toBe(
+    open();
+    const button = screen.getByRole('button', { name: 'Cards 4' });
+    expect(button.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(button);
+    const list = screen.getByRole('listbox', { name: 'Cards' });
+    expect(within(list).getAllByRole('option')).toHaveLength(13);
+    expect(within(list).getByRole('option', { selected: true }).getAttribute('aria-label')).toBe(
       'Cards 4',
     );
-    expect(seznam.getAttribute('aria-activedescendant')).toMatch(/-3$/);
-    fireEvent.keyDown(seznam, { key: 'ArrowDown' });
-    fireEvent.keyDown(seznam, { key: 'ArrowDown' });
-    fireEvent.keyDown(seznam, { key: 'Enter' });
+    expect(list.getAttribute('aria-activedescendant')).toMatch(/-3$/);
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    fireEvent.keyDown(list, { key: 'Enter' });
     expect(stav.pozadi).toBe(5);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(stav.zmeneno).toBe(false);
@@ -217,11 +215,11 @@ describe('the card-back selector', () => {
   });
 
   test('Escape closes it without a change', () => {
-    otevri();
+    open();
     fireEvent.click(screen.getByRole('button', { name: 'Cards 1' }));
-    const seznam = screen.getByRole('listbox');
-    fireEvent.keyDown(seznam, { key: 'End' });
-    fireEvent.keyDown(seznam, { key: 'Escape' });
+    const list = screen.getByRole('listbox');
+    fireEvent.keyDown(list, { key: 'End' });
+    fireEvent.keyDown(list, { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(stav.pozadi).toBe(0);
   });

@@ -23,7 +23,7 @@ import Zobrazvysledky from './Zobrazvysledky';
 // the screen allows on a busy machine. The screen still fetches it as it does for a player.
 import * as backupActions from './vysledky/backup-actions';
 
-interface Zaznam {
+interface Row {
   hraci: number;
   rozmery: number;
   jmeno1?: string;
@@ -35,7 +35,7 @@ interface Zaznam {
   datum?: Date;
 }
 
-const zaznam = (z: Zaznam) =>
+const row = (z: Row) =>
   new Vysledky({
     datum: z.datum ?? new Date(2024, 0, 1, 12, 0),
     hraci: z.hraci,
@@ -48,17 +48,17 @@ const zaznam = (z: Zaznam) =>
     znacka: z.znacka ?? false,
   });
 
-async function ulozene(zaznamy: Zaznam[], backend = new MemoryBackend()) {
+async function stored(rows: Row[], backend = new MemoryBackend()) {
   await openBoxv(backend);
   const box = boxv()!;
-  for (const z of zaznamy) void box.add(zaznam(z));
+  for (const z of rows) void box.add(row(z));
   return box;
 }
 
-/** A results file holding `zaznamy` under keys from 0. */
-function soubor(zaznamy: Vysledky[]): Uint8Array {
+/** A results file holding `rows` under keys from 0. */
+function file(rows: Vysledky[]): Uint8Array {
   const w = new Writer();
-  zaznamy.forEach((v, k) => writeValueFrame(w, k, new VysledkyAdapter(), v));
+  rows.forEach((v, k) => writeValueFrame(w, k, new VysledkyAdapter(), v));
   return w.result().slice();
 }
 
@@ -72,42 +72,42 @@ function ended(name: 'importResults' | 'restoreCopy'): Promise<void> {
 }
 
 /** Chooses `bytes` as the file to import, waits for the import to end, and gives its notice. */
-async function importuj(bytes: Uint8Array): Promise<string> {
-  const vstup = document.querySelector<HTMLInputElement>('input.vysledky-soubor')!;
-  Object.defineProperty(vstup, 'files', {
+async function importFile(bytes: Uint8Array): Promise<string> {
+  const input = document.querySelector<HTMLInputElement>('input.vysledky-soubor')!;
+  Object.defineProperty(input, 'files', {
     value: [new File([bytes as Uint8Array<ArrayBuffer>], 'r.dvojix')],
     configurable: true,
   });
   const done = ended('importResults');
-  fireEvent.change(vstup);
+  fireEvent.change(input);
   await done;
   await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(/^Imported/));
   return screen.getByRole('status').textContent!;
 }
 
 /** Czech as the board screen settles it for a Czech phone. */
-function cesky() {
+function czech() {
   stav.jazyk = 'cs';
   cestina();
 }
 
-function otevri() {
-  const zavri = vi.fn();
-  render(<Zobrazvysledky close={zavri} />);
-  return zavri;
+function open() {
+  const close = vi.fn();
+  render(<Zobrazvysledky close={close} />);
+  return close;
 }
 
-const tlacitko = (nazev: string) => screen.getByRole('button', { name: nazev });
-const vybrano = (nazev: string) => tlacitko(nazev).getAttribute('aria-pressed') === 'true';
-const filtry = () =>
+const button = (name: string) => screen.getByRole('button', { name });
+const pressed = (name: string) => button(name).getAttribute('aria-pressed') === 'true';
+const filters = () =>
   ['All', '3x2', '4x3', '5x4', '6x5', '7x6', '1 player', 'player - computer', '2 players'].filter(
-    vybrano,
+    pressed,
   );
-const polozky = () => screen.queryAllByRole('listitem');
+const items = () => screen.queryAllByRole('listitem');
 /** Line 2's first part of each shown entry: the names tell the fixtures apart. */
-const hraci1 = () => polozky().map((p) => p.querySelector('.polozka-radek2 span')!.textContent);
-const polozka = (jmeno: string) =>
-  polozky().find((p) => p.querySelector('.polozka-radek2 span')!.textContent === jmeno)!;
+const players1 = () => items().map((p) => p.querySelector('.polozka-radek2 span')!.textContent);
+const item = (name: string) =>
+  items().find((p) => p.querySelector('.polozka-radek2 span')!.textContent === name)!;
 
 beforeEach(() => {
   resetGameState();
@@ -122,42 +122,42 @@ afterEach(() => {
 
 describe('the filters', () => {
   test('with no results every button is off, and "All" leaves them so', async () => {
-    await ulozene([]);
-    otevri();
-    expect(filtry()).toEqual([]);
-    fireEvent.click(tlacitko('All'));
+    await stored([]);
+    open();
+    expect(filters()).toEqual([]);
+    fireEvent.click(button('All'));
     await new Promise((r) => requestAnimationFrame(r));
-    expect(filtry()).toEqual([]);
-    expect(polozky()).toEqual([]);
+    expect(filters()).toEqual([]);
+    expect(items()).toEqual([]);
   });
 
   test('results of one dimension and one mode select just those two', async () => {
-    await ulozene([
+    await stored([
       { hraci: 2, rozmery: 1 },
       { hraci: 2, rozmery: 1 },
     ]);
-    otevri();
-    expect(filtry()).toEqual(['4x3', '2 players']);
-    fireEvent.click(tlacitko('All'));
+    open();
+    expect(filters()).toEqual(['4x3', '2 players']);
+    fireEvent.click(button('All'));
     await new Promise((r) => requestAnimationFrame(r));
-    expect(filtry()).toEqual(['4x3', '2 players']);
-    expect(polozky()).toHaveLength(2);
+    expect(filters()).toEqual(['4x3', '2 players']);
+    expect(items()).toHaveLength(2);
   });
 
   test('with every category stored, "All" turns on at the first press and then stays', async () => {
-    await ulozene([0, 1, 2, 3, 4].map((rozmery) => ({ hraci: rozmery % 3, rozmery })));
-    otevri();
-    const vse = ['3x2', '4x3', '5x4', '6x5', '7x6', '1 player', 'player - computer', '2 players'];
-    expect(filtry()).toEqual(vse);
-    fireEvent.click(tlacitko('All'));
-    await waitFor(() => expect(filtry()).toEqual(['All', ...vse]));
-    fireEvent.click(tlacitko('All'));
+    await stored([0, 1, 2, 3, 4].map((rozmery) => ({ hraci: rozmery % 3, rozmery })));
+    open();
+    const all = ['3x2', '4x3', '5x4', '6x5', '7x6', '1 player', 'player - computer', '2 players'];
+    expect(filters()).toEqual(all);
+    fireEvent.click(button('All'));
+    await waitFor(() => expect(filters()).toEqual(['All', ...all]));
+    fireEvent.click(button('All'));
     await new Promise((r) => requestAnimationFrame(r));
-    expect(filtry()).toEqual(['All', ...vse]);
+    expect(filters()).toEqual(['All', ...all]);
   });
 
   test('a button off hides its entries and turns "All" off; on again they return in place', async () => {
-    await ulozene([
+    await stored([
       { hraci: 0, rozmery: 0, jmeno1: 'a' },
       { hraci: 1, rozmery: 2, jmeno1: 'b' },
       { hraci: 2, rozmery: 0, jmeno1: 'c' },
@@ -166,60 +166,60 @@ describe('the filters', () => {
       { hraci: 2, rozmery: 4, jmeno1: 'f' },
       { hraci: 0, rozmery: 1, jmeno1: 'g' },
     ]);
-    otevri();
-    fireEvent.click(tlacitko('All'));
-    await waitFor(() => expect(vybrano('All')).toBe(true));
-    expect(hraci1()).toEqual(['g', 'f', 'e', 'd', 'c', 'b', 'a']);
+    open();
+    fireEvent.click(button('All'));
+    await waitFor(() => expect(pressed('All')).toBe(true));
+    expect(players1()).toEqual(['g', 'f', 'e', 'd', 'c', 'b', 'a']);
 
-    fireEvent.click(tlacitko('3x2'));
-    await waitFor(() => expect(hraci1()).toEqual(['g', 'f', 'e', 'd', 'b']));
-    expect(vybrano('All')).toBe(false);
+    fireEvent.click(button('3x2'));
+    await waitFor(() => expect(players1()).toEqual(['g', 'f', 'e', 'd', 'b']));
+    expect(pressed('All')).toBe(false);
 
-    fireEvent.click(tlacitko('player - computer'));
-    await waitFor(() => expect(hraci1()).toEqual(['g', 'f', 'd']));
+    fireEvent.click(button('player - computer'));
+    await waitFor(() => expect(players1()).toEqual(['g', 'f', 'd']));
 
-    fireEvent.click(tlacitko('3x2'));
-    fireEvent.click(tlacitko('player - computer'));
-    await waitFor(() => expect(hraci1()).toEqual(['g', 'f', 'e', 'd', 'c', 'b', 'a']));
-    expect(vybrano('All')).toBe(true);
+    fireEvent.click(button('3x2'));
+    fireEvent.click(button('player - computer'));
+    await waitFor(() => expect(players1()).toEqual(['g', 'f', 'e', 'd', 'c', 'b', 'a']));
+    expect(pressed('All')).toBe(true);
   });
 
   test('"All" while off refills the filters from the stored results', async () => {
-    await ulozene([
+    await stored([
       { hraci: 0, rozmery: 0 },
       { hraci: 1, rozmery: 2 },
     ]);
-    otevri();
-    fireEvent.click(tlacitko('5x4'));
-    fireEvent.click(tlacitko('7x6'));
-    fireEvent.click(tlacitko('2 players'));
+    open();
+    fireEvent.click(button('5x4'));
+    fireEvent.click(button('7x6'));
+    fireEvent.click(button('2 players'));
     await waitFor(() =>
-      expect(filtry()).toEqual(['3x2', '7x6', '1 player', 'player - computer', '2 players']),
+      expect(filters()).toEqual(['3x2', '7x6', '1 player', 'player - computer', '2 players']),
     );
-    fireEvent.click(tlacitko('All'));
-    await waitFor(() => expect(filtry()).toEqual(['3x2', '5x4', '1 player', 'player - computer']));
+    fireEvent.click(button('All'));
+    await waitFor(() => expect(filters()).toEqual(['3x2', '5x4', '1 player', 'player - computer']));
   });
 
   test('after the last result of a category is deleted its button stays on', async () => {
-    await ulozene([
+    await stored([
       { hraci: 0, rozmery: 0 },
       { hraci: 2, rozmery: 4 },
     ]);
-    otevri();
-    fireEvent.click(within(polozky()[0]).getByRole('button', { name: /^Delete the result: / }));
+    open();
+    fireEvent.click(within(items()[0]).getByRole('button', { name: /^Delete the result: / }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(polozky()).toHaveLength(1));
-    expect(filtry()).toEqual(['3x2', '7x6', '1 player', '2 players']);
+    await waitFor(() => expect(items()).toHaveLength(1));
+    expect(filters()).toEqual(['3x2', '7x6', '1 player', '2 players']);
   });
 });
 
 describe('the entries', () => {
-  const radek = (p: HTMLElement, n: 1 | 2) =>
+  const line = (p: HTMLElement, n: 1 | 2) =>
     [...p.querySelectorAll(`.polozka-radek${n} span`)].map((s) => s.textContent);
 
   test.each([
     {
-      co: 'a game against the computer, saved at 09:05 on 3 July, marked O',
+      what: 'a game against the computer, saved at 09:05 on 3 July, marked O',
       z: {
         hraci: 1,
         rozmery: 2,
@@ -233,89 +233,89 @@ describe('the entries', () => {
       r2: ['Eva', ':  Computer', '6 : 4'],
     },
     {
-      co: 'two players with both names empty',
+      what: 'two players with both names empty',
       z: { hraci: 2, rozmery: 4, skore: '10 : 11', datum: new Date(2023, 11, 31, 23, 59) },
       r1: ['23:59  31.12.', '7x6', ' ', ''],
       r2: ['Player 1 ', 'Player 2 ', '10 : 11'],
     },
     {
-      co: 'two players with only the second name empty',
+      what: 'two players with only the second name empty',
       z: { hraci: 2, rozmery: 0, jmeno1: 'Jan' },
       r1: ['12:0  1.1.', '3x2', ' ', ''],
       r2: ['Jan', 'Player 2 ', '2 : 1'],
     },
     {
-      co: 'one player',
+      what: 'one player',
       z: { hraci: 0, rozmery: 3, jmeno1: 'Iva', pokusy: '17', skore: '15 : 0' },
       r1: ['12:0  1.1.', '6x5', ' ', ''],
       r2: ['Iva', '17 Attempts'],
     },
     {
-      co: 'a name that looks like markup',
+      what: 'a name that looks like markup',
       z: { hraci: 2, rozmery: 1, jmeno1: '<img src=x onerror=alert(1)>', jmeno2: '<b>B</b>' },
       r1: ['12:0  1.1.', '4x3', ' ', ''],
       r2: ['<img src=x onerror=alert(1)>', '<b>B</b>', '2 : 1'],
     },
   ])('$co', async ({ z, r1, r2 }) => {
-    await ulozene([z]);
-    otevri();
-    const [p] = polozky();
-    expect(radek(p, 1)).toEqual(r1);
-    expect(radek(p, 2)).toEqual(r2);
+    await stored([z]);
+    open();
+    const [p] = items();
+    expect(line(p, 1)).toEqual(r1);
+    expect(line(p, 2)).toEqual(r2);
     expect(p.querySelector('img, b')).toBeNull();
     const znacka = p.querySelector('.polozka-znacka') as HTMLElement;
     expect(znacka.textContent).toBe(z.znacka ? 'O' : '');
   });
 
   test('records naming no known dimension or mode select nothing, yet are listed and deletable', async () => {
-    const box = await ulozene([
+    const box = await stored([
       { hraci: 5, rozmery: 9, jmeno1: 'cizi' },
       { hraci: 0, rozmery: -1, jmeno1: 'zaporny' },
       { hraci: 0, rozmery: 2, jmeno1: 'platny' },
       { hraci: 1.5, rozmery: NaN, jmeno1: 'zlomek' },
     ]);
-    otevri();
-    expect(filtry()).toEqual(['5x4', '1 player']);
-    expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny', 'cizi']);
-    const [zlomek, , zaporny, cizi] = polozky();
-    expect(radek(cizi, 1).slice(1, 3)).toEqual(['?', ' ']);
-    expect(radek(cizi, 2)).toEqual(['cizi', '?', '2 : 1']);
-    expect(radek(zaporny, 1)[1]).toBe('?');
-    expect(radek(zaporny, 2)).toEqual(['zaporny', '7 Attempts']);
-    expect(radek(zlomek, 1)[1]).toBe('?');
-    expect(radek(zlomek, 2)[1]).toBe('?');
+    open();
+    expect(filters()).toEqual(['5x4', '1 player']);
+    expect(players1()).toEqual(['zlomek', 'platny', 'zaporny', 'cizi']);
+    const [fraction, , negative, foreign] = items();
+    expect(line(foreign, 1).slice(1, 3)).toEqual(['?', ' ']);
+    expect(line(foreign, 2)).toEqual(['cizi', '?', '2 : 1']);
+    expect(line(negative, 1)[1]).toBe('?');
+    expect(line(negative, 2)).toEqual(['zaporny', '7 Attempts']);
+    expect(line(fraction, 1)[1]).toBe('?');
+    expect(line(fraction, 2)[1]).toBe('?');
 
     // With "5x4" off, the 1-player record of unknown size still shows under the selected "1 player".
-    fireEvent.click(tlacitko('5x4'));
-    await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'zaporny', 'cizi']));
-    fireEvent.click(tlacitko('All'));
-    await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny', 'cizi']));
+    fireEvent.click(button('5x4'));
+    await waitFor(() => expect(players1()).toEqual(['zlomek', 'zaporny', 'cizi']));
+    fireEvent.click(button('All'));
+    await waitFor(() => expect(players1()).toEqual(['zlomek', 'platny', 'zaporny', 'cizi']));
 
-    fireEvent.click(within(polozky()[3]).getByRole('button', { name: /^Delete the result: / }));
+    fireEvent.click(within(items()[3]).getByRole('button', { name: /^Delete the result: / }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(hraci1()).toEqual(['zlomek', 'platny', 'zaporny']));
+    await waitFor(() => expect(players1()).toEqual(['zlomek', 'platny', 'zaporny']));
     expect(box.length).toBe(3);
   });
 
   test.each([
-    { co: 'a date that is no date', z: { datum: new Date(NaN) }, cast: [1, 0], text: '?' },
-    { co: 'an infinite memory size', z: { pamet: Infinity }, cast: [1, 2], text: 'Memory ?' },
-    { co: 'a memory size of NaN', z: { pamet: NaN }, cast: [1, 2], text: 'Memory ?' },
-    { co: 'a memory size above the largest', z: { pamet: 19 }, cast: [1, 2], text: 'Memory ?' },
-    { co: 'a negative memory size', z: { pamet: -2 }, cast: [1, 2], text: 'Memory ?' },
-    { co: 'a memory size with a fraction', z: { pamet: 2.5 }, cast: [1, 2], text: 'Memory ?' },
-    { co: 'a score that is not two counts', z: { skore: 'NaN : 1' }, cast: [2, 2], text: '?' },
+    { what: 'a date that is no date', z: { datum: new Date(NaN) }, parts: [1, 0], text: '?' },
+    { what: 'an infinite memory size', z: { pamet: Infinity }, parts: [1, 2], text: 'Memory ?' },
+    { what: 'a memory size of NaN', z: { pamet: NaN }, parts: [1, 2], text: 'Memory ?' },
+    { what: 'a memory size above the largest', z: { pamet: 19 }, parts: [1, 2], text: 'Memory ?' },
+    { what: 'a negative memory size', z: { pamet: -2 }, parts: [1, 2], text: 'Memory ?' },
+    { what: 'a memory size with a fraction', z: { pamet: 2.5 }, parts: [1, 2], text: 'Memory ?' },
+    { what: 'a score that is not two counts', z: { skore: 'NaN : 1' }, parts: [2, 2], text: '?' },
     {
-      co: 'attempts that are no count',
+      what: 'attempts that are no count',
       z: { hraci: 0, pokusy: 'Infinity' },
-      cast: [2, 1],
+      parts: [2, 1],
       text: '? Attempts',
     },
-    { co: 'the largest memory size', z: { pamet: 18 }, cast: [1, 2], text: 'Memory 18' },
-  ])('$co shows as "$text"', async ({ z, cast: [n, k], text }) => {
-    await ulozene([{ hraci: 1, rozmery: 1, ...z }]);
-    otevri();
-    expect(radek(polozky()[0], n as 1 | 2)[k]).toBe(text);
+    { what: 'the largest memory size', z: { pamet: 18 }, parts: [1, 2], text: 'Memory 18' },
+  ])('$co shows as "$text"', async ({ z, parts: [n, k], text }) => {
+    await stored([{ hraci: 1, rozmery: 1, ...z }]);
+    open();
+    expect(line(items()[0], n as 1 | 2)[k]).toBe(text);
   });
 
   test.each([
@@ -351,34 +351,34 @@ describe('the entries', () => {
       cs: 'Vymazat výsledek: ?, Hráč 1, ?, ?',
     },
   ])('the delete button is named after its row: $en', async ({ z, en, cs }) => {
-    await ulozene([z]);
-    otevri();
-    const nazev = () => polozky()[0].querySelector('button')!.getAttribute('aria-label');
-    expect(nazev()).toBe(en);
+    await stored([z]);
+    open();
+    const name = () => items()[0].querySelector('button')!.getAttribute('aria-label');
+    expect(name()).toBe(en);
     cleanup();
-    cesky();
-    otevri();
-    expect(nazev()).toBe(cs);
+    czech();
+    open();
+    expect(name()).toBe(cs);
   });
 
   test('in Czech the entries and the filters use the Czech texts', async () => {
-    cesky();
-    await ulozene([{ hraci: 1, rozmery: 0 }]);
-    otevri();
-    const [p] = polozky();
-    expect(radek(p, 1).slice(1, 3)).toEqual(['3x2', 'Paměť 4']);
-    expect(radek(p, 2)).toEqual(['Hráč 1 ', ':  Počítač', '2 : 1']);
-    expect(tlacitko('Vše')).toBeTruthy();
-    expect(tlacitko('hráč - počítač').textContent).toBe('  hráč - počítač  ');
+    czech();
+    await stored([{ hraci: 1, rozmery: 0 }]);
+    open();
+    const [p] = items();
+    expect(line(p, 1).slice(1, 3)).toEqual(['3x2', 'Paměť 4']);
+    expect(line(p, 2)).toEqual(['Hráč 1 ', ':  Počítač', '2 : 1']);
+    expect(button('Vše')).toBeTruthy();
+    expect(button('hráč - počítač').textContent).toBe('  hráč - počítač  ');
   });
 
   test('only about a screenful of entries is built, however many are stored', async () => {
-    await ulozene(Array.from({ length: 2000 }, (_, i) => ({ hraci: i % 3, rozmery: i % 5 })));
-    otevri();
-    const n = polozky().length;
+    await stored(Array.from({ length: 2000 }, (_, i) => ({ hraci: i % 3, rozmery: i % 5 })));
+    open();
+    const n = items().length;
     expect(n).toBeGreaterThan(5);
     expect(n).toBeLessThan(40);
-    expect(polozky()[0].getAttribute('aria-setsize')).toBe('2000');
+    expect(items()[0].getAttribute('aria-setsize')).toBe('2000');
   });
 });
 
@@ -387,147 +387,147 @@ describe('records with values out of range', () => {
     const disk = new MemoryDisk();
     disk.write('vysledkybox.dat', outOfRangeFile());
     await openBoxv(new MemoryBackend(disk));
-    otevri();
-    expect(hraci1()).toEqual([
+    open();
+    expect(players1()).toEqual([
       ...[6, 5, 4, 3, 2, 1, 0].map((i) => `dobry ${i}`),
       // Equal dates by the order saved; no real date below every dated one.
       ...['pokusy abc', 'pamet -3', 'hraci 5', 'rozmery -1', 'rozmery 7'],
       ...['datum -1e16', 'datum 1e20', 'datum NaN'],
     ]);
-    const radek1 = (jmeno: string) =>
-      [...polozka(jmeno).querySelectorAll('.polozka-radek1 span')].map((s) => s.textContent);
+    const radek1 = (name: string) =>
+      [...item(name).querySelectorAll('.polozka-radek1 span')].map((s) => s.textContent);
     expect(radek1('datum NaN').slice(0, 2)).toEqual(['?', '4x3']);
     expect(radek1('rozmery 7').slice(0, 2)).toEqual(['9:5  3.7.', '?']);
-    expect(polozka('pokusy abc').textContent).toContain('? Attempts');
+    expect(item('pokusy abc').textContent).toContain('? Attempts');
 
     const box = boxv()!;
-    for (const jmeno of ['datum 1e20', 'rozmery -1', 'hraci 5']) {
-      fireEvent.click(within(polozka(jmeno)).getByRole('button', { name: /^Delete the result: / }));
+    for (const name of ['datum 1e20', 'rozmery -1', 'hraci 5']) {
+      fireEvent.click(within(item(name)).getByRole('button', { name: /^Delete the result: / }));
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
-      await waitFor(() => expect(hraci1()).not.toContain(jmeno));
+      await waitFor(() => expect(players1()).not.toContain(name));
     }
     await box.whenIdle();
     expect(box.length).toBe(12);
-    expect(hraci1()).toHaveLength(12);
+    expect(players1()).toHaveLength(12);
   });
 });
 
 describe('newest first, whatever the order stored', () => {
-  const den = (d: number) => new Date(2024, 5, d, 20, 0);
-  const starsi = [
-    zaznam({ hraci: 0, rozmery: 0, jmeno1: 'duben', datum: new Date(2024, 3, 2) }),
-    zaznam({ hraci: 0, rozmery: 0, jmeno1: 'cerven 10', datum: den(10) }),
-    zaznam({ hraci: 2, rozmery: 1, jmeno1: 'cerven 5', datum: den(5) }),
+  const day = (d: number) => new Date(2024, 5, d, 20, 0);
+  const older = [
+    row({ hraci: 0, rozmery: 0, jmeno1: 'duben', datum: new Date(2024, 3, 2) }),
+    row({ hraci: 0, rozmery: 0, jmeno1: 'cerven 10', datum: day(10) }),
+    row({ hraci: 2, rozmery: 1, jmeno1: 'cerven 5', datum: day(5) }),
   ];
 
   test('results imported from weeks earlier go below the one saved today', async () => {
-    await ulozene([{ hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: den(20) }]);
-    otevri();
-    await importuj(soubor(starsi));
-    await waitFor(() => expect(hraci1()).toEqual(['dnes', 'cerven 10', 'cerven 5', 'duben']));
+    await stored([{ hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: day(20) }]);
+    open();
+    await importFile(file(older));
+    await waitFor(() => expect(players1()).toEqual(['dnes', 'cerven 10', 'cerven 5', 'duben']));
   });
 
   test('results recovered from a damaged copy take their places by date', async () => {
     const disk = new MemoryDisk();
-    await ulozene(
+    await stored(
       [
-        { hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: den(20) },
-        { hraci: 0, rozmery: 0, jmeno1: 'cerven 7', datum: den(7) },
+        { hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: day(20) },
+        { hraci: 0, rozmery: 0, jmeno1: 'cerven 7', datum: day(7) },
       ],
       new MemoryBackend(disk),
     );
-    disk.write('vysledkybox.damaged', soubor(starsi));
-    otevri();
-    fireEvent.click(tlacitko('More options'));
+    disk.write('vysledkybox.damaged', file(older));
+    open();
+    fireEvent.click(button('More options'));
     const done = ended('restoreCopy');
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Recover from the damaged copy' }));
     await done;
     await waitFor(() =>
-      expect(hraci1()).toEqual(['dnes', 'cerven 10', 'cerven 7', 'cerven 5', 'duben']),
+      expect(players1()).toEqual(['dnes', 'cerven 10', 'cerven 7', 'cerven 5', 'duben']),
     );
   });
 
   test('a delete and a save in the same frame leave the list by date', async () => {
     // Saved out of date order, as after an import: the list is sorted, not the store's order.
-    const box = await ulozene([
-      { hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: den(20) },
+    const box = await stored([
+      { hraci: 0, rozmery: 0, jmeno1: 'dnes', datum: day(20) },
       { hraci: 0, rozmery: 0, jmeno1: 'duben', datum: new Date(2024, 3, 2) },
     ]);
-    otevri();
-    expect(hraci1()).toEqual(['dnes', 'duben']);
+    open();
+    expect(players1()).toEqual(['dnes', 'duben']);
     // As many results as before, but not the same ones.
     await act(async () => {
       const changes = [
         box.deleteKeys([box.keyAt(0)]),
-        box.add(zaznam({ hraci: 0, rozmery: 0, jmeno1: 'cerven 10', datum: den(10) })),
+        box.add(row({ hraci: 0, rozmery: 0, jmeno1: 'cerven 10', datum: day(10) })),
       ];
       redraw();
       await Promise.all(changes);
       await new Promise((r) => requestAnimationFrame(r));
     });
-    expect(hraci1()).toEqual(['cerven 10', 'duben']);
+    expect(players1()).toEqual(['cerven 10', 'duben']);
   });
 
   test('an import keeps the filters the player chose, and selects only what it brought new', async () => {
-    await ulozene([
-      { hraci: 0, rozmery: 0, jmeno1: 'sam', datum: den(1) },
-      { hraci: 2, rozmery: 1, jmeno1: 'dva', datum: den(2) },
+    await stored([
+      { hraci: 0, rozmery: 0, jmeno1: 'sam', datum: day(1) },
+      { hraci: 2, rozmery: 1, jmeno1: 'dva', datum: day(2) },
     ]);
-    otevri();
-    fireEvent.click(tlacitko('2 players'));
-    await waitFor(() => expect(hraci1()).toEqual(['sam']));
-    await importuj(
-      soubor([
-        zaznam({ hraci: 2, rozmery: 1, jmeno1: 'dva novy', datum: den(3) }),
-        zaznam({ hraci: 0, rozmery: 4, jmeno1: 'velky', datum: den(4) }),
+    open();
+    fireEvent.click(button('2 players'));
+    await waitFor(() => expect(players1()).toEqual(['sam']));
+    await importFile(
+      file([
+        row({ hraci: 2, rozmery: 1, jmeno1: 'dva novy', datum: day(3) }),
+        row({ hraci: 0, rozmery: 4, jmeno1: 'velky', datum: day(4) }),
       ]),
     );
-    await waitFor(() => expect(hraci1()).toEqual(['velky', 'sam']));
-    expect(filtry()).toEqual(['3x2', '4x3', '7x6', '1 player']);
+    await waitFor(() => expect(players1()).toEqual(['velky', 'sam']));
+    expect(filters()).toEqual(['3x2', '4x3', '7x6', '1 player']);
   });
 });
 
 describe('deleting', () => {
-  const zaznamy = [
+  const rows = [
     { hraci: 0, rozmery: 0, jmeno1: 'prvni' },
     { hraci: 0, rozmery: 1, jmeno1: 'druhy' },
     { hraci: 0, rozmery: 0, jmeno1: 'treti' },
   ];
-  const smaz = (jmeno: string) => {
-    const p = polozky().find((x) => x.textContent!.includes(jmeno))!;
+  const deleteOf = (name: string) => {
+    const p = items().find((x) => x.textContent!.includes(name))!;
     fireEvent.click(within(p).getByRole('button', { name: /^Delete the result: / }));
     return within(screen.getByRole('dialog', { name: 'Delete the result?' }));
   };
 
   test('"Yes" deletes exactly the entry asked for, also when filters hide others', async () => {
-    const box = await ulozene(zaznamy);
-    otevri();
-    fireEvent.click(tlacitko('4x3'));
-    await waitFor(() => expect(hraci1()).toEqual(['treti', 'prvni']));
-    const dialog = smaz('prvni');
+    const box = await stored(rows);
+    open();
+    fireEvent.click(button('4x3'));
+    await waitFor(() => expect(players1()).toEqual(['treti', 'prvni']));
+    const dialog = deleteOf('prvni');
     dialog.getByText('The result will be completely deleted and will no longer be registered.');
     expect(dialog.getAllByRole('button').map((b) => b.textContent)).toEqual(['Back', 'Yes']);
     fireEvent.click(dialog.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(hraci1()).toEqual(['treti']));
+    await waitFor(() => expect(players1()).toEqual(['treti']));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([0, 1].map((p) => box.getAt(p).jmeno1)).toEqual(['druhy', 'treti']);
   });
 
   test('"Yes" deletes the result asked about even when the list shifted while the dialog was open', async () => {
-    const box = await ulozene(zaznamy);
-    otevri();
-    const dialog = smaz('treti');
+    const box = await stored(rows);
+    open();
+    const dialog = deleteOf('treti');
     // A save lands while the player reads the question: the newest entry is now another record.
-    await act(() => box.add(zaznam({ hraci: 0, rozmery: 0, jmeno1: 'ctvrty' })).then(() => {}));
+    await act(() => box.add(row({ hraci: 0, rozmery: 0, jmeno1: 'ctvrty' })).then(() => {}));
     fireEvent.click(dialog.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(box.length).toBe(3));
     expect([0, 1, 2].map((p) => box.getAt(p).jmeno1)).toEqual(['prvni', 'druhy', 'ctvrty']);
   });
 
   test('"Back" in the dialog deletes nothing', async () => {
-    const box = await ulozene(zaznamy);
-    otevri();
-    fireEvent.click(smaz('druhy').getByRole('button', { name: 'Back' }));
+    const box = await stored(rows);
+    open();
+    fireEvent.click(deleteOf('druhy').getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(box.length).toBe(3);
   });
@@ -535,18 +535,18 @@ describe('deleting', () => {
 
 describe('leaving and failures', () => {
   test('the title bar arrow and the "Back" button close the screen; a double tap leaves once', async () => {
-    await ulozene([]);
-    const zavri = otevri();
-    const [sipka, dole] = screen.getAllByRole('button', { name: 'Back' });
-    expect(sipka.closest('header')).toBeTruthy();
-    fireEvent.click(sipka);
-    expect(zavri).toHaveBeenCalledTimes(1);
+    await stored([]);
+    const close = open();
+    const [arrow, down] = screen.getAllByRole('button', { name: 'Back' });
+    expect(arrow.closest('header')).toBeTruthy();
+    fireEvent.click(arrow);
+    expect(close).toHaveBeenCalledTimes(1);
     cleanup();
-    const zavri2 = otevri();
+    const close2 = open();
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[1]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[1]);
-    expect(zavri2).toHaveBeenCalledTimes(1);
-    expect(dole.textContent).toBe('Back');
+    expect(close2).toHaveBeenCalledTimes(1);
+    expect(down.textContent).toBe('Back');
   });
 
   test('a store that could not open is said so, not shown as an empty list', async () => {
@@ -556,14 +556,14 @@ describe('leaving and failures', () => {
     forgetBoxv();
     // A second opening of the same files finds them locked, as another tab would.
     await openBoxv(new MemoryBackend(backend.disk), { attempts: 0, delayMs: 0 });
-    otevri();
+    open();
     expect(screen.getByRole('status').textContent).toBe(
       'Results are not available: the results are open in another tab or window of this game.',
     );
-    expect(polozky()).toEqual([]);
+    expect(items()).toEqual([]);
   });
 
-  const nedostupne: [BoxvErrorCode, string, string][] = [
+  const unavailable: [BoxvErrorCode, string, string][] = [
     [
       'locked',
       'the results are open in another tab or window of this game',
@@ -597,25 +597,25 @@ describe('leaving and failures', () => {
       'úložiště výsledků neočekávaně selhalo',
     ],
   ];
-  test.each(nedostupne)(
+  test.each(unavailable)(
     'a store unavailable for %s is said by its code, never with the technical detail',
-    (kod, en, cs) => {
+    (code, en, cs) => {
       // The detail reads like a known English reason: the message must not come from it.
       const detail = "unknown type byte 99 at offset 240; the device's storage is full";
-      vi.spyOn(vysledky, 'boxvError').mockReturnValue({ code: kod, detail });
-      otevri();
+      vi.spyOn(vysledky, 'boxvError').mockReturnValue({ code, detail });
+      open();
       expect(screen.getByRole('status').textContent).toBe(`Results are not available: ${en}.`);
       cleanup();
-      cesky();
+      czech();
       stav.pozadi = 3;
-      otevri();
+      open();
       expect(screen.getByRole('status').textContent).toBe(`Výsledky nejsou dostupné: ${cs}.`);
     },
   );
 
   test('a store never opened is said so in Czech', () => {
-    cesky();
-    otevri();
+    czech();
+    open();
     expect(screen.getByRole('status').textContent).toBe(
       'Výsledky nejsou dostupné: úložiště výsledků nebylo otevřeno.',
     );
@@ -628,28 +628,28 @@ describe('leaving and failures', () => {
       'Výsledek se nepodařilo vymazat: úložiště zařízení je plné.',
     ],
     ['io', 'The result could not be deleted.', 'Výsledek se nepodařilo vymazat.'],
-  ])('a delete the store refuses with %s puts the entry back and says %s', async (kod, en, cs) => {
+  ])('a delete the store refuses with %s puts the entry back and says %s', async (code, en, cs) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    for (const [jazyk, zprava] of [
+    for (const [jazyk, message] of [
       ['en', en],
       ['cs', cs],
     ]) {
-      if (jazyk === 'cs') cesky();
+      if (jazyk === 'cs') czech();
       const backend = new MemoryBackend();
-      const box = await ulozene([], backend);
-      await box.add(zaznam({ hraci: 0, rozmery: 0, jmeno1: 'Eva' }));
-      vi.spyOn(backend, 'append').mockRejectedValueOnce(new BoxError(kod, 'refused by the disk'));
-      otevri();
+      const box = await stored([], backend);
+      await box.add(row({ hraci: 0, rozmery: 0, jmeno1: 'Eva' }));
+      vi.spyOn(backend, 'append').mockRejectedValueOnce(new BoxError(code, 'refused by the disk'));
+      open();
       fireEvent.click(
-        within(polozky()[0]).getByRole('button', {
+        within(items()[0]).getByRole('button', {
           name: /^(Delete the result|Vymazat výsledek): /,
         }),
       );
       fireEvent.click(
         within(screen.getByRole('dialog')).getByRole('button', { name: texts.textano }),
       );
-      await waitFor(() => expect(screen.getByRole('status').textContent).toBe(zprava));
-      expect(hraci1()).toEqual(['Eva']);
+      await waitFor(() => expect(screen.getByRole('status').textContent).toBe(message));
+      expect(players1()).toEqual(['Eva']);
       expect(box.length).toBe(1);
       cleanup();
       forgetBoxv();
@@ -702,60 +702,58 @@ describe('the damaged-file notice', () => {
     [0, true, 'cs', 'Soubor s výsledky byl poškozen; jeho kopie byla uschována'],
   ])(
     '%i unread (at least: %s) in %s: "%s", above the list that still works',
-    async (necitelne, nejmene, jazyk, text) => {
-      if (jazyk === 'cs') cesky();
-      await ulozene([{ hraci: 0, rozmery: 0, jmeno1: 'Eva' }]);
+    async (unreadable, atLeast, jazyk, text) => {
+      if (jazyk === 'cs') czech();
+      await stored([{ hraci: 0, rozmery: 0, jmeno1: 'Eva' }]);
       vi.spyOn(vysledky, 'boxvDamage').mockReturnValue({
         copy: 'vysledkybox.damaged',
-        unread: necitelne,
-        atLeast: nejmene,
+        unread: unreadable,
+        atLeast,
       });
-      otevri();
-      const zprava = screen.getByRole('status');
-      expect(zprava.textContent).toBe(text);
-      const seznam = screen.getByRole('list');
-      expect(
-        zprava.compareDocumentPosition(seznam) & Node.DOCUMENT_POSITION_FOLLOWING,
-      ).toBeTruthy();
+      open();
+      const message = screen.getByRole('status');
+      expect(message.textContent).toBe(text);
+      const list = screen.getByRole('list');
+      expect(message.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(hraci1()).toEqual(['Eva']);
+      expect(players1()).toEqual(['Eva']);
     },
   );
 
   test('an open that cut nothing shows no notice', async () => {
-    await ulozene([{ hraci: 0, rozmery: 0 }]);
-    otevri();
+    await stored([{ hraci: 0, rozmery: 0 }]);
+    open();
     expect(screen.getByRole('status').textContent).toBe('');
   });
 });
 
 describe('the backup items of the menu', () => {
-  const nabidka = async () => {
-    fireEvent.click(tlacitko('More options'));
+  const menu = async () => {
+    fireEvent.click(button('More options'));
     return (await screen.findAllByRole('menuitem')).map((p) => p.textContent);
   };
 
   test('export and import always; recovery only while a damaged copy is beside the file', async () => {
     const disk = new MemoryDisk();
-    await ulozene([{ hraci: 0, rozmery: 0 }], new MemoryBackend(disk));
-    otevri();
-    expect(await nabidka()).toEqual(['Statistics', 'Export results', 'Import results']);
+    await stored([{ hraci: 0, rozmery: 0 }], new MemoryBackend(disk));
+    open();
+    expect(await menu()).toEqual(['Statistics', 'Export results', 'Import results']);
     cleanup();
 
     disk.write('vysledkybox.damaged', new Uint8Array([1, 2, 3]));
-    otevri();
-    fireEvent.click(tlacitko('More options'));
+    open();
+    fireEvent.click(button('More options'));
     await screen.findByRole('menuitem', { name: 'Recover from the damaged copy' });
   });
 
   test('a chosen file is imported and the list shows it, the filters refilled', async () => {
-    await ulozene([]);
-    otevri();
-    expect(polozky()).toEqual([]);
-    expect(await importuj(soubor([zaznam({ hraci: 2, rozmery: 3, jmeno1: 'Eva' })]))).toBe(
+    await stored([]);
+    open();
+    expect(items()).toEqual([]);
+    expect(await importFile(file([row({ hraci: 2, rozmery: 3, jmeno1: 'Eva' })]))).toBe(
       'Imported 1 result.',
     );
-    await waitFor(() => expect(hraci1()).toEqual(['Eva']));
-    expect(filtry()).toEqual(['6x5', '2 players']);
+    await waitFor(() => expect(players1()).toEqual(['Eva']));
+    expect(filters()).toEqual(['6x5', '2 players']);
   });
 });

@@ -11,8 +11,8 @@ describe('option bounds from the tables', () => {
     [1.5, false],
     [NaN, false],
     [Infinity, false],
-  ])('index %s of a three-row table is a row: %s', (i, ano) => {
-    expect(isRowOf(['a', 'b', 'c'], i)).toBe(ano);
+  ])('index %s of a three-row table is a row: %s', (i, yes) => {
+    expect(isRowOf(['a', 'b', 'c'], i)).toBe(yes);
   });
 
   test('the size labels are the board dimensions, rows by columns', () => {

@@ -21,10 +21,10 @@ describe('obrazek', () => {
   });
 
   test.each([1, 2, 3, 4])('set %i holds 21 different emoji of one code point each', (i) => {
-    const sada = obrazek[i];
-    expect(sada).toHaveLength(21);
-    expect(new Set(sada).size).toBe(21);
-    for (const symbol of sada) {
+    const set = obrazek[i];
+    expect(set).toHaveLength(21);
+    expect(new Set(set).size).toBe(21);
+    for (const symbol of set) {
       expect(symbol.length).toBe(2);
       expect(symbol.codePointAt(0)).toBeGreaterThan(0x1f000);
     }
@@ -42,8 +42,8 @@ describe('obrazek', () => {
     [3, 7, 0x1f43f],
     [4, 7, 0x1f3ce],
     [4, 20, 0x1f6a0],
-  ])('set %i position %i has its code point', (sada, pozice, bod) => {
-    expect(obrazek[sada][pozice]).toBe(String.fromCodePoint(bod));
+  ])('set %i position %i has its code point', (set, position, codePoint) => {
+    expect(obrazek[set][position]).toBe(String.fromCodePoint(codePoint));
   });
 });
 
@@ -53,14 +53,14 @@ describe('option lists', () => {
     ['cs', 'Moje fotky'],
   ])(
     'spinnersymbol (%s): the first three symbols of each set, single-spaced, then the photos',
-    (jazyk, fotky) => {
+    (jazyk, photos) => {
       if (jazyk === 'cs') cestina();
       const { spinnersymbol } = texts;
       expect(spinnersymbol[0]).toBe('1 2 3');
       expect(spinnersymbol[3]).toBe('\u{1f992} \u{1f408} \u{1f429}');
       expect(spinnersymbol.indexOf('\u{1f992} \u{1f408} \u{1f429}')).toBe(3);
       expect(spinnersymbol.slice(0, PHOTO_SET)).toEqual(textSetOptions);
-      expect(spinnersymbol[PHOTO_SET]).toBe(fotky);
+      expect(spinnersymbol[PHOTO_SET]).toBe(photos);
       expect(spinnersymbol).toHaveLength(6);
       expect(new Set(spinnersymbol).size).toBe(6);
     },
@@ -90,7 +90,7 @@ describe('option lists', () => {
 
 describe('the catalogues against the boards', () => {
   test('every symbol set has a symbol for each pair of every board', () => {
-    const nejvic = Math.max(...boardSizes.map(pairsOf));
-    for (const sada of obrazek) expect(sada.length).toBeGreaterThanOrEqual(nejvic);
+    const most = Math.max(...boardSizes.map(pairsOf));
+    for (const set of obrazek) expect(set.length).toBeGreaterThanOrEqual(most);
   });
 });

@@ -7,10 +7,10 @@ import { stav } from './stav';
 
 beforeEach(resetState);
 
-const ODSTINY: Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+const SHADES: Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 const { amber, blue, blueGrey, green, grey, indigo, orange, pink, purple, red, yellow } = palety;
 
-function jas(barva: string): number {
+function brightness(barva: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(barva.slice(i, i + 2), 16));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
@@ -20,10 +20,10 @@ describe('the palettes', () => {
     '%s has every shade as #rrggbb, darker with every step',
     (_, p) => {
       const palette = p as Palette;
-      expect(Object.keys(palette).map(Number)).toEqual(ODSTINY);
-      for (const o of ODSTINY) expect(palette[o]).toMatch(/^#[0-9a-f]{6}$/);
-      for (let k = 1; k < ODSTINY.length; k++) {
-        expect(jas(palette[ODSTINY[k]])).toBeLessThan(jas(palette[ODSTINY[k - 1]]));
+      expect(Object.keys(palette).map(Number)).toEqual(SHADES);
+      for (const o of SHADES) expect(palette[o]).toMatch(/^#[0-9a-f]{6}$/);
+      for (let k = 1; k < SHADES.length; k++) {
+        expect(brightness(palette[SHADES[k]])).toBeLessThan(brightness(palette[SHADES[k - 1]]));
       }
     },
   );
@@ -47,8 +47,8 @@ describe('the palettes', () => {
     [grey, 400, '#bdbdbd'],
     [red, 50, '#ffebee'],
     [red, 700, '#d32f2f'],
-  ])('%#: shade %i is %s', (palette, odstin, hodnota) => {
-    expect(palette[odstin]).toBe(hodnota);
+  ])('%#: shade %i is %s', (palette, shade, value) => {
+    expect(palette[shade]).toBe(value);
   });
 });
 
@@ -61,12 +61,12 @@ describe('zmenbarvu', () => {
       barvavedl2: '#fff3e0',
     });
     const start = { ...colours };
-    const videne: number[] = [];
+    const seen: number[] = [];
     for (let k = 0; k < 6; k++) {
       zmenbarvu();
-      videne.push(stav.barva);
+      seen.push(stav.barva);
     }
-    expect(videne).toEqual([1, 2, 3, 4, 5, 0]);
+    expect(seen).toEqual([1, 2, 3, 4, 5, 0]);
     expect(colours).toEqual(start);
   });
 
@@ -76,10 +76,15 @@ describe('zmenbarvu', () => {
     [3, pink, pink[100], green[300], green[100]],
     [4, amber, amber[100], purple[300], purple[100]],
     [5, blueGrey, blueGrey[200], grey[400], grey[200]],
-  ])('theme %i', (readInt, hl, hl2, vedl, vedl2) => {
+  ])('theme %i', (readInt, main, main2, secondary, secondary2) => {
     for (let k = 0; k < readInt; k++) zmenbarvu();
     expect(stav.barva).toBe(readInt);
-    expect(colours).toEqual({ barvahl: hl, barvahl2: hl2, barvavedl: vedl, barvavedl2: vedl2 });
+    expect(colours).toEqual({
+      barvahl: main,
+      barvahl2: main2,
+      barvavedl: secondary,
+      barvavedl2: secondary2,
+    });
     expect(colours).toEqual(themes[readInt]);
   });
 

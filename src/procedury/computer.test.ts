@@ -5,9 +5,9 @@ import { dopametiprvni } from './pamet';
 import { computerSecondCard, par, computerFirstCard, vyberprazdne } from './computer';
 import { applyBoardSize, stav } from './stav';
 
-const nalezena = (c: number) => -c - 50;
-const prvni = () => stav.radek1 * stav.S + stav.sloupec1;
-const druha = () => stav.radek2 * stav.S + stav.sloupec2;
+const found = (c: number) => -c - 50;
+const first = () => stav.radek1 * stav.S + stav.sloupec1;
+const second = () => stav.radek2 * stav.S + stav.sloupec2;
 const start = (s: number) => setRandomSource((n) => s % n);
 
 /** Selects the computer's first card, as its move does. */
@@ -25,11 +25,11 @@ function pocitacV2R(): void {
 }
 
 /** The computer's whole move as the turn flow makes it: first card, record it, second card. */
-function tah(): [number, number] {
+function move(): [number, number] {
   pocitacVR();
   dopametiprvni();
   pocitacV2R();
-  return [prvni(), druha()];
+  return [first(), second()];
 }
 
 beforeEach(() => {
@@ -48,10 +48,10 @@ describe('par', () => {
     ['one pair: the newer of its cards', [4, 14], 14],
     ['two pairs: the newest card of any pair', [2, 12, 4, 14], 14],
     ['a pair with a newer stray card', [14, 2, 4], 4],
-    ['found cards never make a pair', [nalezena(4), 14, nalezena(14)], -1],
-  ])('%s', (_, pamet, odpoved) => {
+    ['found cards never make a pair', [found(4), 14, found(14)], -1],
+  ])('%s', (_, pamet, answer) => {
     stav.pametpocitac = pamet;
-    expect(par()).toBe(odpoved);
+    expect(par()).toBe(answer);
   });
 });
 
@@ -59,29 +59,29 @@ describe('the computer turns', () => {
   test('a remembered pair, newer card first', () => {
     stav.pametpocitac = [4, 14];
     start(7);
-    expect(tah()).toEqual([14, 4]);
+    expect(move()).toEqual([14, 4]);
   });
 
   test('an unremembered card, then its partner when that is remembered', () => {
     stav.pametpocitac = [13];
     start(3);
-    expect(tah()).toEqual([3, 13]);
+    expect(move()).toEqual([3, 13]);
   });
 
   test('the first unremembered card at or after the drawn start, wrapping round', () => {
     stav.pametpocitac = [18, 19, 0];
     start(18);
     pocitacVR();
-    expect(prvni()).toBe(1);
+    expect(first()).toBe(1);
   });
 
   test.each([0, 5, 19])('with no memory both cards are unremembered and differ (start %i)', (s) => {
     stav.uroven = 0;
     for (let b = 0; b < 20; b++) {
       stav.pametpocitac = [];
-      let tahy = 0;
-      setRandomSource(() => (tahy++ === 0 ? s : b));
-      const [c1, c2] = tah();
+      let moves = 0;
+      setRandomSource(() => (moves++ === 0 ? s : b));
+      const [c1, c2] = move();
       expect(stav.pametpocitac).toEqual([]);
       expect(c1).toBe(s);
       expect(c2).not.toBe(c1);
@@ -96,7 +96,7 @@ describe('the computer turns', () => {
     for (let s = 0; s < 20; s++) {
       stav.pametpocitac = [];
       start(s);
-      const [c1, c2] = tah();
+      const [c1, c2] = move();
       expect(found.has(stav.pole[c1])).toBe(false);
       expect(found.has(stav.pole[c2])).toBe(false);
     }
@@ -112,13 +112,13 @@ describe('the computer turns', () => {
   test.each([true, false])('a remembered found card is never turned (nechavat %s)', (nechavat) => {
     stav.nechavat = nechavat;
     stav.h1 = [1];
-    stav.pametpocitac = [nalezena(0), nalezena(10), nalezena(1)];
+    stav.pametpocitac = [found(0), found(10), found(1)];
     start(0);
     expect(vyberprazdne()).toBe(2);
     stav.radek1 = 0;
     stav.sloupec1 = 2;
     pocitacV2R();
-    expect(druha()).toBe(3);
+    expect(second()).toBe(3);
   });
 
   test('3 × 2 board, two pairs found and removed, one card remembered', () => {
@@ -132,7 +132,7 @@ describe('the computer turns', () => {
         stav.uroven = uroven;
         stav.pametpocitac = [4];
         start(s);
-        expect(tah()).toEqual([5, 4]);
+        expect(move()).toEqual([5, 4]);
       }
     }
   });
@@ -147,7 +147,7 @@ describe('at the safety limit of the scans (never reached by the turn flow)', ()
 
   test('the first card is a card still on the board, remembered or not', () => {
     stav.h1 = [1, 2];
-    stav.pametpocitac = [nalezena(4), nalezena(5)];
+    stav.pametpocitac = [found(4), found(5)];
     start(0);
     expect(vyberprazdne()).toBe(4);
     start(5);
@@ -162,19 +162,19 @@ describe('at the safety limit of the scans (never reached by the turn flow)', ()
 
   test('the second card is another card on the board, else any other cell', () => {
     stav.h1 = [1, 2];
-    stav.pametpocitac = [nalezena(5)];
+    stav.pametpocitac = [found(5)];
     stav.radek1 = 2;
     stav.sloupec1 = 0;
     for (let b = 0; b < 6; b++) {
       start(b);
       pocitacV2R();
-      expect(druha()).toBe(5);
+      expect(second()).toBe(5);
     }
     stav.h1 = [1, 2, 3];
     for (let b = 0; b < 6; b++) {
       start(b);
       pocitacV2R();
-      expect(druha()).not.toBe(4);
+      expect(second()).not.toBe(4);
     }
   });
 
@@ -186,7 +186,7 @@ describe('at the safety limit of the scans (never reached by the turn flow)', ()
     for (let b = 0; b < 6; b++) {
       start(b);
       pocitacV2R();
-      expect(druha()).not.toBe(2);
+      expect(second()).not.toBe(2);
     }
   });
 });

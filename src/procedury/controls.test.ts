@@ -37,9 +37,9 @@ describe('a choice on the settings screen', () => {
     ['ikony', 1, true, { ikony: 1, symboltext: '🙂 😉 😇' }],
     ['vteriny', 0, false, { vteriny: 1 }],
     ['pozadi', 12, false, { pozadi: 12 }],
-  ])('%s entry %i: a new deal on leaving %s, and %o', (option, i, redeal, zmena) => {
+  ])('%s entry %i: a new deal on leaving %s, and %o', (option, i, redeal, change) => {
     expect(chooseOption(option, i)).toEqual([{ kind: 'option', option, redeal }]);
-    expect(stav).toMatchObject({ ...zmena, zmeneno: redeal });
+    expect(stav).toMatchObject({ ...change, zmeneno: redeal });
   });
 
   test('the entry already chosen still calls for a deal', () => {
@@ -62,8 +62,8 @@ describe('a choice on the settings screen', () => {
     ['pozadi', 13],
     ['vteriny', Number.NaN],
   ])('%s entry %d, which its list lacks, changes nothing', (option, i) => {
-    const pred = structuredClone(stav);
+    const before = structuredClone(stav);
     expect(chooseOption(option, i)).toEqual([]);
-    expect(stav).toEqual(pred);
+    expect(stav).toEqual(before);
   });
 });

@@ -13,25 +13,25 @@ describe('zamichat deals', () => {
     zamichat();
     const n = stav.R * stav.S;
     expect(stav.pole).toHaveLength(n);
-    const pocty = new Map<number, number>();
-    for (const v of stav.pole) pocty.set(v, (pocty.get(v) ?? 0) + 1);
-    expect([...pocty.keys()].sort((a, b) => a - b)).toEqual(
+    const counts = new Map<number, number>();
+    for (const v of stav.pole) counts.set(v, (counts.get(v) ?? 0) + 1);
+    expect([...counts.keys()].sort((a, b) => a - b)).toEqual(
       Array.from({ length: n / 2 }, (_, i) => i + 1),
     );
-    expect([...pocty.values()].every((k) => k === 2)).toBe(true);
+    expect([...counts.values()].every((k) => k === 2)).toBe(true);
   });
 
   test.each([0, 2, 4])('three passes, each drawing r from 0 … j − 1 (size %i)', (rozmer) => {
     applyBoardSize(rozmer);
-    const meze: number[] = [];
+    const bounds: number[] = [];
     setRandomSource((n) => {
-      meze.push(n);
+      bounds.push(n);
       return n - 1;
     });
     zamichat();
     const n = stav.R * stav.S;
-    const pruchod = Array.from({ length: n - 1 }, (_, k) => n - 1 - k);
-    expect(meze).toEqual([...pruchod, ...pruchod, ...pruchod]);
+    const pass = Array.from({ length: n - 1 }, (_, k) => n - 1 - k);
+    expect(bounds).toEqual([...pass, ...pass, ...pass]);
   });
 
   test('the drawn indexes are the ones exchanged', () => {
@@ -103,7 +103,7 @@ describe('nalezeno', () => {
     stav.pole = [1, 2, 1, 3, 2, 3];
   });
 
-  const odkryj = (c1: number, c2?: number) => {
+  const reveal = (c1: number, c2?: number) => {
     stav.radek1 = Math.floor(c1 / 2);
     stav.sloupec1 = c1 % 2;
     stav.radek2 = c2 === undefined ? 100 : Math.floor(c2 / 2);
@@ -119,15 +119,15 @@ describe('nalezeno', () => {
     ['a pair already found by player 1', 0, 2, [1], [], false],
     ['a pair already found by player 2', 0, 2, [], [1], false],
     ['another pair while one is found', 1, 4, [1], [3], true],
-  ])('%s', (_, c1, c2, h1, h2, odpoved) => {
-    odkryj(c1, c2);
+  ])('%s', (_, c1, c2, h1, h2, answer) => {
+    reveal(c1, c2);
     stav.h1 = h1;
     stav.h2 = h2;
-    expect(nalezeno()).toBe(odpoved);
+    expect(nalezeno()).toBe(answer);
   });
 
   test('a second card counts as missing from row 100 on, whatever its column', () => {
-    odkryj(0, 2);
+    reveal(0, 2);
     stav.radek2 = 101;
     stav.sloupec2 = 0;
     expect(nalezeno()).toBe(false);
@@ -141,10 +141,10 @@ describe('konec', () => {
     [0, [], [1, 2, 3], true],
     [4, Array.from({ length: 20 }, (_, i) => i + 1), [21], true],
     [4, Array.from({ length: 20 }, (_, i) => i + 1), [], false],
-  ])('size %i, h1 %j, h2 %j: %s', (rozmer, h1, h2, odpoved) => {
+  ])('size %i, h1 %j, h2 %j: %s', (rozmer, h1, h2, answer) => {
     applyBoardSize(rozmer);
     stav.h1 = h1;
     stav.h2 = h2;
-    expect(konec()).toBe(odpoved);
+    expect(konec()).toBe(answer);
   });
 });

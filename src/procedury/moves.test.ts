@@ -7,7 +7,7 @@ import type { Outcome } from './outcome';
 import { personMove, computerMove, evaluateMove } from './moves';
 
 /** A 3 × 2 board whose pairs lie side by side: cells 2r and 2r + 1 carry symbol r + 1. */
-function deska(hra: number): void {
+function board(hra: number): void {
   resetState();
   applyBoardSize(0);
   applyPlayerMode(hra);
@@ -15,11 +15,11 @@ function deska(hra: number): void {
   stav.pole = [1, 1, 2, 2, 3, 3];
 }
 
-const bunka = (i: number): [number, number] => [Math.floor(i / 2), i % 2];
+const cell = (i: number): [number, number] => [Math.floor(i / 2), i % 2];
 
 /** Turns cells a and b as a person and evaluates: every outcome in order. */
-function tah(a: number, b: number): Outcome[] {
-  return [...personMove(...bunka(a)), ...personMove(...bunka(b)), ...evaluateMove()];
+function move(a: number, b: number): Outcome[] {
+  return [...personMove(...cell(a)), ...personMove(...cell(b)), ...evaluateMove()];
 }
 
 beforeEach(() => setRandomSource(() => 0));
@@ -74,13 +74,13 @@ describe('a move answers what happened', () => {
       ],
     ],
   ])('%s', (_, hra, a, b, outcomes) => {
-    deska(hra);
-    expect(tah(a, b)).toEqual(outcomes);
+    board(hra);
+    expect(move(a, b)).toEqual(outcomes);
     expect([stav.radek1, stav.radek2]).toEqual([100, 100]);
   });
 
   test('the last pair ends the game and shows every card, and every later evaluation says so again', () => {
-    deska(0);
+    board(0);
     stav.h1 = [1, 2];
     personMove(2, 0);
     personMove(2, 1);
@@ -92,7 +92,7 @@ describe('a move answers what happened', () => {
     expect(stav.odkryto).toBe(true);
     // The player hid them again with the eye; the next evaluation shows them once more.
     stav.odkryto = false;
-    expect(tah(0, 1).slice(-2)).toEqual([
+    expect(move(0, 1).slice(-2)).toEqual([
       { kind: 'miss', by: 'hrac1', cells: [0, 1] },
       { kind: 'over' },
     ]);
@@ -102,7 +102,7 @@ describe('a move answers what happened', () => {
   });
 
   test('the same card again, a third card, and taps during the computer’s move change nothing', () => {
-    deska(1);
+    board(1);
     personMove(0, 0);
     expect(personMove(0, 0)).toEqual([]);
     personMove(1, 0);
@@ -116,8 +116,8 @@ describe('a move answers what happened', () => {
 
 describe('the computer’s move goes through the same steps', () => {
   test('it turns the pair it remembers, counts no attempt, and keeps the move', () => {
-    deska(1);
-    tah(0, 2);
+    board(1);
+    move(0, 2);
     // It remembers 0 (symbol 1) and 2 (symbol 2) from the person's miss; it now
     // turns a new card, 1 at the drawn start, and then its remembered partner 0.
     const karty = [...computerMove(), ...computerMove()];
@@ -132,8 +132,8 @@ describe('the computer’s move goes through the same steps', () => {
   });
 
   test('its miss records its second card and hands the move back', () => {
-    deska(1);
-    tah(0, 2);
+    board(1);
+    move(0, 2);
     // Drawn start 5: the unseen card 5, then the first unremembered card after it, 1.
     setRandomSource((n) => 5 % n);
     const karty = [...computerMove(), ...computerMove()];
@@ -155,13 +155,13 @@ describe('found and empty', () => {
     [false, [2], [3], false, false],
   ])(
     'keep %s, h1 %j, h2 %j: symbol 1 found %s, cell 0 empty %s',
-    (nechavat, h1, h2, nalezen, prazdna) => {
-      deska(2);
+    (nechavat, h1, h2, found, empty) => {
+      board(2);
       stav.nechavat = nechavat;
       stav.h1 = h1;
       stav.h2 = h2;
-      expect(symbolFound(1)).toBe(nalezen);
-      expect(cellEmpty(0)).toBe(prazdna);
+      expect(symbolFound(1)).toBe(found);
+      expect(cellEmpty(0)).toBe(empty);
     },
   );
 });

@@ -9,9 +9,9 @@ const A2 = 13;
 const B = 6;
 const C = 11;
 const D = 0;
-const nalezena = (c: number) => -c - 50;
+const found = (c: number) => -c - 50;
 
-function vyber(c1?: number, c2?: number): void {
+function select(c1?: number, c2?: number): void {
   stav.radek1 = c1 === undefined ? 100 : Math.floor(c1 / stav.S);
   stav.sloupec1 = c1 === undefined ? 100 : c1 % stav.S;
   stav.radek2 = c2 === undefined ? 100 : Math.floor(c2 / stav.S);
@@ -27,24 +27,24 @@ beforeEach(() => {
 describe('recording', () => {
   test('with uroven 0 the memory is empty after every call', () => {
     stav.uroven = 0;
-    vyber(A, B);
+    select(A, B);
     dopametiprvni();
     expect(stav.pametpocitac).toEqual([]);
     dopametidruhe();
     expect(stav.pametpocitac).toEqual([]);
     dopameti();
     expect(stav.pametpocitac).toEqual([]);
-    vyber(A, A2);
+    select(A, A2);
     dopameti();
     expect(stav.pametpocitac).toEqual([]);
   });
 
   test('a full memory forgets the card seen longest ago', () => {
     stav.uroven = 2;
-    vyber(A, B);
+    select(A, B);
     dopameti();
     expect(stav.pametpocitac).toEqual([A, B]);
-    vyber(C);
+    select(C);
     dopametiprvni();
     expect(stav.pametpocitac).toEqual([B, C]);
   });
@@ -52,7 +52,7 @@ describe('recording', () => {
   test('seeing a remembered card again renews it', () => {
     stav.uroven = 4;
     stav.pametpocitac = [A, B, C];
-    vyber(A);
+    select(A);
     dopametiprvni();
     expect(stav.pametpocitac).toEqual([B, C, A]);
   });
@@ -60,13 +60,13 @@ describe('recording', () => {
   test('a move without a pair records the first card, then the second, each trimmed', () => {
     stav.uroven = 2;
     stav.pametpocitac = [D, B];
-    vyber(A, B);
+    select(A, B);
     dopameti();
     expect(stav.pametpocitac).toEqual([A, B]);
   });
 
   test('dopametidruhe reads the second card', () => {
-    vyber(A, C);
+    select(A, C);
     dopametidruhe();
     expect(stav.pametpocitac).toEqual([C]);
   });
@@ -75,17 +75,17 @@ describe('recording', () => {
     stav.uroven = 6;
     stav.h2 = [stav.pole[A]];
     stav.pametpocitac = [A, D];
-    vyber(A);
+    select(A);
     dopametiprvni();
-    expect(stav.pametpocitac).toEqual([A, D, nalezena(A)]);
+    expect(stav.pametpocitac).toEqual([A, D, found(A)]);
   });
 
   test('with pairs kept, one card of a found pair beside another symbol becomes a found card', () => {
     stav.nechavat = true;
     stav.h1 = [stav.pole[A]];
-    vyber(A, B);
+    select(A, B);
     dopameti();
-    expect(stav.pametpocitac).toEqual([nalezena(A), B]);
+    expect(stav.pametpocitac).toEqual([found(A), B]);
   });
 });
 
@@ -93,27 +93,27 @@ describe('a found pair', () => {
   test('replaces the seen entries of its cells by two found cards at the newest end', () => {
     stav.uroven = 6;
     stav.pametpocitac = [D, A, C, A2, B];
-    vyber(A, A2);
+    select(A, A2);
     dopameti();
-    expect(stav.pametpocitac).toEqual([D, C, B, nalezena(A), nalezena(A2)]);
+    expect(stav.pametpocitac).toEqual([D, C, B, found(A), found(A2)]);
   });
 
   test('with uroven 2 nothing else remains', () => {
     stav.uroven = 2;
     stav.pametpocitac = [D, A, C, A2];
-    vyber(A2, A);
+    select(A2, A);
     dopameti();
-    expect(stav.pametpocitac).toEqual([nalezena(A2), nalezena(A)]);
+    expect(stav.pametpocitac).toEqual([found(A2), found(A)]);
   });
 
   test('revealed again while pairs stay, its found cards are appended once more', () => {
     stav.uroven = 6;
     stav.nechavat = true;
     stav.h1 = [stav.pole[A]];
-    stav.pametpocitac = [nalezena(A), nalezena(A2), B];
-    vyber(A, A2);
+    stav.pametpocitac = [found(A), found(A2), B];
+    select(A, A2);
     dopameti();
-    expect(stav.pametpocitac).toEqual([nalezena(A), nalezena(A2), B, nalezena(A), nalezena(A2)]);
+    expect(stav.pametpocitac).toEqual([found(A), found(A2), B, found(A), found(A2)]);
   });
 });
 
@@ -124,7 +124,7 @@ test.each<[string, number | undefined, number | undefined]>([
 ])('dopameti with %s changes nothing, not even the trim', (_, c1, c2) => {
   stav.uroven = 2;
   stav.pametpocitac = [D, A, B];
-  vyber(c1, c2);
+  select(c1, c2);
   dopameti();
   expect(stav.pametpocitac).toEqual([D, A, B]);
 });

@@ -17,9 +17,9 @@ describe('a deal with the photos chosen', () => {
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(30));
     zamichat();
-    const pary = (stav.R * stav.S) / 2;
-    expect(stav.photos).toHaveLength(pary);
-    expect(new Set(stav.photos).size).toBe(pary);
+    const pairs = (stav.R * stav.S) / 2;
+    expect(stav.photos).toHaveLength(pairs);
+    expect(new Set(stav.photos).size).toBe(pairs);
     expect(stav.photos.every((k) => k >= 100 && k < 130)).toBe(true);
   });
 
@@ -28,31 +28,31 @@ describe('a deal with the photos chosen', () => {
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(30));
     setRandomSource(seededSource(7));
-    const videne = new Set<number>();
-    const tahy: string[] = [];
+    const seen = new Set<number>();
+    const moves: string[] = [];
     for (let i = 0; i < 12; i++) {
       zamichat();
-      tahy.push([...stav.photos].sort((a, b) => a - b).join());
-      for (const k of stav.photos) videne.add(k);
+      moves.push([...stav.photos].sort((a, b) => a - b).join());
+      for (const k of stav.photos) seen.add(k);
     }
-    expect(tahy[1]).not.toBe(tahy[0]);
-    expect(new Set(tahy).size).toBe(tahy.length);
+    expect(moves[1]).not.toBe(moves[0]);
+    expect(new Set(moves).size).toBe(moves.length);
     // Twelve draws of ten from thirty leave almost no photo out.
-    expect(videne.size).toBeGreaterThan(25);
+    expect(seen.size).toBeGreaterThan(25);
   });
 
   test("the photos are drawn through the game's random source, after the shuffle", () => {
     applyBoardSize(0);
     stav.ikony = PHOTO_SET;
     setDeckPhotos(deck(5));
-    const meze: number[] = [];
+    const bounds: number[] = [];
     setRandomSource((n) => {
-      meze.push(n);
+      bounds.push(n);
       return 0;
     });
     zamichat();
     // Three shuffle passes over six cells, then three photos of five.
-    expect(meze).toEqual([5, 4, 3, 2, 1, 5, 4, 3, 2, 1, 5, 4, 3, 2, 1, 5, 4, 3]);
+    expect(bounds).toEqual([5, 4, 3, 2, 1, 5, 4, 3, 2, 1, 5, 4, 3, 2, 1, 5, 4, 3]);
     expect(stav.photos).toEqual([100, 101, 102]);
   });
 
@@ -60,10 +60,10 @@ describe('a deal with the photos chosen', () => {
     ['too few photos', 9, PHOTO_SET],
     ['no photos at all', 0, PHOTO_SET],
     ['another set chosen', 30, 3],
-  ])('%s: the board is dealt without photos', (_, pocet, ikony) => {
+  ])('%s: the board is dealt without photos', (_, count, ikony) => {
     applyBoardSize(2);
     stav.ikony = ikony;
-    setDeckPhotos(deck(pocet));
+    setDeckPhotos(deck(count));
     zamichat();
     expect(stav.photos).toEqual([]);
     expect(stav.pole).toHaveLength(20);
@@ -85,11 +85,11 @@ describe('photosMissing', () => {
     [4, 21, 0],
     [0, 2, 1],
     [0, 40, 0],
-  ])('board size %i with %i photos needs %i more', (rozmer, pocet, chybi) => {
+  ])('board size %i with %i photos needs %i more', (rozmer, count, missing) => {
     applyBoardSize(rozmer);
     stav.ikony = PHOTO_SET;
-    setDeckPhotos(deck(pocet));
-    expect(photosMissing()).toBe(chybi);
+    setDeckPhotos(deck(count));
+    expect(photosMissing()).toBe(missing);
   });
 
   test('nothing is missing while a text set is chosen', () => {

@@ -13,7 +13,7 @@ afterEach(() => {
   setRandomSource();
 });
 
-const VYCHOZI = {
+const DEFAULTS = {
   hra: 1,
   jedenhrac: false,
   hrajepocitac: true,
@@ -32,34 +32,32 @@ const VYCHOZI = {
   symboltext: '1 2 3',
 };
 
-function jeRozdano(): boolean {
-  const serazeno = [...stav.pole].sort((a, b) => a - b);
-  return (
-    serazeno.every((v, i) => v === Math.floor(i / 2) + 1) && serazeno.length === stav.R * stav.S
-  );
+function isDealt(): boolean {
+  const sorted = [...stav.pole].sort((a, b) => a - b);
+  return sorted.every((v, i) => v === Math.floor(i / 2) + 1) && sorted.length === stav.R * stav.S;
 }
 
-async function nacti(obsah: Record<string, number | boolean>): Promise<void> {
-  setPreferencesProvider(memoryPreferences(new MemoryPreferences(obsah)));
+async function load(content: Record<string, number | boolean>): Promise<void> {
+  setPreferencesProvider(memoryPreferences(new MemoryPreferences(content)));
   await nactipref();
 }
 
 describe('nactipref', () => {
   test('an empty store gives the defaults and deals a 5 × 4 board', async () => {
-    await nacti({});
-    expect(stav).toMatchObject(VYCHOZI);
-    expect(jeRozdano()).toBe(true);
+    await load({});
+    expect(stav).toMatchObject(DEFAULTS);
+    expect(isDealt()).toBe(true);
   });
 
   test('without a bound store the defaults apply as well', async () => {
     await nactipref();
-    expect(stav).toMatchObject(VYCHOZI);
-    expect(jeRozdano()).toBe(true);
+    expect(stav).toMatchObject(DEFAULTS);
+    expect(isDealt()).toBe(true);
   });
 
   test('stored options are applied with everything they imply, then a board is dealt', async () => {
     stav.pametpocitac = [1];
-    await nacti({ HRA: 0, CO: false, RO: 4, Ur: 18, IO: 3, VT: 1, ZA: false, PO: 12 });
+    await load({ HRA: 0, CO: false, RO: 4, Ur: 18, IO: 3, VT: 1, ZA: false, PO: 12 });
     expect(stav).toMatchObject({
       hra: 0,
       jedenhrac: true,
@@ -80,7 +78,7 @@ describe('nactipref', () => {
       znackao: 'O',
       pametpocitac: [],
     });
-    expect(jeRozdano()).toBe(true);
+    expect(isDealt()).toBe(true);
   });
 
   test.each([
@@ -88,22 +86,22 @@ describe('nactipref', () => {
     ['cs', 'Moje fotky'],
   ])('"IO" 5 chooses the player\'s photos (%s)', async (jazyk, text) => {
     if (jazyk === 'cs') cestina();
-    await nacti({ IO: 5 });
+    await load({ IO: 5 });
     expect([stav.ikony, stav.symboltext]).toEqual([5, text]);
   });
 
   test('"HRA" 2 overrides a stored "CO" true: two people play', async () => {
-    await nacti({ HRA: 2, CO: true });
+    await load({ HRA: 2, CO: true });
     expect([stav.jedenhrac, stav.hrajepocitac, stav.hratext]).toEqual([false, false, '2 players']);
   });
 
   test('the option texts come from the lists of the language already chosen', async () => {
     cestina();
-    await nacti({ RO: 0, HRA: 2 });
+    await load({ RO: 0, HRA: 2 });
     expect([stav.rozmerhry, stav.hratext]).toEqual(['3x2 - 3 páry', '2 hráči']);
   });
 
-  test.each<[string, number | boolean | string | null, keyof typeof VYCHOZI]>([
+  test.each<[string, number | boolean | string | null, keyof typeof DEFAULTS]>([
     ['HRA', 3, 'hra'],
     ['HRA', -1, 'hra'],
     ['RO', 7, 'rozmer'],
@@ -121,28 +119,28 @@ describe('nactipref', () => {
     ['RO', null, 'rozmer'],
     ['ZA', 0, 'nechavat'],
     ['CO', 1, 'hrajepocitac'],
-  ])('a stored "%s" of %j falls back to its default', async (klic, hodnota, promenna) => {
+  ])('a stored "%s" of %j falls back to its default', async (key, value, variable) => {
     // A store that hands back whatever it holds, as a foreign store could.
-    const cizi: PreferencesStore = {
-      getInt: (k) => (k === klic ? (hodnota as number) : undefined),
-      getBool: (k) => (k === klic ? (hodnota as boolean) : undefined),
+    const foreign: PreferencesStore = {
+      getInt: (k) => (k === key ? (value as number) : undefined),
+      getBool: (k) => (k === key ? (value as boolean) : undefined),
       setInt: () => {},
       setBool: () => {},
     };
-    setPreferencesProvider(() => Promise.resolve(cizi));
+    setPreferencesProvider(() => Promise.resolve(foreign));
     await nactipref();
-    expect(stav).toMatchObject(VYCHOZI);
-    expect(stav[promenna]).toBe(VYCHOZI[promenna]);
-    expect(jeRozdano()).toBe(true);
+    expect(stav).toMatchObject(DEFAULTS);
+    expect(stav[variable]).toBe(DEFAULTS[variable]);
+    expect(isDealt()).toBe(true);
   });
 
   test('a store that cannot be obtained leaves a playable default game', async () => {
-    const varovani = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     setPreferencesProvider(() => Promise.reject(new Error('denied')));
     await expect(nactipref()).resolves.toBeUndefined();
-    expect(stav).toMatchObject(VYCHOZI);
-    expect(jeRozdano()).toBe(true);
-    expect(varovani).toHaveBeenCalledTimes(1);
+    expect(stav).toMatchObject(DEFAULTS);
+    expect(isDealt()).toBe(true);
+    expect(warnings).toHaveBeenCalledTimes(1);
   });
 
   test('a read that throws gives that key its default and keeps the others', async () => {
@@ -202,17 +200,17 @@ describe('ulozpref', () => {
 
   test('the values saved are those after the store has answered', async () => {
     const store = new MemoryPreferences();
-    let uvolni = () => {};
-    setPreferencesProvider(() => new Promise((hotovo) => (uvolni = () => hotovo(store))));
-    const ulozeni = ulozpref();
+    let release = () => {};
+    setPreferencesProvider(() => new Promise((done) => (release = () => done(store))));
+    const saving = ulozpref();
     stav.nechavat = false;
-    uvolni();
-    await ulozeni;
+    release();
+    await saving;
     expect(store.getBool('ZA')).toBe(false);
   });
 
   test('a failing store never reaches the caller, and a failed save is logged once', async () => {
-    const chyby = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = new MemoryPreferences();
     store.setInt = () => {
       throw new Error('quota');
@@ -220,11 +218,11 @@ describe('ulozpref', () => {
     store.setBool = () => Promise.reject(new Error('quota'));
     setPreferencesProvider(memoryPreferences(store));
     await expect(ulozpref()).resolves.toBeUndefined();
-    expect(chyby).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledTimes(1);
 
     setPreferencesProvider(() => Promise.reject(new Error('denied')));
     await expect(ulozpref()).resolves.toBeUndefined();
-    expect(chyby).toHaveBeenCalledTimes(2);
+    expect(errors).toHaveBeenCalledTimes(2);
   });
 
   test('one failing key does not stop the others', async () => {

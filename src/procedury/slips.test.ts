@@ -6,7 +6,7 @@ import { deal, personMove, computerMove, evaluateMove } from './moves';
 import { slipsAfter, NO_SLIPS } from './slips';
 
 /** A hand-dealt 3 × 2 board: cells 2r and 2r + 1 carry symbol r + 1. */
-function deska(hra: number, nechavat = true): void {
+function board(hra: number, nechavat = true): void {
   resetState();
   applyBoardSize(0);
   applyPlayerMode(hra);
@@ -16,15 +16,15 @@ function deska(hra: number, nechavat = true): void {
 }
 
 /** People's moves, each two cells turned by whoever is on move, then evaluated. */
-function hraj(tahy: readonly [number, number][]): void {
-  for (const [a, b] of tahy) {
+function play(moves: readonly [number, number][]): void {
+  for (const [a, b] of moves) {
     personMove(Math.floor(a / 2), a % 2);
     personMove(Math.floor(b / 2), b % 2);
     evaluateMove();
   }
 }
 
-const pocty = () => [stav.slips.h1, stav.slips.h2];
+const counts = () => [stav.slips.h1, stav.slips.h2];
 
 beforeEach(() => setRandomSource(() => 0));
 afterEach(() => setRandomSource());
@@ -106,40 +106,40 @@ describe('memory slips', () => {
       ],
       [0, 0],
     ],
-  ])('%s', (_, hra, tahy, ocekavano) => {
-    deska(hra);
-    hraj(tahy);
-    expect(pocty()).toEqual(ocekavano);
+  ])('%s', (_, hra, moves, expected) => {
+    board(hra);
+    play(moves);
+    expect(counts()).toEqual(expected);
   });
 
   test('an empty cell turned instead of the seen partner is a slip', () => {
-    deska(0, false);
-    hraj([
+    board(0, false);
+    play([
       [0, 1],
       [2, 4],
       [3, 0],
     ]);
-    expect(pocty()).toEqual([1, 0]);
+    expect(counts()).toEqual([1, 0]);
   });
 
   test('a computer that has forgotten slips too, on its own count', () => {
-    deska(1);
-    hraj([[0, 2]]);
+    board(1);
+    play([[0, 2]]);
     // With no memory it turns 0's partner 1 and then the next card, 2.
     setRandomSource((n) => 1 % n);
     computerMove();
     computerMove();
     evaluateMove();
-    expect(pocty()).toEqual([0, 1]);
+    expect(counts()).toEqual([0, 1]);
   });
 
   test('a new deal starts without slips', () => {
-    deska(0);
-    hraj([
+    board(0);
+    play([
       [0, 2],
       [1, 4],
     ]);
-    expect(pocty()).toEqual([1, 0]);
+    expect(counts()).toEqual([1, 0]);
     deal();
     expect(stav.slips).toBe(NO_SLIPS);
   });

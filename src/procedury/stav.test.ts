@@ -28,9 +28,9 @@ describe('the player-mode table', () => {
     [0, true, false],
     [1, false, true],
     [2, false, false],
-  ])('mode %i gives jedenhrac %s, hrajepocitac %s', (i, jeden, pocitac) => {
+  ])('mode %i gives jedenhrac %s, hrajepocitac %s', (i, single, computer) => {
     applyPlayerMode(i);
-    expect([stav.jedenhrac, stav.hrajepocitac]).toEqual([jeden, pocitac]);
+    expect([stav.jedenhrac, stav.hrajepocitac]).toEqual([single, computer]);
   });
 
   test.each([-1, 3, 0.5])('index %s changes neither flag', (i) => {

@@ -6,23 +6,23 @@ import { computerSoloGame } from './solo-game';
 import { perfectMemoryAttempts, computerStrength } from './strength';
 import { applyBoardSize, stav, boardSizes } from './stav';
 
-const HRY = 400;
+const GAMES = 400;
 
-/** Mean and variance of the moves of `HRY` games, as the board, memory and random source stand. */
-function odehraj(): { prumer: number; rozptyl: number } {
-  const tahy = Array.from({ length: HRY }, () => computerSoloGame());
-  const prumer = tahy.reduce((a, b) => a + b, 0) / HRY;
-  const rozptyl = tahy.reduce((a, b) => a + (b - prumer) ** 2, 0) / (HRY - 1);
-  return { prumer, rozptyl };
+/** Mean and variance of the moves of `GAMES` games, as the board, memory and random source stand. */
+function playGames(): { mean: number; variance: number } {
+  const moves = Array.from({ length: GAMES }, () => computerSoloGame());
+  const mean = moves.reduce((a, b) => a + b, 0) / GAMES;
+  const variance = moves.reduce((a, b) => a + (b - mean) ** 2, 0) / (GAMES - 1);
+  return { mean, variance };
 }
 
 // The committed figure is itself a mean of 3000 games, rounded. Both means scatter with the
 // spread of single games; four standard errors of their difference, plus the rounding, leave
 // a fair replay no room to fail and a changed rule (which moves the mean by whole moves) none to pass.
-const mez = (rozptyl: number, zaokrouhleni: number) =>
-  4 * Math.sqrt(rozptyl / HRY + rozptyl / 3000) + zaokrouhleni;
+const bound = (variance: number, rounding: number) =>
+  4 * Math.sqrt(variance / GAMES + variance / 3000) + rounding;
 
-function nastav(rozmer: number, uroven: number, seed: number): void {
+function setUp(rozmer: number, uroven: number, seed: number): void {
   resetState();
   setRandomSource(seededSource(seed));
   applyBoardSize(rozmer);
@@ -35,7 +35,7 @@ afterEach(() => setRandomSource());
 describe('the strength table', () => {
   test('has a row per board size and a column per memory size', () => {
     expect(computerStrength).toHaveLength(boardSizes.length);
-    for (const radek of computerStrength) expect(radek).toHaveLength(spinnerpamet.length);
+    for (const line of computerStrength) expect(line).toHaveLength(spinnerpamet.length);
   });
 
   test.each([
@@ -44,11 +44,11 @@ describe('the strength table', () => {
   ])(
     'board %i at memory %i: the engine still plays to the committed figure',
     (rozmer, uroven, seed) => {
-      nastav(rozmer, uroven, seed);
-      const { prumer, rozptyl } = odehraj();
-      const zapsano = computerStrength[rozmer][spinnerpamet.indexOf(uroven)];
-      expect(Math.abs(prumer - zapsano), `mean ${prumer.toFixed(2)}`).toBeLessThanOrEqual(
-        mez(rozptyl, 0.05),
+      setUp(rozmer, uroven, seed);
+      const { mean, variance } = playGames();
+      const written = computerStrength[rozmer][spinnerpamet.indexOf(uroven)];
+      expect(Math.abs(mean - written), `mean ${mean.toFixed(2)}`).toBeLessThanOrEqual(
+        bound(variance, 0.05),
       );
     },
   );
@@ -68,11 +68,11 @@ describe('a perfect memory', () => {
   });
 
   test('the engine with a memory that forgets nothing still plays to the committed figure', () => {
-    nastav(4, Number.POSITIVE_INFINITY, 0xa11);
-    const { prumer, rozptyl } = odehraj();
+    setUp(4, Number.POSITIVE_INFINITY, 0xa11);
+    const { mean, variance } = playGames();
     expect(
-      Math.abs(prumer - perfectMemoryAttempts[4]),
-      `mean ${prumer.toFixed(2)}`,
-    ).toBeLessThanOrEqual(mez(rozptyl, 0.005));
+      Math.abs(mean - perfectMemoryAttempts[4]),
+      `mean ${mean.toFixed(2)}`,
+    ).toBeLessThanOrEqual(bound(variance, 0.005));
   });
 });

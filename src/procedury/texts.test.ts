@@ -11,7 +11,7 @@ const english = (): Texts => {
   return { ...texts };
 };
 
-const oHre = () => texts.textinfo1 + texts.textinfo2 + texts.textinfo3 + texts.textinfo4;
+const about = () => texts.textinfo1 + texts.textinfo2 + texts.textinfo3 + texts.textinfo4;
 
 describe('the language switch', () => {
   test.each(['cs', 'sk', 'cs-CZ', 'SK', 'sk-SK', 'ces'])(
@@ -28,38 +28,38 @@ describe('the language switch', () => {
   test.each(['en', 'de', 'de-AT', 'iw', 'in', 'csb', 'sk_SK', 'x', '', 'not a locale'])(
     'locale %j leaves the texts English',
     (jazyk) => {
-      const puvodni = english();
+      const original = english();
       stav.jazyk = jazyk;
       expect(() => inttexty()).not.toThrow();
-      expect(texts).toEqual(puvodni);
+      expect(texts).toEqual(original);
     },
   );
 
   test('without a locale nothing happens', () => {
-    const puvodni = english();
+    const original = english();
     inttexty();
-    expect(texts).toEqual(puvodni);
+    expect(texts).toEqual(original);
   });
 
   test('every text changes except "Cards", and the chosen option texts stay', () => {
-    const puvodni = english();
-    const volby = [stav.rozmerhry, stav.hratext, stav.symboltext];
+    const original = english();
+    const options = [stav.rozmerhry, stav.hratext, stav.symboltext];
     cestina();
-    for (const klic of Object.keys(puvodni) as (keyof Texts)[]) {
-      if (klic === 'textkarty') expect(texts[klic]).toBe('Cards');
-      else expect(texts[klic], klic).not.toEqual(puvodni[klic]);
+    for (const key of Object.keys(original) as (keyof Texts)[]) {
+      if (key === 'textkarty') expect(texts[key]).toBe('Cards');
+      else expect(texts[key], key).not.toEqual(original[key]);
     }
-    expect([stav.rozmerhry, stav.hratext, stav.symboltext]).toEqual(volby);
+    expect([stav.rozmerhry, stav.hratext, stav.symboltext]).toEqual(options);
   });
 
   test('the switch is one-way, and repeating it changes nothing', () => {
     stav.jazyk = 'sk';
     inttexty();
-    const ceske = { ...texts };
+    const czechTexts = { ...texts };
     stav.jazyk = 'en';
     inttexty();
     cestina();
-    expect(texts).toEqual(ceske);
+    expect(texts).toEqual(czechTexts);
   });
 });
 
@@ -90,7 +90,7 @@ describe('the texts as shown', () => {
   });
 
   test('English about text: the paragraphs join without anything between them', () => {
-    const text = oHre();
+    const text = about();
     expect(text).toContain('wins.In the game with a computer');
     expect(text).toContain('should remember. This increases');
     expect(text).toContain('searched symbols.\nYou can change');
@@ -102,9 +102,9 @@ describe('the texts as shown', () => {
 
   test('Czech about text: an empty line before each later paragraph', () => {
     cestina();
-    expect(oHre()).toContain('symbolů.\n\nPro hru s počítačem');
-    for (const odstavec of [texts.textinfo2, texts.textinfo3, texts.textinfo4]) {
-      expect(odstavec.startsWith('\n\n')).toBe(true);
+    expect(about()).toContain('symbolů.\n\nPro hru s počítačem');
+    for (const paragraph of [texts.textinfo2, texts.textinfo3, texts.textinfo4]) {
+      expect(paragraph.startsWith('\n\n')).toBe(true);
     }
   });
 
@@ -126,8 +126,8 @@ describe('filling in a text', () => {
     ['{a} twice {a}', { a: 3 }, '3 twice 3'],
     ['{missing} stays', {}, '{missing} stays'],
     ['{constructor} is no value', {}, '{constructor} is no value'],
-  ])('%j', (text, hodnoty, vysledek) => {
-    expect(fillText(text, hodnoty)).toBe(vysledek);
+  ])('%j', (text, values, result) => {
+    expect(fillText(text, values)).toBe(result);
   });
 });
 
@@ -143,25 +143,25 @@ describe('the switch in a fresh process', () => {
   ] as const)('locale %s: every text is at once the %s table', async (locale, lang) => {
     vi.resetModules();
     const m = await import('./texts');
-    const { stav: cerstvy } = await import('./stav');
+    const { stav: fresh } = await import('./stav');
     const { czech } = await import('./texts-cs');
     const { english: en } = await import('./texts-en');
-    const tabulka = lang === 'cs' ? czech : en;
-    cerstvy.jazyk = locale;
+    const table = lang === 'cs' ? czech : en;
+    fresh.jazyk = locale;
     m.inttexty();
-    for (const klic of Object.keys(m.texts) as (keyof Texts)[]) {
-      const cekano = klic === 'textkarty' ? en.textkarty : tabulka[klic];
-      expect(m.texts[klic], klic).toEqual(cekano);
+    for (const key of Object.keys(m.texts) as (keyof Texts)[]) {
+      const expected = key === 'textkarty' ? en.textkarty : table[key];
+      expect(m.texts[key], key).toEqual(expected);
     }
-    expect(m.labels()).toBe(tabulka.labels);
+    expect(m.labels()).toBe(table.labels);
   });
 
   test('the language step stores the locale and answers the language the texts are in', async () => {
     vi.resetModules();
     const m = await import('./texts');
-    const { stav: cerstvy } = await import('./stav');
+    const { stav: fresh } = await import('./stav');
     expect(m.settleLanguage('en-GB')).toEqual([{ kind: 'language', lang: 'en' }]);
-    expect(cerstvy.jazyk).toBe('en-GB');
+    expect(fresh.jazyk).toBe('en-GB');
     expect(m.settleLanguage('sk')).toEqual([{ kind: 'language', lang: 'cs' }]);
     expect(m.texts.textzpet).toBe('Zpět');
     // One-way: a later locale does not bring English back.

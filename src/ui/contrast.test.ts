@@ -10,11 +10,11 @@ describe('contrast', () => {
     ['#fff', '#e91e63', 4.34],
     ['#fff', '#ffc107', 1.63],
     ['#fff', '#607d8b', 4.37],
-  ])('%s on %s: %f : 1', (a, b, pomer) => {
+  ])('%s on %s: %f : 1', (a, b, ratio) => {
     // axe-core cuts the ratio to two decimals.
-    const napsano = (x: number) => Math.floor(x * 100) / 100;
-    expect(napsano(contrast(a, b))).toBe(pomer);
-    expect(napsano(contrast(b, a))).toBe(pomer);
+    const shown = (x: number) => Math.floor(x * 100) / 100;
+    expect(shown(contrast(a, b))).toBe(ratio);
+    expect(shown(contrast(b, a))).toBe(ratio);
   });
 
   test('a colour that is no #rrggbb is refused, not read as black', () => {
@@ -44,7 +44,7 @@ describe('contrast', () => {
     ['#2196f3', '#fffde7', false, '#000'],
     ['#e91e63', '#ffffff', false, '#000'],
     ['#ffffff', '#3f51b5', false, '#ffffff'],
-  ])('%s on %s (large: %s) is drawn in %s', (barva, pozadi, velky, vysledek) => {
-    expect(readable(barva, pozadi, velky)).toBe(vysledek);
+  ])('%s on %s (large: %s) is drawn in %s', (barva, pozadi, large, result) => {
+    expect(readable(barva, pozadi, large)).toBe(result);
   });
 });

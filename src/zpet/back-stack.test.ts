@@ -33,10 +33,10 @@ function fakeHistory(start: unknown[] = [null]) {
     },
   };
   const window = {
-    addEventListener(_typ: string, p: (e: { state: unknown }) => void) {
+    addEventListener(_type: string, p: (e: { state: unknown }) => void) {
       listeners.push(p);
     },
-    removeEventListener(_typ: string, p: (e: { state: unknown }) => void) {
+    removeEventListener(_type: string, p: (e: { state: unknown }) => void) {
       const k = listeners.indexOf(p);
       if (k >= 0) listeners.splice(k, 1);
     },

@@ -74,7 +74,7 @@ describe.skipIf(!hasChromium)('screenshots of the screens', () => {
       await fromMenu(page, j.menu, item);
       await page.getByRole('heading', { name: item }).waitFor();
     };
-    const zpet = async (item: string) => {
+    const back = async (item: string) => {
       await page.goBack();
       await page.getByRole('heading', { name: item }).waitFor({ state: 'detached' });
     };
@@ -97,7 +97,7 @@ describe.skipIf(!hasChromium)('screenshots of the screens', () => {
         await page.keyboard.press('Escape');
         await page.getByRole('listbox').waitFor({ state: 'detached' });
       }
-      await zpet(j.nastaveni);
+      await back(j.nastaveni);
 
       await open(j.results);
       const items = page.getByRole('list', { name: j.results }).getByRole('listitem');
@@ -110,11 +110,11 @@ describe.skipIf(!hasChromium)('screenshots of the screens', () => {
         await page.keyboard.press('Escape');
         await page.getByRole('dialog', { name: j.deleteQuestion }).waitFor({ state: 'detached' });
       }
-      await zpet(j.results);
+      await back(j.results);
 
       await open(j.ohre);
       await shot(`tema${theme}-ohre`);
-      await zpet(j.ohre);
+      await back(j.ohre);
     }
     expect(titleBarColours[1]).not.toBe(titleBarColours[0]);
   });

@@ -20,7 +20,7 @@ function onTap(i: number): void {
  * whose look changed and no others, which keeps a tap's frame short on slow phones.
  */
 const Cell = standalone(function Cell({ i }: { i: number }) {
-  const { symbol, photo: fotka, turned, empty, label } = useSelector(() => cellView(i));
+  const { symbol, photo, turned, empty, label } = useSelector(() => cellView(i));
   return (
     <button
       type="button"
@@ -31,8 +31,8 @@ const Cell = standalone(function Cell({ i }: { i: number }) {
     >
       <span class={turned ? 'karta karta-otevrena' : 'karta'} aria-hidden="true">
         <span class="lice">
-          {fotka ? (
-            <img class="lice-fotka" src={fotka} alt="" draggable={false} />
+          {photo ? (
+            <img class="lice-fotka" src={photo} alt="" draggable={false} />
           ) : (
             <span class="lice-symbol">{symbol}</span>
           )}

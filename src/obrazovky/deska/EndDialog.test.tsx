@@ -18,13 +18,13 @@ import { hrac1Controller, hrac2Controller } from './players';
 import { EndDialog } from './EndDialog';
 import { scoreLine } from './end-view';
 
-function Obal() {
+function Host() {
   useRedraw();
   return <EndDialog />;
 }
 
 /** A finished 3 × 2 game in mode `hra` with the given pair counts. */
-function hotovaHra(hra: number, h1: number[], h2: number[]): void {
+function finishedGame(hra: number, h1: number[], h2: number[]): void {
   stav.rozmer = 0;
   applyBoardSize(0);
   stav.hra = hra;
@@ -53,14 +53,14 @@ function announcements(wanted: RegExp) {
   return { sentences, said, unsubscribe };
 }
 
-async function otevri(): Promise<void> {
-  render(<Obal />);
+async function open(): Promise<void> {
+  render(<Host />);
   konecdialog();
   await screen.findByRole('dialog');
 }
 
 /** Czech as the board screen settles it for a Czech phone. */
-function cesky() {
+function czech() {
   stav.jazyk = 'cs';
   cestina();
 }
@@ -86,21 +86,21 @@ describe('the outcome', () => {
     [4, 2, '🙂    4 : 2    ☹'],
     [1, 5, '☹    1 : 5    🙂'],
     [3, 3, '🙂    3 : 3    🙂'],
-  ])('%i : %i reads %s', (a, b, radek) => {
-    expect(scoreLine(a, b)).toBe(radek);
+  ])('%i : %i reads %s', (a, b, line) => {
+    expect(scoreLine(a, b)).toBe(line);
   });
 
   test('a game for one shows the attempts and one name input', async () => {
-    hotovaHra(0, [1, 2, 3], []);
-    await otevri();
+    finishedGame(0, [1, 2, 3], []);
+    await open();
     expect(screen.getByTestId('vysledek').textContent).toBe('Total Attempts:\n7');
     expect(screen.getAllByRole('textbox')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
 
   test('a game of two people shows the score with faces and two name inputs', async () => {
-    hotovaHra(2, [1], [2, 3]);
-    await otevri();
+    finishedGame(2, [1], [2, 3]);
+    await open();
     expect(screen.getByTestId('vysledek').textContent).toBe('☹    1 : 2    🙂');
     expect(screen.getAllByRole('textbox').map((i) => i.getAttribute('placeholder'))).toEqual([
       'Player 1',
@@ -109,15 +109,15 @@ describe('the outcome', () => {
   });
 
   test('against the computer only player 1 can be named', async () => {
-    hotovaHra(1, [1, 2], [3]);
-    await otevri();
+    finishedGame(1, [1, 2], [3]);
+    await open();
     expect(screen.getAllByRole('textbox')).toHaveLength(1);
   });
 
   test('the X mark leaves only the outcome and Back', async () => {
-    hotovaHra(2, [1, 2], [3]);
+    finishedGame(2, [1, 2], [3]);
     stav.znackax = 'X';
-    await otevri();
+    await open();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -127,17 +127,17 @@ describe('the outcome', () => {
 
 describe('saving', () => {
   test('writes the record of the game and clears the names', async () => {
-    hotovaHra(1, [1, 2], [3]);
+    finishedGame(1, [1, 2], [3]);
     stav.znackao = 'O';
     hrac2Controller.text = 'left over';
-    await otevri();
+    await open();
     fireEvent.input(screen.getByRole('textbox'), { target: { value: 'Eva' } });
-    const pred = Date.now();
+    const before = Date.now();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const box = boxv()!;
     expect(box.length).toBe(1);
     const z = box.getAt(0)!;
-    expect(z.datum.getTime()).toBeGreaterThanOrEqual(pred);
+    expect(z.datum.getTime()).toBeGreaterThanOrEqual(before);
     expect([
       z.hraci,
       z.rozmery,
@@ -153,21 +153,21 @@ describe('saving', () => {
   });
 
   test('names left with Back are there next time', async () => {
-    hotovaHra(2, [1, 2], [3]);
-    await otevri();
+    finishedGame(2, [1, 2], [3]);
+    await open();
     fireEvent.input(screen.getAllByRole('textbox')[1], { target: { value: 'Jan' } });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     konecdialog();
-    const vstupy = await screen.findAllByRole('textbox');
-    expect((vstupy[1] as HTMLInputElement).value).toBe('Jan');
+    const inputs = await screen.findAllByRole('textbox');
+    expect((inputs[1] as HTMLInputElement).value).toBe('Jan');
     expect(boxv()!.length).toBe(0);
   });
 
   test('without a results store the dialog says why instead of offering Save', async () => {
     forgetBoxv();
-    hotovaHra(0, [1, 2, 3], []);
-    await otevri();
+    finishedGame(0, [1, 2, 3], []);
+    await open();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe(
       'Results are unavailable, so this result cannot be saved: the results store has not been opened.',
@@ -192,21 +192,21 @@ describe('saving', () => {
     ],
   ])(
     "a store unavailable for %s is explained by its code in the game's language",
-    async (kod, en, cs) => {
+    async (code, en, cs) => {
       vi.spyOn(vysledky, 'boxv').mockReturnValue(undefined);
       vi.spyOn(vysledky, 'boxvError').mockReturnValue({
-        code: kod,
+        code,
         detail: 'a frame runs past the end of the file at offset 240',
       });
-      hotovaHra(0, [1, 2, 3], []);
-      await otevri();
+      finishedGame(0, [1, 2, 3], []);
+      await open();
       expect(screen.getByRole('alert').textContent).toBe(
         `Results are unavailable, so this result cannot be saved: ${en}.`,
       );
       closeEndDialog();
       cleanup();
-      cesky();
-      await otevri();
+      czech();
+      await open();
       expect(screen.getByRole('alert').textContent).toBe(
         `Výsledky nejsou dostupné, tento výsledek nelze uložit: ${cs}.`,
       );
@@ -219,8 +219,8 @@ describe('saving', () => {
     await openBoxv(backend);
     backend.faults.failAt = backend.steps + 1;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    hotovaHra(0, [1, 2, 3], []);
-    await otevri();
+    finishedGame(0, [1, 2, 3], []);
+    await open();
     fireEvent.input(screen.getByRole('textbox'), { target: { value: 'Eva' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(hrac1Controller.text).toBe('Eva'));
@@ -241,23 +241,23 @@ describe('saving', () => {
       'The result could not be saved. Your names are kept for the next try.',
       'Výsledek se nepodařilo uložit. Jména zůstala pro další pokus.',
     ],
-  ])('a save refused with %s says %s', async (kod, en, cs) => {
+  ])('a save refused with %s says %s', async (code, en, cs) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    for (const [jazyk, zprava] of [
+    for (const [jazyk, message] of [
       ['en', en],
       ['cs', cs],
     ]) {
-      if (jazyk === 'cs') cesky();
+      if (jazyk === 'cs') czech();
       const backend = new MemoryBackend();
       forgetBoxv();
       await openBoxv(backend);
-      vi.spyOn(backend, 'append').mockRejectedValueOnce(new BoxError(kod, 'QuotaExceededError'));
-      hotovaHra(0, [1, 2, 3], []);
-      await otevri();
+      vi.spyOn(backend, 'append').mockRejectedValueOnce(new BoxError(code, 'QuotaExceededError'));
+      finishedGame(0, [1, 2, 3], []);
+      await open();
       fireEvent.input(screen.getByRole('textbox'), { target: { value: 'Eva' } });
       fireEvent.click(screen.getByRole('button', { name: jazyk === 'cs' ? 'Uložit' : 'Save' }));
-      await waitFor(() => expect(currentNotice()).toBe(zprava));
-      expect(lastAnnouncement().replace('\u200b', '')).toBe(zprava);
+      await waitFor(() => expect(currentNotice()).toBe(message));
+      expect(lastAnnouncement().replace('\u200b', '')).toBe(message);
       expect(hrac1Controller.text).toBe('Eva');
       closeEndDialog();
       cleanup();
@@ -270,20 +270,20 @@ describe('the saved notice', () => {
     ['en', 'Result saved'],
     ['cs', 'Výsledek uložen'],
   ])('in %s, "%s" comes once the file has the result, not before', async (jazyk, text) => {
-    if (jazyk === 'cs') cesky();
+    if (jazyk === 'cs') czech();
     const backend = new MemoryBackend();
     forgetBoxv();
     await openBoxv(backend);
-    let zapis!: () => void;
+    let save!: () => void;
     let started!: () => void;
     const writing = new Promise<void>((r) => (started = r));
     const append = backend.append.bind(backend);
     vi.spyOn(backend, 'append').mockImplementationOnce((bytes, at) => {
       started();
-      return new Promise((hotovo) => (zapis = () => hotovo(append(bytes, at))));
+      return new Promise((done) => (save = () => done(append(bytes, at))));
     });
-    hotovaHra(0, [1, 2, 3], []);
-    await otevri();
+    finishedGame(0, [1, 2, 3], []);
+    await open();
     const heard = announcements(new RegExp(text));
     fireEvent.click(screen.getByRole('button', { name: jazyk === 'cs' ? 'Uložit' : 'Save' }));
     // The dialog goes at once; the write has reached the file and is still under way.
@@ -292,7 +292,7 @@ describe('the saved notice', () => {
     expect(currentNotice()).toBeFalsy();
     expect(heard.sentences).toEqual([]);
 
-    zapis();
+    save();
     await heard.said;
     expect(currentNotice()).toBe(text);
     expect(heard.sentences).toEqual([text]);
@@ -305,8 +305,8 @@ describe('the saved notice', () => {
     await openBoxv(backend);
     backend.faults.failAt = backend.steps + 1;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    hotovaHra(0, [1, 2, 3], []);
-    await otevri();
+    finishedGame(0, [1, 2, 3], []);
+    await open();
     const adding = vi.spyOn(boxv()!, 'add');
     const heard = announcements(/could not be saved/);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -17,15 +17,15 @@ import {
 import { EndDialog } from './EndDialog';
 import { perfectMemory } from './Slips';
 
-function Obal() {
+function Host() {
   useRedraw();
   return <EndDialog />;
 }
 
-type Tah = [number, number] | 'pocitac';
+type Move = [number, number] | 'pocitac';
 
 /** Player 1 sees 0 and 2; then whoever moves turns 1 and another card though 1's partner 0 was seen. */
-const SE_ZAVAHANIM: Record<number, Tah[]> = {
+const WITH_SLIPS: Record<number, Move[]> = {
   0: [
     [0, 2],
     [1, 4],
@@ -44,7 +44,7 @@ const SE_ZAVAHANIM: Record<number, Tah[]> = {
 };
 
 /** A 3 × 2 game in mode `hra`, hand-dealt and played to its end with one slip. */
-function dohranaHra(hra: number): void {
+function finishedGame(hra: number): void {
   resetState();
   stav.rozmer = 0;
   applyBoardSize(0);
@@ -54,20 +54,20 @@ function dohranaHra(hra: number): void {
   stav.pole = [1, 1, 2, 2, 3, 3];
   // The computer, remembering nothing, turns 1 and then the next card, 2.
   setRandomSource((n) => 1 % n);
-  for (const tah of SE_ZAVAHANIM[hra]) {
-    if (tah === 'pocitac') {
+  for (const move of WITH_SLIPS[hra]) {
+    if (move === 'pocitac') {
       computerMove();
       computerMove();
     } else {
-      for (const i of tah) personMove(Math.floor(i / 2), i % 2);
+      for (const i of move) personMove(Math.floor(i / 2), i % 2);
     }
     evaluateMove();
   }
   setRandomSource();
 }
 
-async function otevri(): Promise<HTMLElement> {
-  render(<Obal />);
+async function open(): Promise<HTMLElement> {
+  render(<Host />);
   konecdialog();
   return screen.findByRole('dialog');
 }
@@ -80,33 +80,33 @@ afterEach(() => {
 
 describe('memory slips under the outcome', () => {
   test('one player: a perfect memory’s attempts on this board and the player’s slips, below the designed lines', async () => {
-    dohranaHra(0);
-    const dialog = await otevri();
-    const radek = screen.getByTestId('zavahani');
-    expect(radek.textContent).toBe(
+    finishedGame(0);
+    const dialog = await open();
+    const line = screen.getByTestId('zavahani');
+    expect(line.textContent).toBe(
       'A perfect memory needs about 4 attempts on this board · your slips: 1',
     );
     expect(screen.getByTestId('vysledek').textContent).toBe('Total Attempts:\n5');
-    expect(dialog.contains(radek)).toBe(true);
+    expect(dialog.contains(line)).toBe(true);
     // Below every designed line, the buttons included.
-    expect(radek.parentElement!.lastElementChild).toBe(radek);
-    expect(radek.previousElementSibling!.className).toBe('dialog-tlacitka');
+    expect(line.parentElement!.lastElementChild).toBe(line);
+    expect(line.previousElementSibling!.className).toBe('dialog-tlacitka');
   });
 
   test.each([
     [1, 'Slips: Player 1 0 · Computer 1'],
     [2, 'Slips: Player 1 0 · Player 2 1'],
   ])('mode %i: each side’s slips by its name', async (hra, text) => {
-    dohranaHra(hra);
-    await otevri();
+    finishedGame(hra);
+    await open();
     expect(screen.getByTestId('zavahani').textContent).toBe(text);
     expect(screen.getByTestId('vysledek').textContent).toMatch(/ : /);
   });
 
   test('in Czech', async () => {
-    dohranaHra(0);
+    finishedGame(0);
     cestina();
-    await otevri();
+    await open();
     expect(screen.getByTestId('zavahani').textContent).toBe(
       'Pokusů s dokonalou pamětí na této ploše: asi 4 · vaše zaváhání: 1',
     );
@@ -124,9 +124,9 @@ describe('memory slips under the outcome', () => {
   });
 
   test('a game marked X shows none of it', async () => {
-    dohranaHra(2);
+    finishedGame(2);
     stav.znackax = 'X';
-    await otevri();
+    await open();
     expect(screen.queryByTestId('zavahani')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });

@@ -34,21 +34,21 @@ describe('the header', () => {
   test.each([
     {
       hra: 0,
-      zmena: () => {
+      change: () => {
         stav.pokusy = 3;
         stav.h1 = [2];
         stav.znackax = 'X';
       },
-      vzhled: { alone: true, pokusy: 3, score1: 1, marks: ' XPlayer 1', label2: '', onMove: '' },
+      view: { alone: true, pokusy: 3, score1: 1, marks: ' XPlayer 1', label2: '', onMove: '' },
     },
     {
       hra: 1,
-      zmena: () => {
+      change: () => {
         stav.natahu1 = false;
         stav.h2 = [1, 3];
         stav.uroven = 6;
       },
-      vzhled: {
+      view: {
         alone: false,
         pokusy: 0,
         score2: 2,
@@ -60,13 +60,13 @@ describe('the header', () => {
     },
     {
       hra: 2,
-      zmena: () => {
+      change: () => {
         stav.pokusy = 9;
         stav.znackao = 'O';
       },
-      vzhled: { alone: false, pokusy: 0, marks: ' OPlayer 1', label2: 'Player 2' },
+      view: { alone: false, pokusy: 0, marks: ' OPlayer 1', label2: 'Player 2' },
     },
-  ])('mode $hra', ({ hra, zmena: change, vzhled: view }) => {
+  ])('mode $hra', ({ hra, change, view }) => {
     setUpBoard(hra);
     change();
     expect(headerView()).toMatchObject(view);
@@ -134,9 +134,9 @@ describe('a board of photos', () => {
     ['face down', () => undefined, 'Row 2, column 1'],
     ['turned', () => personMove(1, 0), 'Row 2, column 1: Photo 7'],
     ['revealed by the eye', () => (stav.odkryto = true), 'Row 2, column 1: Photo 7'],
-  ])('a card %s is named by its photo only when it shows', (_, change, popis) => {
+  ])('a card %s is named by its photo only when it shows', (_, change, label) => {
     change();
-    expect(cellView(2)).toMatchObject({ label: popis, symbol: 'Photo 7' });
+    expect(cellView(2)).toMatchObject({ label, symbol: 'Photo 7' });
   });
 
   test('the overview names every photo of the board', () => {

@@ -95,9 +95,9 @@ describe('which records count', () => {
     ['blanks around', 0, 2, ' 7', undefined],
     ['leading zero', 0, 2, '07', 7],
     ['too many digits', 0, 2, '1234567890', undefined],
-  ])('%s', (_, hraci, rozmery, text, ocekavano) => {
+  ])('%s', (_, hraci, rozmery, text, expected) => {
     const pokusy = attemptsBySize(source([record(hraci, rozmery, text)]), [2]);
-    expect(pokusy.get(2)).toEqual(ocekavano === undefined ? [] : [ocekavano]);
+    expect(pokusy.get(2)).toEqual(expected === undefined ? [] : [expected]);
   });
 
   test.each([
@@ -121,8 +121,8 @@ describe('which records count', () => {
       record(0, 7, '3'),
       record(0, 1, '9'),
     ]);
-    const hry = attemptsBySize(z, [1, 2, 3]);
-    expect([...hry]).toEqual([
+    const games = attemptsBySize(z, [1, 2, 3]);
+    expect([...games]).toEqual([
       [1, [12, 9]],
       [2, [30, 18]],
       [3, []],
@@ -130,14 +130,14 @@ describe('which records count', () => {
   });
 
   test('attempts by board follow the dates, oldest first, whatever the order stored, as the list does', () => {
-    const den = (d: number) => new Date(2024, 5, d);
+    const day = (d: number) => new Date(2024, 5, d);
     // Saved today, then older games imported, then one whose date is no real time.
     const z = source([
-      record(0, 2, '30', den(20)),
-      record(0, 2, '10', den(1)),
-      record(0, 2, '20', den(10)),
+      record(0, 2, '30', day(20)),
+      record(0, 2, '10', day(1)),
+      record(0, 2, '20', day(10)),
       record(0, 2, '40', new Date(NaN)),
-      record(0, 2, '25', den(10)),
+      record(0, 2, '25', day(10)),
     ]);
     // Equal dates by the order saved; no real date before every dated game (the list's end).
     expect([...attemptsBySize(z, [2])]).toEqual([[2, [40, 10, 20, 25, 30]]]);
@@ -151,10 +151,10 @@ describe('which records count', () => {
       record(0, 2, '21'),
       record(2, 0, '4'),
     ]);
-    const [jedna, ...zadne] = statistics(z, f);
-    expect(zadne).toEqual([]);
-    expect(jedna).toMatchObject({ rozmery: 2, best: 18, median: 21, pamet: 6, mean: 21.3 });
-    expect([...jedna.attempts]).toEqual([30, 18, 21]);
+    const [one, ...none] = statistics(z, f);
+    expect(none).toEqual([]);
+    expect(one).toMatchObject({ rozmery: 2, best: 18, median: 21, pamet: 6, mean: 21.3 });
+    expect([...one.attempts]).toEqual([30, 18, 21]);
   });
 });
 
@@ -170,11 +170,11 @@ describe('what the chart draws', () => {
       [9, 9, 9],
       [9, 9, 9],
     ],
-  ])('best so far of %j: %j', (pokusy, ocekavano) => {
-    expect(Array.from(bestSoFar(pokusy))).toEqual(ocekavano);
+  ])('best so far of %j: %j', (pokusy, expected) => {
+    expect(Array.from(bestSoFar(pokusy))).toEqual(expected);
   });
 
-  const zRadku = (rozmery: number, pokusy: number[]) => {
+  const fromRows = (rozmery: number, pokusy: number[]) => {
     const m = median(pokusy)!;
     return {
       rozmery,
@@ -195,6 +195,6 @@ describe('what the chart draws', () => {
     // The strongest run matched: only the one neighbour it has.
     [0, [4, 4, 5], [4, 6]],
   ])('board %i, attempts %j: reference lines from memory %j', (rozmery, pokusy, from) => {
-    expect(referenceGroups(zRadku(rozmery, pokusy)).map((g) => g.from)).toEqual(from);
+    expect(referenceGroups(fromRows(rozmery, pokusy)).map((g) => g.from)).toEqual(from);
   });
 });

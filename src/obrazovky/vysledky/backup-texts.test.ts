@@ -7,7 +7,7 @@ afterEach(() => {
   resetState();
 });
 
-const vJazyce = (jazyk: string) => {
+const inLanguage = (jazyk: string) => {
   if (jazyk === 'cs') cestina();
   return backupTexts();
 };
@@ -26,8 +26,8 @@ describe('what an import tells the player', () => {
     ['cs', 4, 0, 0, true, 'Obnoveny 4 výsledky z poškozené kopie.'],
     ['cs', 21, 0, 0, true, 'Obnoveno 21 výsledků z poškozené kopie.'],
     ['cs', 0, 2, 0, false, 'Všechny výsledky souboru už tu jsou (2); nic nebylo importováno.'],
-  ])('%s: %i added, %i there, %i unread, from a copy %s', (jazyk, n, m, k, zKopie, text) => {
-    expect(vJazyce(jazyk).imported(n, m, k, zKopie)).toBe(text);
+  ])('%s: %i added, %i there, %i unread, from a copy %s', (jazyk, n, m, k, fromCopy, text) => {
+    expect(inLanguage(jazyk).imported(n, m, k, fromCopy)).toBe(text);
   });
 
   test.each([
@@ -37,13 +37,13 @@ describe('what an import tells the player', () => {
     ['cs', 2, 'Exportovány 2 výsledky.'],
     ['cs', 7, 'Exportováno 7 výsledků.'],
   ])('%s: export of %i', (jazyk, n, text) => {
-    expect(vJazyce(jazyk).exported(n)).toBe(text);
+    expect(inLanguage(jazyk).exported(n)).toBe(text);
   });
 
   test.each([
     ['en', 'Importing: 2000 of 100000'],
     ['cs', 'Importuji: 2000 z 100000'],
   ])('%s: the progress of an import', (jazyk, text) => {
-    expect(vJazyce(jazyk).importing(2000, 100000)).toBe(text);
+    expect(inLanguage(jazyk).importing(2000, 100000)).toBe(text);
   });
 });

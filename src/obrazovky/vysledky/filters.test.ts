@@ -4,7 +4,7 @@ import { categoryOf, Vysledky } from '../../vysledky';
 import { naplnfiltry, newFilters, isShown, shownRecords, type FilterSource } from './filters';
 import { newestFirst } from './order';
 
-const zaznam = (hraci: number, rozmery: number) =>
+const row = (hraci: number, rozmery: number) =>
   new Vysledky({
     datum: new Date(2024, 0, 1),
     hraci,
@@ -17,11 +17,11 @@ const zaznam = (hraci: number, rozmery: number) =>
     znacka: false,
   });
 
-const zdroj = (zaznamy: Vysledky[]): FilterSource => ({
-  length: zaznamy.length,
-  getAt: (p) => zaznamy[p],
-  categories: () => Uint8Array.from(zaznamy, (v) => categoryOf(v.hraci, v.rozmery)),
-  numbersOf: () => Float64Array.from(zaznamy, (v) => v.datum.getTime()),
+const source = (rows: Vysledky[]): FilterSource => ({
+  length: rows.length,
+  getAt: (p) => rows[p],
+  categories: () => Uint8Array.from(rows, (v) => categoryOf(v.hraci, v.rozmery)),
+  numbersOf: () => Float64Array.from(rows, (v) => v.datum.getTime()),
 });
 
 describe('the filters over category bytes', () => {
@@ -32,23 +32,22 @@ describe('the filters over category bytes', () => {
       fc.property(
         fc.array(fc.tuple(anyValue, anyValue), { maxLength: 30 }),
         fc.array(fc.boolean(), { minLength: 8, maxLength: 8 }),
-        (pary, prepnuti) => {
-          const zaznamy = pary.map(([h, r]) => zaznam(h, r));
-          const z = zdroj(zaznamy);
+        (pairs, toggles) => {
+          const rows = pairs.map(([h, r]) => row(h, r));
+          const z = source(rows);
           const f = newFilters();
           naplnfiltry(f, z);
           for (let k = 0; k < 5; k++)
-            expect(f.filtrrozmery[k + 1]).toBe(zaznamy.some((v) => v.rozmery === k));
-          for (let k = 0; k < 3; k++)
-            expect(f.filtrhraci[k]).toBe(zaznamy.some((v) => v.hraci === k));
-          prepnuti.forEach((b, i) => {
+            expect(f.filtrrozmery[k + 1]).toBe(rows.some((v) => v.rozmery === k));
+          for (let k = 0; k < 3; k++) expect(f.filtrhraci[k]).toBe(rows.some((v) => v.hraci === k));
+          toggles.forEach((b, i) => {
             if (i < 5) f.filtrrozmery[i + 1] = b;
             else f.filtrhraci[i - 5] = b;
           });
           // Equal dates: the later saved first.
           const order = newestFirst(z);
-          const ocekavane = [...order].filter((p) => isShown(f, zaznamy[p]));
-          expect([...shownRecords(f, z, order)]).toEqual(ocekavane);
+          const expected = [...order].filter((p) => isShown(f, rows[p]));
+          expect([...shownRecords(f, z, order)]).toEqual(expected);
         },
       ),
     );
@@ -58,15 +57,15 @@ describe('the filters over category bytes', () => {
     ['a size out of range is narrowed only by its mode', 1, 9, [false, true]],
     ['a mode out of range is narrowed only by its size', 7, 2, [true, false]],
     ['neither known: always shown', -1, 2.5, [true, true]],
-  ])('%s', (_co, hraci, rozmery, [sHracemVypnutym, sRozmeremVypnutym]) => {
-    const z = zdroj([zaznam(hraci, rozmery)]);
+  ])('%s', (_co, hraci, rozmery, [withPlayersOff, withSizeOff]) => {
+    const z = source([row(hraci, rozmery)]);
     const f = newFilters();
     f.filtrrozmery.fill(true);
     f.filtrhraci.fill(true);
     f.filtrhraci[1] = false;
-    expect(shownRecords(f, z, newestFirst(z)).length === 1).toBe(sHracemVypnutym);
+    expect(shownRecords(f, z, newestFirst(z)).length === 1).toBe(withPlayersOff);
     f.filtrhraci[1] = true;
     f.filtrrozmery[3] = false;
-    expect(shownRecords(f, z, newestFirst(z)).length === 1).toBe(sRozmeremVypnutym);
+    expect(shownRecords(f, z, newestFirst(z)).length === 1).toBe(withSizeOff);
   });
 });

@@ -95,8 +95,8 @@ describe('a field as a number', () => {
     expect(await importBytes(w.result().slice())).toMatchObject({ added: 1 });
     expect(box.length).toBe(18);
     for (const field of [0, 1, 2, 7, 3]) {
-      const cisla = [...box.numbersOf(field)];
-      expect(cisla).toEqual(
+      const numbers = [...box.numbersOf(field)];
+      expect(numbers).toEqual(
         Array.from({ length: box.length }, (_, p) => decoded(box.getAt(p), field)),
       );
     }

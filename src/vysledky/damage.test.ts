@@ -25,7 +25,7 @@ const result = (i: number) =>
   });
 
 /** Six results under keys 0–5, and where each frame starts (the file's end last). */
-function sest(deletion = false): { bytes: Uint8Array; at: number[] } {
+function six(deletion = false): { bytes: Uint8Array; at: number[] } {
   const w = new Writer();
   const at: number[] = [];
   for (let key = 0; key < 6; key++) {
@@ -56,7 +56,7 @@ afterEach(async () => {
 });
 
 describe('a damaged or torn results file at open', () => {
-  const { bytes, at } = sest();
+  const { bytes, at } = six();
   /** A frame whose length field claims more than the file holds, so the file ends inside it. */
   const runsPast = (b: Uint8Array, f: number) => {
     const out = b.slice();
@@ -67,89 +67,67 @@ describe('a damaged or torn results file at open', () => {
   test.each([
     // Damage: a copy first, and the player is told.
     {
-      co: 'a flipped byte inside the newest frame',
-      soubor: flip(bytes, at[5] + 40),
+      what: 'a flipped byte inside the newest frame',
+      file: flip(bytes, at[5] + 40),
       kept: 5,
       unread: 1,
       atLeast: false,
     },
     {
-      co: 'a flipped checksum of the newest frame',
-      soubor: flip(bytes, at[6] - 1),
+      what: 'a flipped checksum of the newest frame',
+      file: flip(bytes, at[6] - 1),
       kept: 5,
       unread: 1,
       atLeast: false,
     },
     {
-      co: 'a flipped byte in the middle of 6',
-      soubor: flip(bytes, at[3] + 40),
+      what: 'a flipped byte in the middle of 6',
+      file: flip(bytes, at[3] + 40),
       kept: 3,
       unread: 3,
       atLeast: false,
     },
     {
-      co: 'a flipped byte in the first frame',
-      soubor: flip(bytes, at[0] + 20),
+      what: 'a flipped byte in the first frame',
+      file: flip(bytes, at[0] + 20),
       kept: 0,
       unread: 6,
       atLeast: false,
     },
     {
-      co: 'a middle frame whose length runs past the end',
-      soubor: runsPast(bytes, 3),
+      what: 'a middle frame whose length runs past the end',
+      file: runsPast(bytes, 3),
       kept: 3,
       unread: 2,
       atLeast: true,
     },
     {
-      co: 'a middle frame whose type byte is spoilt',
-      soubor: flip(bytes, at[3] + 9, 0x01),
+      what: 'a middle frame whose type byte is spoilt',
+      file: flip(bytes, at[3] + 9, 0x01),
       kept: 3,
       unread: 2,
       atLeast: true,
     },
     {
-      co: 'two damaged frames',
-      soubor: flip(flip(bytes, at[2] + 40), at[4] + 40),
+      what: 'two damaged frames',
+      file: flip(flip(bytes, at[2] + 40), at[4] + 40),
       kept: 2,
       unread: 3,
       atLeast: true,
     },
     {
-      co: 'garbage after the last frame that reads as a whole frame',
-      soubor: new Uint8Array([
-        ...bytes,
-        20,
-        0,
-        0,
-        0,
-        7,
-        7,
-        7,
-        7,
-        7,
-        7,
-        7,
-        7,
-        7,
-        7,
-        7,
-        7,
-        1,
-        2,
-        3,
-        4,
-      ]),
+      what: 'garbage after the last frame that reads as a whole frame',
+      file: new Uint8Array([...bytes, 20, 0, 0, 0, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 1, 2, 3, 4]),
       kept: 6,
       unread: 0,
       atLeast: true,
     },
-  ])('$co: copied, cut, and "$unread" told', async ({ soubor, kept, unread, atLeast }) => {
+  ])('$co: copied, cut, and "$unread" told', async ({ file, kept, unread, atLeast }) => {
     const disk = new MemoryDisk();
-    disk.write(FILES.data, soubor);
+    disk.write(FILES.data, file);
     await openBoxv(new MemoryBackend(disk));
     expect(boxv()!.length).toBe(kept);
-    expect(disk.read('vysledkybox.damaged')).toEqual(soubor);
+    expect(disk.read('vysledkybox.damaged')).toEqual(file);
     expect(disk.read(FILES.data)!.length).toBe(at[kept]);
     expect(boxvDamage()).toEqual({ copy: 'vysledkybox.damaged', unread, atLeast });
   });
@@ -157,21 +135,21 @@ describe('a damaged or torn results file at open', () => {
   test.each([
     // A torn tail from a crash: cut without a word.
     {
-      co: 'the newest frame torn (the file ends inside it)',
-      soubor: bytes.subarray(0, at[6] - 30),
+      what: 'the newest frame torn (the file ends inside it)',
+      file: bytes.subarray(0, at[6] - 30),
       kept: 5,
     },
-    { co: 'the newest frame’s length running past the end', soubor: runsPast(bytes, 5), kept: 5 },
-    { co: 'one stray byte', soubor: new Uint8Array([...bytes, 9]), kept: 6 },
-    { co: 'three stray bytes', soubor: new Uint8Array([...bytes, 9, 9, 9]), kept: 6 },
+    { what: 'the newest frame’s length running past the end', file: runsPast(bytes, 5), kept: 5 },
+    { what: 'one stray byte', file: new Uint8Array([...bytes, 9]), kept: 6 },
+    { what: 'three stray bytes', file: new Uint8Array([...bytes, 9, 9, 9]), kept: 6 },
     {
-      co: 'a stretch of zeros',
-      soubor: new Uint8Array([...bytes, ...new Uint8Array(300)]),
+      what: 'a stretch of zeros',
+      file: new Uint8Array([...bytes, ...new Uint8Array(300)]),
       kept: 6,
     },
     {
-      co: 'an append that left its length and then zeros',
-      soubor: (() => {
+      what: 'an append that left its length and then zeros',
+      file: (() => {
         const tail = new Uint8Array(at[1]);
         new DataView(tail.buffer).setUint32(0, at[1], true);
         return new Uint8Array([...bytes, ...tail]);
@@ -179,17 +157,17 @@ describe('a damaged or torn results file at open', () => {
       kept: 6,
     },
     {
-      co: 'an append that left its length and then zeros beyond it',
-      soubor: (() => {
+      what: 'an append that left its length and then zeros beyond it',
+      file: (() => {
         const tail = new Uint8Array(at[1] + 100);
         new DataView(tail.buffer).setUint32(0, at[1], true);
         return new Uint8Array([...bytes, ...tail]);
       })(),
       kept: 6,
     },
-  ])('$co: cut silently, no copy', async ({ soubor, kept }) => {
+  ])('$co: cut silently, no copy', async ({ file, kept }) => {
     const disk = new MemoryDisk();
-    disk.write(FILES.data, soubor);
+    disk.write(FILES.data, file);
     await openBoxv(new MemoryBackend(disk));
     expect(boxv()!.length).toBe(kept);
     expect(disk.read(FILES.data)!.length).toBe(at[kept]);
@@ -200,16 +178,16 @@ describe('a damaged or torn results file at open', () => {
 
   test.each([
     {
-      co: 'a byte flipped inside a run of three saved at once',
-      zkaz: (b: Uint8Array, od: number) => flip(b, od + 40),
+      what: 'a byte flipped inside a run of three saved at once',
+      spoil: (b: Uint8Array, from: number) => flip(b, from + 40),
       copy: true,
     },
     {
-      co: 'a run of three whose write the crash left as zeros',
-      zkaz: (b: Uint8Array, od: number) => b.map((x, i) => (i >= od + 30 ? 0 : x)),
+      what: 'a run of three whose write the crash left as zeros',
+      spoil: (b: Uint8Array, from: number) => b.map((x, i) => (i >= from + 30 ? 0 : x)),
       copy: false,
     },
-  ])('$co: the run goes whole, told only when it was damage', async ({ zkaz, copy: kopie }) => {
+  ])('$co: the run goes whole, told only when it was damage', async ({ spoil, copy }) => {
     const disk = new MemoryDisk();
     await openBoxv(new MemoryBackend(disk));
     await boxv()!.add(result(0));
@@ -218,38 +196,38 @@ describe('a damaged or torn results file at open', () => {
     forgetBoxv();
     const bytes = disk.read(FILES.data)!;
     // The run's mark, then its three frames: the second one is spoilt.
-    const druhy = bytes.length - 2 * (at[2] - at[1]);
-    disk.write(FILES.data, zkaz(bytes, druhy));
+    const secondStart = bytes.length - 2 * (at[2] - at[1]);
+    disk.write(FILES.data, spoil(bytes, secondStart));
     await openBoxv(new MemoryBackend(disk));
     expect(boxv()!.length).toBe(1);
     expect(disk.read(FILES.data)!.length).toBe(at[1]);
     expect(boxvDamage()).toEqual(
-      kopie ? { copy: 'vysledkybox.damaged', unread: 3, atLeast: false } : undefined,
+      copy ? { copy: 'vysledkybox.damaged', unread: 3, atLeast: false } : undefined,
     );
   });
 
   test('a damaged deletion as the last frame is damage too, with no result unread', async () => {
-    const s = sest(true);
-    const soubor = flip(s.bytes, s.at[6] + 6);
+    const s = six(true);
+    const file = flip(s.bytes, s.at[6] + 6);
     const disk = new MemoryDisk();
-    disk.write(FILES.data, soubor);
+    disk.write(FILES.data, file);
     await openBoxv(new MemoryBackend(disk));
     expect(boxvDamage()).toEqual({ copy: 'vysledkybox.damaged', unread: 0, atLeast: false });
   });
 
   test.each([
-    { co: 'the newest frame damaged', soubor: flip(bytes, at[5] + 40), obnoveno: 0, already: 5 },
-    { co: 'the middle of 6 damaged', soubor: flip(bytes, at[3] + 40), obnoveno: 2, already: 3 },
+    { what: 'the newest frame damaged', file: flip(bytes, at[5] + 40), recovered: 0, already: 5 },
+    { what: 'the middle of 6 damaged', file: flip(bytes, at[3] + 40), recovered: 2, already: 3 },
   ])(
     '$co: "Recover" brings back what it can and counts the rest as the notice did',
-    async ({ soubor, obnoveno, already: uz }) => {
+    async ({ file, recovered, already }) => {
       const disk = new MemoryDisk();
-      disk.write(FILES.data, soubor);
+      disk.write(FILES.data, file);
       await openBoxv(new MemoryBackend(disk));
-      const { unread: necitelne } = boxvDamage()!;
-      const vysledek = await restoreFromCopy();
-      expect(vysledek).toEqual({ druh: 'hotovo', added: obnoveno, already: uz, unread: 1 });
-      expect(obnoveno + 1).toBe(necitelne);
+      const { unread: unreadable } = boxvDamage()!;
+      const result = await restoreFromCopy();
+      expect(result).toEqual({ druh: 'hotovo', added: recovered, already, unread: 1 });
+      expect(recovered + 1).toBe(unreadable);
     },
   );
 });
