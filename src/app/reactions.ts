@@ -16,8 +16,8 @@ function symbol(n: number): string {
 }
 
 function sideName(side: Side): string {
-  if (side === 'hrac1') return texts.texthrac1;
-  return side === 'pocitac' ? texts.textpocitac : texts.texthrac2;
+  if (side === 'player1') return texts.texthrac1;
+  return side === 'computer' ? texts.textpocitac : texts.texthrac2;
 }
 
 /** The sentences a step's outcomes give: a miss and the move passing are said as one. */
@@ -25,7 +25,7 @@ function sentences(outcomes: readonly Outcome[]): string[] {
   const p = labels();
   const sentences: string[] = [];
   for (const o of outcomes) {
-    if (o.kind === 'card' && o.by === 'pocitac') {
+    if (o.kind === 'card' && o.by === 'computer') {
       const cell = p.cell(Math.floor(o.cell / stav.S), o.cell % stav.S);
       sentences.push(p.computerTurns(cell, symbol(o.symbol)));
     } else if (o.kind === 'pair') {

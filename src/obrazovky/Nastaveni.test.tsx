@@ -93,7 +93,7 @@ describe('settings choices', () => {
       zmeneno: false,
       expected: { barva: 1 },
     },
-  ])('choosing the $co sets zmeneno: $zmeneno', ({ choose, zmeneno, expected }) => {
+  ])('choosing the $what sets zmeneno: $zmeneno', ({ choose, zmeneno, expected }) => {
     open();
     choose();
     expect(stav).toMatchObject({ ...expected, zmeneno });

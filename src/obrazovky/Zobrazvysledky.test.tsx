@@ -256,7 +256,7 @@ describe('the entries', () => {
       r1: ['12:0  1.1.', '4x3', ' ', ''],
       r2: ['<img src=x onerror=alert(1)>', '<b>B</b>', '2 : 1'],
     },
-  ])('$co', async ({ z, r1, r2 }) => {
+  ])('$what', async ({ z, r1, r2 }) => {
     await stored([z]);
     open();
     const [p] = items();
@@ -312,7 +312,7 @@ describe('the entries', () => {
       text: '? Attempts',
     },
     { what: 'the largest memory size', z: { pamet: 18 }, parts: [1, 2], text: 'Memory 18' },
-  ])('$co shows as "$text"', async ({ z, parts: [n, k], text }) => {
+  ])('$what shows as "$text"', async ({ z, parts: [n, k], text }) => {
     await stored([{ hraci: 1, rozmery: 1, ...z }]);
     open();
     expect(line(items()[0], n as 1 | 2)[k]).toBe(text);

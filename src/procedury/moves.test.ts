@@ -33,9 +33,9 @@ describe('a move answers what happened', () => {
       2,
       3,
       [
-        { kind: 'card', by: 'hrac1', cell: 2, symbol: 2, second: false },
-        { kind: 'card', by: 'hrac1', cell: 3, symbol: 2, second: true },
-        { kind: 'pair', by: 'hrac1', symbol: 2, cells: [2, 3] },
+        { kind: 'card', by: 'player1', cell: 2, symbol: 2, second: false },
+        { kind: 'card', by: 'player1', cell: 3, symbol: 2, second: true },
+        { kind: 'pair', by: 'player1', symbol: 2, cells: [2, 3] },
       ],
     ],
     [
@@ -44,9 +44,9 @@ describe('a move answers what happened', () => {
       0,
       2,
       [
-        { kind: 'card', by: 'hrac1', cell: 0, symbol: 1, second: false },
-        { kind: 'card', by: 'hrac1', cell: 2, symbol: 2, second: true },
-        { kind: 'miss', by: 'hrac1', cells: [0, 2] },
+        { kind: 'card', by: 'player1', cell: 0, symbol: 1, second: false },
+        { kind: 'card', by: 'player1', cell: 2, symbol: 2, second: true },
+        { kind: 'miss', by: 'player1', cells: [0, 2] },
       ],
     ],
     [
@@ -55,10 +55,10 @@ describe('a move answers what happened', () => {
       5,
       0,
       [
-        { kind: 'card', by: 'hrac1', cell: 5, symbol: 3, second: false },
-        { kind: 'card', by: 'hrac1', cell: 0, symbol: 1, second: true },
-        { kind: 'miss', by: 'hrac1', cells: [5, 0] },
-        { kind: 'passed', to: 'hrac2' },
+        { kind: 'card', by: 'player1', cell: 5, symbol: 3, second: false },
+        { kind: 'card', by: 'player1', cell: 0, symbol: 1, second: true },
+        { kind: 'miss', by: 'player1', cells: [5, 0] },
+        { kind: 'passed', to: 'player2' },
       ],
     ],
     [
@@ -67,10 +67,10 @@ describe('a move answers what happened', () => {
       1,
       4,
       [
-        { kind: 'card', by: 'hrac1', cell: 1, symbol: 1, second: false },
-        { kind: 'card', by: 'hrac1', cell: 4, symbol: 3, second: true },
-        { kind: 'miss', by: 'hrac1', cells: [1, 4] },
-        { kind: 'passed', to: 'pocitac' },
+        { kind: 'card', by: 'player1', cell: 1, symbol: 1, second: false },
+        { kind: 'card', by: 'player1', cell: 4, symbol: 3, second: true },
+        { kind: 'miss', by: 'player1', cells: [1, 4] },
+        { kind: 'passed', to: 'computer' },
       ],
     ],
   ])('%s', (_, hra, a, b, outcomes) => {
@@ -86,14 +86,14 @@ describe('a move answers what happened', () => {
     personMove(2, 1);
     expect(stav.odkryto).toBe(false);
     expect(evaluateMove().slice(-2)).toEqual([
-      { kind: 'pair', by: 'hrac1', symbol: 3, cells: [4, 5] },
+      { kind: 'pair', by: 'player1', symbol: 3, cells: [4, 5] },
       { kind: 'over' },
     ]);
     expect(stav.odkryto).toBe(true);
     // The player hid them again with the eye; the next evaluation shows them once more.
     stav.odkryto = false;
     expect(move(0, 1).slice(-2)).toEqual([
-      { kind: 'miss', by: 'hrac1', cells: [0, 1] },
+      { kind: 'miss', by: 'player1', cells: [0, 1] },
       { kind: 'over' },
     ]);
     expect(stav.odkryto).toBe(true);
@@ -122,10 +122,10 @@ describe('the computer’s move goes through the same steps', () => {
     // turns a new card, 1 at the drawn start, and then its remembered partner 0.
     const karty = [...computerMove(), ...computerMove()];
     expect(karty).toEqual([
-      { kind: 'card', by: 'pocitac', cell: 1, symbol: 1, second: false },
-      { kind: 'card', by: 'pocitac', cell: 0, symbol: 1, second: true },
+      { kind: 'card', by: 'computer', cell: 1, symbol: 1, second: false },
+      { kind: 'card', by: 'computer', cell: 0, symbol: 1, second: true },
     ]);
-    expect(evaluateMove()).toEqual([{ kind: 'pair', by: 'pocitac', symbol: 1, cells: [1, 0] }]);
+    expect(evaluateMove()).toEqual([{ kind: 'pair', by: 'computer', symbol: 1, cells: [1, 0] }]);
     expect(stav.h2).toEqual([1]);
     expect(stav.natahu1).toBe(false);
     expect(stav.pokusy).toBe(1);
@@ -139,8 +139,8 @@ describe('the computer’s move goes through the same steps', () => {
     const karty = [...computerMove(), ...computerMove()];
     expect(karty.map((o) => o.kind === 'card' && o.cell)).toEqual([5, 1]);
     expect(evaluateMove()).toEqual([
-      { kind: 'miss', by: 'pocitac', cells: [5, 1] },
-      { kind: 'passed', to: 'hrac1' },
+      { kind: 'miss', by: 'computer', cells: [5, 1] },
+      { kind: 'passed', to: 'player1' },
     ]);
     expect(stav.pametpocitac).toEqual([0, 2, 5, 1]);
     expect(stav.natahu1).toBe(true);

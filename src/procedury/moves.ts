@@ -18,8 +18,8 @@ export function computerOnMove(): boolean {
 }
 
 export function sideOnMove(): Side {
-  if (stav.natahu1) return 'hrac1';
-  return stav.hrajepocitac ? 'pocitac' : 'hrac2';
+  if (stav.natahu1) return 'player1';
+  return stav.hrajepocitac ? 'computer' : 'player2';
 }
 
 /** Counts the step's slips into the game's, then answers its outcomes. */
@@ -40,7 +40,7 @@ function turn(row: number, column: number): Outcome[] {
   if (!isSelected(stav.radek1)) {
     stav.radek1 = row;
     stav.sloupec1 = column;
-    if (by === 'pocitac') dopametiprvni();
+    if (by === 'computer') dopametiprvni();
     else stav.pokusy++;
     return record([{ kind: 'card', by, cell, symbol, second: false }]);
   }
@@ -91,10 +91,10 @@ export function evaluateMove(): Outcome[] {
     if (isSelected(stav.radek1)) cells.push(c1);
     if (isSelected(stav.radek2)) cells.push(c2);
     outcomes.push({ kind: 'miss', by, cells });
-    if (by === 'pocitac' || !stav.jedenhrac) {
+    if (by === 'computer' || !stav.jedenhrac) {
       // The computer recorded its first card as it turned it; a person's cards
       // are recorded now, both at once.
-      if (by === 'pocitac') dopametidruhe();
+      if (by === 'computer') dopametidruhe();
       else dopameti();
       stav.natahu1 = !stav.natahu1;
       outcomes.push({ kind: 'passed', to: sideOnMove() });

@@ -5,7 +5,7 @@
  */
 
 /** Who acts: player 1 (or the single player), player 2, or the computer as player 2. */
-export type Side = 'hrac1' | 'hrac2' | 'pocitac';
+export type Side = 'player1' | 'player2' | 'computer';
 
 /** An option of the settings screen, by the name of the variable it sets. */
 export type Choice = 'hra' | 'uroven' | 'rozmer' | 'ikony' | 'vteriny' | 'pozadi';

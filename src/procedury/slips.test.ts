@@ -147,13 +147,15 @@ describe('memory slips', () => {
   test('outcomes that change nothing leave the same state', () => {
     const z = slipsAfter(NO_SLIPS, {
       kind: 'card',
-      by: 'hrac1',
+      by: 'player1',
       cell: 3,
       symbol: 2,
       second: false,
     });
-    expect(slipsAfter(z, { kind: 'card', by: 'hrac1', cell: 3, symbol: 2, second: false })).toBe(z);
-    expect(slipsAfter(z, { kind: 'passed', to: 'hrac2' })).toBe(z);
-    expect(slipsAfter(z, { kind: 'miss', by: 'hrac1', cells: [3] })).toBe(z);
+    expect(slipsAfter(z, { kind: 'card', by: 'player1', cell: 3, symbol: 2, second: false })).toBe(
+      z,
+    );
+    expect(slipsAfter(z, { kind: 'passed', to: 'player2' })).toBe(z);
+    expect(slipsAfter(z, { kind: 'miss', by: 'player1', cells: [3] })).toBe(z);
   });
 });

@@ -45,7 +45,7 @@ export function slipsAfter(z: Slips, o: Outcome): Slips {
       // A card of a found pair cannot be matched any more, so nothing was missed.
       if (n === 0 || z.seen[c2] === n || z.found.includes(n)) return z;
       if (!partnerSeen(z.seen, c1, n)) return z;
-      const byPlayer1 = o.by === 'hrac1';
+      const byPlayer1 = o.by === 'player1';
       return {
         seen: z.seen,
         found: z.found,

@@ -34,9 +34,9 @@ export interface Texts {
   textinfo2: string;
   textinfo3: string;
   textinfo4: string;
-  /** Under a single player's result: `{pokusy}` a perfect memory needs on this board, `{zavahani}` the player's slips. */
+  /** Under a single player's result: `{pokusy}` a perfect memory needs on this board, `{slips}` the player's slips. */
   textperfectmemory: string;
-  /** Under a result for two: each side's name (`{hrac1}`, `{hrac2}`) with its slips (`{zavahani1}`, `{zavahani2}`). */
+  /** Under a result for two: each side's name (`{player1}`, `{player2}`) with its slips (`{slips1}`, `{slips2}`). */
   textslips: string;
   /** The results screen's menu button and the statistics view it opens. */
   textoptions: string;

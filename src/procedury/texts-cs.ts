@@ -40,8 +40,8 @@ export const czech: Omit<LanguageTable, 'textkarty'> = {
   textinfo4:
     '\n\nVe hře je možné měnit rozměry hry a typ hledaných symbolů.\nLze měnit dobu zobrazení otočených karet. Lze měnit i barevné prostředí a obrázek karty.',
   textperfectmemory:
-    'Pokusů s dokonalou pamětí na této ploše: asi {pokusy} · vaše zaváhání: {zavahani}',
-  textslips: 'Zaváhání: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+    'Pokusů s dokonalou pamětí na této ploše: asi {pokusy} · vaše zaváhání: {slips}',
+  textslips: 'Zaváhání: {player1} {slips1} · {player2} {slips2}',
   textoptions: 'Další možnosti',
   textstatistics: 'Statistika',
   textascomputer: 'Hrajete jako počítač s pamětí',

@@ -40,8 +40,8 @@ export const english: LanguageTable = {
     '\n\nIn the game it is possible to change the dimensions of the game and the type of searched symbols.' +
     '\nYou can change the display time of turned cards. You can change the color style of the background and change the picture on the back of the cards.',
   textperfectmemory:
-    'A perfect memory needs about {pokusy} attempts on this board · your slips: {zavahani}',
-  textslips: 'Slips: {hrac1} {zavahani1} · {hrac2} {zavahani2}',
+    'A perfect memory needs about {pokusy} attempts on this board · your slips: {slips}',
+  textslips: 'Slips: {player1} {slips1} · {player2} {slips2}',
   textoptions: 'More options',
   textstatistics: 'Statistics',
   textascomputer: 'You play like a computer with memory',

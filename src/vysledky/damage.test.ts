@@ -122,7 +122,7 @@ describe('a damaged or torn results file at open', () => {
       unread: 0,
       atLeast: true,
     },
-  ])('$co: copied, cut, and "$unread" told', async ({ file, kept, unread, atLeast }) => {
+  ])('$what: copied, cut, and "$unread" told', async ({ file, kept, unread, atLeast }) => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, file);
     await openBoxv(new MemoryBackend(disk));
@@ -165,7 +165,7 @@ describe('a damaged or torn results file at open', () => {
       })(),
       kept: 6,
     },
-  ])('$co: cut silently, no copy', async ({ file, kept }) => {
+  ])('$what: cut silently, no copy', async ({ file, kept }) => {
     const disk = new MemoryDisk();
     disk.write(FILES.data, file);
     await openBoxv(new MemoryBackend(disk));
@@ -187,7 +187,7 @@ describe('a damaged or torn results file at open', () => {
       spoil: (b: Uint8Array, from: number) => b.map((x, i) => (i >= from + 30 ? 0 : x)),
       copy: false,
     },
-  ])('$co: the run goes whole, told only when it was damage', async ({ spoil, copy }) => {
+  ])('$what: the run goes whole, told only when it was damage', async ({ spoil, copy }) => {
     const disk = new MemoryDisk();
     await openBoxv(new MemoryBackend(disk));
     await boxv()!.add(result(0));
@@ -219,7 +219,7 @@ describe('a damaged or torn results file at open', () => {
     { what: 'the newest frame damaged', file: flip(bytes, at[5] + 40), recovered: 0, already: 5 },
     { what: 'the middle of 6 damaged', file: flip(bytes, at[3] + 40), recovered: 2, already: 3 },
   ])(
-    '$co: "Recover" brings back what it can and counts the rest as the notice did',
+    '$what: "Recover" brings back what it can and counts the rest as the notice did',
     async ({ file, recovered, already }) => {
       const disk = new MemoryDisk();
       disk.write(FILES.data, file);

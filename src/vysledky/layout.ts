@@ -27,9 +27,9 @@ import type { VysledkyFields } from './vysledky';
  * A new field takes:
  *   1. a row in `VYSLEDKY_LAYOUT` below (a field number not used before, its name, its kind);
  *   2. the field in `VysledkyFields` and `Vysledky` (vysledky.ts);
- *   3. the places that fill it: the end-of-game dialog's save (obrazovky/deska/KonecDialog.tsx)
+ *   3. the places that fill it: the end-of-game dialog's save (obrazovky/deska/EndDialog.tsx)
  *      and the test fixtures that build a `Vysledky` (the compiler lists them all);
- *   4. the places that show it: the results screen's row (obrazovky/vysledky/Polozka.tsx), and
+ *   4. the places that show it: the results screen's row (obrazovky/vysledky/ResultRow.tsx), and
  *      the statistics if they use it.
  * Nothing else: the open's check, the decoding, the encoding and the backup's comparison follow
  * the table. A record written before the field existed lacks it and is refused as unreadable, as

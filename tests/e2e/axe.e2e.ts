@@ -75,7 +75,7 @@ async function backToBoard(page: Page): Promise<void> {
 describe.skipIf(!hasChromium)('axe-core at 360 px', () => {
   const cases = languages.flatMap((j) => [0, 1, 2, 3, 4, 5].map((theme) => ({ ...j, theme })));
 
-  test.each(cases)('$locale, theme $tema: no violation on any screen or dialog', async (j) => {
+  test.each(cases)('$locale, theme $theme: no violation on any screen or dialog', async (j) => {
     phone = await phoneWithOptions({ HRA: 0, RO: 0, VT: 1 }, { locale: j.locale, width: 360 });
     const { page } = phone;
     await seedResults(page, stored);

@@ -76,7 +76,7 @@ describe.skipIf(!hasChromium)('a damaged results file', () => {
       after: 3,
     },
   ])(
-    '$co: told, and recovered as told',
+    '$what: told, and recovered as told',
     async ({ jazyk, file, count, message, recovery, after }) => {
       mkdirSync(DIR, { recursive: true });
       const phone = await openPhone({

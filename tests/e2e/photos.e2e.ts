@@ -314,7 +314,7 @@ describe.skipIf(!hasChromium)("the player's photos", () => {
 describe.skipIf(!hasChromium)('the photo screens under axe-core at 360 px', () => {
   const cases = [EN, CS].flatMap((w) => [0, 1, 2, 3, 4, 5].map((theme) => ({ w, theme })));
 
-  test.each(cases)('$w.locale, theme $tema: no violation', async ({ w, theme }) => {
+  test.each(cases)('$w.locale, theme $theme: no violation', async ({ w, theme }) => {
     phone = await phoneWithPhotos({ HRA: 0, RO: 0 }, w);
     await phone.page.setViewportSize({ width: 360, height: 780 });
     const { page } = phone;

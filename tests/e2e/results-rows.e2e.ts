@@ -58,7 +58,7 @@ describe.skipIf(!hasChromium)('the rows of the results list', () => {
   const cases = languages.flatMap((j) => [320, 360, 412].map((width) => ({ ...j, width })));
 
   test.each(cases)(
-    '$locale at $sirka px: scores, attempts and the other fixed texts show whole; each delete button names its row',
+    '$locale at $width px: scores, attempts and the other fixed texts show whole; each delete button names its row',
     async (j) => {
       phone = await openPhone({ locale: j.locale, width: j.width, height: 720 });
       const { page } = phone;

@@ -22,7 +22,7 @@ function Host() {
   return <EndDialog />;
 }
 
-type Move = [number, number] | 'pocitac';
+type Move = [number, number] | 'computer';
 
 /** Player 1 sees 0 and 2; then whoever moves turns 1 and another card though 1's partner 0 was seen. */
 const WITH_SLIPS: Record<number, Move[]> = {
@@ -33,7 +33,7 @@ const WITH_SLIPS: Record<number, Move[]> = {
     [2, 3],
     [4, 5],
   ],
-  1: [[0, 2], 'pocitac', [0, 1], [2, 3], [4, 5]],
+  1: [[0, 2], 'computer', [0, 1], [2, 3], [4, 5]],
   2: [
     [0, 2],
     [1, 4],
@@ -55,7 +55,7 @@ function finishedGame(hra: number): void {
   // The computer, remembering nothing, turns 1 and then the next card, 2.
   setRandomSource((n) => 1 % n);
   for (const move of WITH_SLIPS[hra]) {
-    if (move === 'pocitac') {
+    if (move === 'computer') {
       computerMove();
       computerMove();
     } else {

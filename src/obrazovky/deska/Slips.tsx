@@ -18,13 +18,13 @@ export function slipsLine(): string | undefined {
   if (stav.jedenhrac) {
     const pokusy = perfectMemory(stav.rozmer);
     if (pokusy === undefined) return undefined;
-    return fillText(texts.textperfectmemory, { pokusy, zavahani: z.h1 });
+    return fillText(texts.textperfectmemory, { pokusy, slips: z.h1 });
   }
   return fillText(texts.textslips, {
-    hrac1: texts.texthrac1,
-    zavahani1: z.h1,
-    hrac2: stav.hrajepocitac ? texts.textpocitac : texts.texthrac2,
-    zavahani2: z.h2,
+    player1: texts.texthrac1,
+    slips1: z.h1,
+    player2: stav.hrajepocitac ? texts.textpocitac : texts.texthrac2,
+    slips2: z.h2,
   });
 }
 

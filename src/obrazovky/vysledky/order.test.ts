@@ -37,7 +37,7 @@ describe('the list’s order', () => {
     { what: 'only dates that are none', times: [NaN, NaN], order: [1, 0] },
     { what: 'dates before 1970', times: [-5, 0, -9], order: [1, 0, 2] },
     { what: 'no results', times: [], order: [] },
-  ])('$co', ({ times, order }) => {
+  ])('$what', ({ times, order }) => {
     expect([...newestFirst(source(times))]).toEqual(order);
   });
 });
