@@ -92,7 +92,7 @@ describe('import', () => {
     const disk = await openWith(new Uint8Array(0));
     const bytes = file(stored(5), stored(2), stored(9));
     expect(await importBytes(bytes)).toEqual({
-      druh: 'hotovo',
+      kind: 'done',
       added: 3,
       already: 0,
       unread: 0,
@@ -118,7 +118,7 @@ describe('import', () => {
       [14, result(3)],
     );
     expect(await importBytes(bytes)).toEqual({
-      druh: 'hotovo',
+      kind: 'done',
       added: 2,
       already: 2,
       unread: 0,
@@ -144,7 +144,7 @@ describe('import', () => {
     ];
     const bytes = file(...variants.map((v, i) => [20 + i, result(1, v)] as [number, Vysledky]));
     expect(await importBytes(bytes)).toEqual({
-      druh: 'hotovo',
+      kind: 'done',
       added: variants.length,
       already: 0,
       unread: 0,
@@ -160,7 +160,7 @@ describe('import', () => {
     let pageHadTurn = false;
     setTimeout(() => (pageHadTurn = true), 0);
     const outcome = await importBytes(w.result(), (k, n) => calls.push([k, n]));
-    expect(outcome).toEqual({ druh: 'hotovo', added: count - 1, already: 1, unread: 0 });
+    expect(outcome).toEqual({ kind: 'done', added: count - 1, already: 1, unread: 0 });
     expect(pageHadTurn).toBe(true);
     expect(calls.at(-1)).toEqual([count, count]);
     expect(
@@ -177,7 +177,7 @@ describe('import', () => {
     b[40] ^= 1;
     const bytes = new Uint8Array([...a, ...b, ...unknownType(), ...file(stored(4)), 1, 2]);
     expect(await importBytes(bytes)).toEqual({
-      druh: 'hotovo',
+      kind: 'done',
       added: 2,
       already: 0,
       unread: 3,
@@ -194,14 +194,14 @@ describe('import', () => {
 
     await openWith(new Uint8Array(0));
     expect(await importBytes(exported.bytes)).toEqual({
-      druh: 'hotovo',
+      kind: 'done',
       added: 15,
       already: 0,
       unread: 0,
     });
     expect(list().map((v) => v.jmeno1)).toEqual(OUT_OF_RANGE_RESULTS.map((v) => v.jmeno1));
     expect(await importBytes(exported.bytes)).toEqual({
-      druh: 'hotovo',
+      kind: 'done',
       added: 0,
       already: 15,
       unread: 0,
@@ -222,17 +222,17 @@ describe('import', () => {
   const json = new TextEncoder().encode(JSON.stringify([{ datum: '2024-05-17', skore: '4 : 2' }]));
 
   test.each([
-    ['an empty file', () => new Uint8Array(0), { druh: 'prazdny' }],
-    ['random bytes', () => random, { druh: 'cizi' }],
-    ['a PNG', () => png, { druh: 'cizi' }],
-    ['a JSON file', () => json, { druh: 'cizi' }],
-    ['unknown type bytes', unknownType, { druh: 'hotovo', added: 0, already: 0, unread: 1 }],
+    ['an empty file', () => new Uint8Array(0), { kind: 'empty' }],
+    ['random bytes', () => random, { kind: 'foreign' }],
+    ['a PNG', () => png, { kind: 'foreign' }],
+    ['a JSON file', () => json, { kind: 'foreign' }],
+    ['unknown type bytes', unknownType, { kind: 'done', added: 0, already: 0, unread: 1 }],
     [
       'results that are all there',
       () => file([7, result(1)], [8, result(0)]),
-      { druh: 'hotovo', added: 0, already: 2, unread: 0 },
+      { kind: 'done', added: 0, already: 2, unread: 0 },
     ],
-    ['only deletions', () => file(0, 1), { druh: 'hotovo', added: 0, already: 0, unread: 0 }],
+    ['only deletions', () => file(0, 1), { kind: 'done', added: 0, already: 0, unread: 0 }],
   ])('%s leaves the store and its file exactly as they were', async (_what, bytes, expected) => {
     const disk = await openWith(file(stored(0), stored(1)));
     const before = { file: disk.read(FILES.data), list: list() };
@@ -246,7 +246,7 @@ describe('import', () => {
     await openWith(file(stored(0)));
     const read = vi.fn(async () => new ArrayBuffer(0));
     const huge = { size: MAX_FILE_BYTES + 1, arrayBuffer: read } as unknown as Blob;
-    expect(await importFile(huge)).toEqual({ druh: 'velky' });
+    expect(await importFile(huge)).toEqual({ kind: 'tooLarge' });
     expect(read).not.toHaveBeenCalled();
     expect(list()).toEqual([result(0)]);
   });
@@ -256,7 +256,7 @@ describe('import', () => {
     const disk = await openWith(file(stored(0)), { full: true });
     const before = disk.read(FILES.data);
     expect(await importBytes(file(stored(0), stored(1), stored(2)))).toMatchObject({
-      druh: 'selhalo',
+      kind: 'failed',
       error: { code: 'storage-full' },
       already: 1,
     });
@@ -281,7 +281,7 @@ describe('recovery from the copy of a damaged file', () => {
     expect((await damagedCopies()).map((k) => k.name)).toEqual(['vysledkybox.damaged']);
 
     // Result 0 was kept by the open, result 1 is the damage, 3 was deleted in the file.
-    expect(await restoreFromCopy()).toEqual({ druh: 'hotovo', added: 2, already: 1, unread: 1 });
+    expect(await restoreFromCopy()).toEqual({ kind: 'done', added: 2, already: 1, unread: 1 });
     expect(list()).toEqual([result(0), result(2), result(4)]);
     expect(await damagedCopies()).toEqual([]);
     expect(boxvDamage()).toBeUndefined();
@@ -300,10 +300,10 @@ describe('recovery from the copy of a damaged file', () => {
     // Steps of the open: lock, open, read, then the copy (read, write, flush), the cut (truncate,
     // flush); the listing and the read of the copy, then the import's write.
     const disk = await openWith(damaged(), { failAt: 12 });
-    expect(await restoreFromCopy()).toMatchObject({ druh: 'selhalo' });
+    expect(await restoreFromCopy()).toMatchObject({ kind: 'failed' });
     expect(list()).toEqual([result(0)]);
     expect(disk.read('vysledkybox.damaged')).toEqual(damaged());
     expect((await damagedCopies()).map((k) => k.name)).toEqual(['vysledkybox.damaged']);
-    expect(await restoreFromCopy()).toMatchObject({ druh: 'hotovo', added: 2 });
+    expect(await restoreFromCopy()).toMatchObject({ kind: 'done', added: 2 });
   });
 });

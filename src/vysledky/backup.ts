@@ -20,15 +20,15 @@ export const MAX_FILE_BYTES = 64 * 1024 * 1024;
 
 /** What an import did, or why it did nothing. The store is unchanged unless `added` > 0. */
 export type ImportOutcome =
-  | { druh: 'prazdny' }
-  | { druh: 'velky' }
+  | { kind: 'empty' }
+  | { kind: 'tooLarge' }
   /** No frame of our format anywhere in it. */
-  | { druh: 'cizi' }
-  | { druh: 'bezUloziste' }
+  | { kind: 'foreign' }
+  | { kind: 'noStore' }
   /** Every result of the file was already stored, or there were none. */
-  | { druh: 'hotovo'; added: number; already: number; unread: number }
+  | { kind: 'done'; added: number; already: number; unread: number }
   /** The write failed; nothing was added. */
-  | { druh: 'selhalo'; error: BoxvError; already: number; unread: number };
+  | { kind: 'failed'; error: BoxvError; already: number; unread: number };
 
 /** The export's file name: dvojix-results-2025-03-09.dvojix, by the local date. */
 export function exportFileName(day: Date): string {
@@ -51,8 +51,8 @@ export type ImportProgress = (k: number, n: number) => void;
 
 /** Reads a chosen file, refusing a large one before reading it, then imports it. */
 export async function importFile(file: Blob, progress?: ImportProgress): Promise<ImportOutcome> {
-  if (file.size > MAX_FILE_BYTES) return { druh: 'velky' };
-  if (file.size === 0) return { druh: 'prazdny' };
+  if (file.size > MAX_FILE_BYTES) return { kind: 'tooLarge' };
+  if (file.size === 0) return { kind: 'empty' };
   return importBytes(new Uint8Array(await file.arrayBuffer()), progress);
 }
 
@@ -65,12 +65,12 @@ export async function importBytes(
   bytes: Uint8Array,
   progress?: ImportProgress,
 ): Promise<ImportOutcome> {
-  if (bytes.length > MAX_FILE_BYTES) return { druh: 'velky' };
-  if (bytes.length === 0) return { druh: 'prazdny' };
+  if (bytes.length > MAX_FILE_BYTES) return { kind: 'tooLarge' };
+  if (bytes.length === 0) return { kind: 'empty' };
   const box = boxv();
-  if (!box) return { druh: 'bezUloziste' };
+  if (!box) return { kind: 'noStore' };
   const plan = await planImport(box, [bytes], new Steps(progress));
-  if (plan.sound === 0) return { druh: 'cizi' };
+  if (plan.sound === 0) return { kind: 'foreign' };
   return storeImport(box, plan);
 }
 
@@ -80,13 +80,13 @@ export async function importBytes(
  */
 export async function restoreFromCopy(progress?: ImportProgress): Promise<ImportOutcome> {
   const box = boxv();
-  if (!box) return { druh: 'bezUloziste' };
+  if (!box) return { kind: 'noStore' };
   const copy = await damagedCopies();
-  if (copy.some((k) => k.size > MAX_FILE_BYTES)) return { druh: 'velky' };
+  if (copy.some((k) => k.size > MAX_FILE_BYTES)) return { kind: 'tooLarge' };
   const contents: Uint8Array[] = [];
   for (const k of copy) contents.push(await readCopy(k.name));
   const resultAt = await storeImport(box, await planImport(box, contents, new Steps(progress)));
-  if (resultAt.druh === 'hotovo')
+  if (resultAt.kind === 'done')
     for (const k of copy) {
       try {
         await markRestored(k.name);
@@ -250,9 +250,9 @@ async function storeImport(box: Box<Vysledky>, plan: Plan): Promise<ImportOutcom
     }
   } catch (error) {
     console.error('DVOJIX: the imported results could not be stored', error);
-    return { druh: 'selhalo', error: boxvErrorOf(error), already, unread };
+    return { kind: 'failed', error: boxvErrorOf(error), already, unread };
   }
-  return { druh: 'hotovo', added: plan.fresh.length, already, unread };
+  return { kind: 'done', added: plan.fresh.length, already, unread };
 }
 
 /** A frame's length around a value of `n` bytes under an integer key. */

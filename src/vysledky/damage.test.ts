@@ -226,7 +226,7 @@ describe('a damaged or torn results file at open', () => {
       await openBoxv(new MemoryBackend(disk));
       const { unread: unreadable } = boxvDamage()!;
       const result = await restoreFromCopy();
-      expect(result).toEqual({ druh: 'hotovo', added: recovered, already, unread: 1 });
+      expect(result).toEqual({ kind: 'done', added: recovered, already, unread: 1 });
       expect(recovered + 1).toBe(unreadable);
     },
   );

@@ -272,10 +272,10 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
     );
     await page.reload();
     await page.waitForSelector('body[data-ready="yes"]');
-    const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-    expect(state.chyba).toBeUndefined();
+    const state = await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
+    expect(state.error).toBeUndefined();
     // Every result from the damaged one on: it counts too.
-    expect(state.poskozeni).toEqual({
+    expect(state.damage).toEqual({
       copy: 'vysledkybox.damaged',
       unread: 50 - (state.length ?? 0),
       atLeast: false,
@@ -298,7 +298,7 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
         /repaired vysledkybox\.dat .*copied the whole file to vysledkybox\.damaged;?/,
       ),
     );
-    await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+    await lab(() => (window as unknown as Lab).storeLab.closeBoxv());
 
     const again = frames.slice();
     again[2000] ^= 0x01;
@@ -308,8 +308,8 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
     );
     await page.reload();
     await page.waitForSelector('body[data-ready="yes"]');
-    const second = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-    expect(second.poskozeni?.copy).toBe('vysledkybox.damaged2');
+    const second = await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
+    expect(second.damage?.copy).toBe('vysledkybox.damaged2');
     expect(
       await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
         folder,
@@ -322,7 +322,7 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
         'vysledkybox.damaged',
       ] as const),
     ).toEqual(damaged);
-    await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+    await lab(() => (window as unknown as Lab).storeLab.closeBoxv());
   });
 });
 
@@ -355,8 +355,8 @@ describe.skipIf(!hasChromium)(
       const { page, logs } = phone;
       const lab = labOf(page);
       const folder = 'data file gone';
-      await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-      await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
+      await lab(() => (window as unknown as Lab).storeLab.closeBoxv());
       expect(logs.filter((l) => /is missing/.test(l))).toEqual([]);
       await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
       await lab(() => (window as unknown as Lab).storeLab.tryAdd(3));
@@ -366,14 +366,14 @@ describe.skipIf(!hasChromium)(
         'vysledkybox.dat',
       ] as const);
 
-      const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
+      const state = await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
       expect(state).toMatchObject({ length: 0 });
       expect(logs).toContainEqual(
         expect.stringMatching(
           /vysledkybox\.dat is missing, though the store had been opened here before \(vysledkybox\.lock says so\).*results are lost/,
         ),
       );
-      await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      await lab(() => (window as unknown as Lab).storeLab.closeBoxv());
       const lock = await file(page, folder, 'vysledkybox.lock');
       expect(new TextDecoder().decode(new Uint8Array(lock!))).toMatch(/^store\n/);
     });
@@ -493,7 +493,9 @@ describe.skipIf(!hasChromium)(
           .FileSystemDirectoryHandle.prototype as { getFileHandle: () => Promise<never> };
         proto.getFileHandle = () => new Promise<never>(() => undefined);
       });
-      expect(await lab((d) => (window as unknown as Lab).storeLab.otevri(d, 300), folder)).toEqual({
+      expect(
+        await lab((d) => (window as unknown as Lab).storeLab.openBoxv(d, 300), folder),
+      ).toEqual({
         code: 'worker-failed',
         detail: expect.stringMatching(/did not answer open within 300 ms/),
       });
@@ -579,7 +581,7 @@ describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
       error: { name: 'BoxError', code: 'worker-failed' },
     });
     const reason = await phone.page.evaluate(() =>
-      (window as unknown as Lab).storeLab.otevri('no worker'),
+      (window as unknown as Lab).storeLab.openBoxv('no worker'),
     );
     expect(reason).toMatchObject({
       code: 'worker-failed',
@@ -647,15 +649,15 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
     await lab(() => (window as unknown as Lab).storeLab.close());
     await context.route(offline, (route) => route.abort('internetdisconnected'));
     try {
-      const state = await lab((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-      expect(state.poskozeni?.copy).toBe('vysledkybox.damaged');
+      const state = await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
+      expect(state.damage?.copy).toBe('vysledkybox.damaged');
       const file = (name: string) =>
         lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
           folder,
           name,
         ] as const);
       expect(await file('vysledkybox.damaged')).toEqual(damaged);
-      await lab(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      await lab(() => (window as unknown as Lab).storeLab.closeBoxv());
     } finally {
       await context.unroute(offline);
     }

@@ -35,8 +35,11 @@ describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
 
   /** Opens `folder` by the start-up path; gives how many results it holds. */
   async function length(page: Page, folder: string): Promise<number | undefined> {
-    const state = await lab(page)((d) => (window as unknown as Lab).storeLab.otevriStav(d), folder);
-    expect(state.chyba).toBeUndefined();
+    const state = await lab(page)(
+      (d) => (window as unknown as Lab).storeLab.openBoxvState(d),
+      folder,
+    );
+    expect(state.error).toBeUndefined();
     return state.length;
   }
 
@@ -86,10 +89,10 @@ describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
       ] as const);
       expect(
         await lab(after)(() => (window as unknown as Lab).storeLab.importDone()),
-      ).toMatchObject({ druh: 'hotovo', added: found === STORED ? IMPORTED : 0 });
-      await lab(after)(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      ).toMatchObject({ kind: 'done', added: found === STORED ? IMPORTED : 0 });
+      await lab(after)(() => (window as unknown as Lab).storeLab.closeBoxv());
       expect(await length(after, folder)).toBe(STORED + IMPORTED);
-      await lab(after)(() => (window as unknown as Lab).storeLab.zavriBoxv());
+      await lab(after)(() => (window as unknown as Lab).storeLab.closeBoxv());
       await after.close();
     }
     console.log(

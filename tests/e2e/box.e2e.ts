@@ -127,7 +127,7 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
         error: { name: 'BoxError', code: 'locked', message: expect.stringMatching(/another tab/) },
       });
       const reason = await second.evaluate(() =>
-        (window as unknown as Lab).storeLab.otevri('shared'),
+        (window as unknown as Lab).storeLab.openBoxv('shared'),
       );
       expect(reason).toMatchObject({ code: 'locked' });
 

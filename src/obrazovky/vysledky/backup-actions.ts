@@ -82,18 +82,18 @@ export async function restoreCopy(progress?: ImportProgress): Promise<string> {
 
 function message(v: ImportOutcome, fromCopy: boolean): string {
   const z = backupTexts();
-  switch (v.druh) {
-    case 'prazdny':
+  switch (v.kind) {
+    case 'empty':
       return z.empty;
-    case 'velky':
+    case 'tooLarge':
       return z.tooLarge(MAX_FILE_BYTES / (1024 * 1024));
-    case 'cizi':
+    case 'foreign':
       return z.foreign;
-    case 'bezUloziste':
+    case 'noStore':
       return z.notImported();
-    case 'selhalo':
+    case 'failed':
       return z.notImported(writeReason(v.error.code));
-    case 'hotovo':
+    case 'done':
       return z.imported(v.added, v.already, v.unread, fromCopy);
   }
 }

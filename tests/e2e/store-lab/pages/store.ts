@@ -134,7 +134,7 @@ const lab = {
   },
 
   /** The start-up path: never rejects, gives the reason instead. */
-  async otevri(dir: string, callLimitMs?: number) {
+  async openBoxv(dir: string, callLimitMs?: number) {
     await openBoxv(new OpfsBackend([dir], { callLimitMs }));
     return boxvError();
   },
@@ -149,10 +149,10 @@ const lab = {
   },
 
   /** The start-up path on `dir`, and what it left for the screens. */
-  async otevriStav(dir: string) {
+  async openBoxvState(dir: string) {
     forgetBoxv();
     await openBoxv(watchedWrites(new OpfsBackend([dir])), { attempts: 50, delayMs: 100 });
-    return { chyba: boxvError(), poskozeni: boxvDamage(), length: boxv()?.length };
+    return { error: boxvError(), damage: boxvDamage(), length: boxv()?.length };
   },
 
   /**
@@ -179,7 +179,7 @@ const lab = {
     release?.();
   },
 
-  async zavriBoxv() {
+  async closeBoxv() {
     await boxv()?.close();
     forgetBoxv();
   },
