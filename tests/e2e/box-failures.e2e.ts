@@ -3,7 +3,7 @@
 // script that never loads. Faults are patched into the worker's own global scope.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
-import { serveStorePages } from './store-lab/server';
+import { ready, storeLabRig } from './store-lab/rig';
 import type { StoreLab } from './store-lab/pages/store';
 import { baseUrl, hasChromium, openPhone, type Phone } from './harness';
 
@@ -80,28 +80,12 @@ async function disarm(worker: Worker): Promise<number> {
   });
 }
 
-async function ready(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForSelector('body[data-ready="yes"]');
-}
-
 const sync = 'FileSystemSyncAccessHandle' as const;
 const file = 'FileSystemFileHandle' as const;
 const dir = 'FileSystemDirectoryHandle' as const;
 
 describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worker)', () => {
-  let pages: Awaited<ReturnType<typeof serveStorePages>>;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    pages = await serveStorePages();
-    phone = await openPhone({ touch: false });
-    await ready(phone.page, pages.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
+  const rig = storeLabRig({ onLab: true });
 
   // Calls of a compaction, in order: the data file's getSize and read; getFileHandle and
   // createSyncAccessHandle of the compaction file, its truncate, write, flush and close; close of
@@ -173,7 +157,7 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
   ] as [string, Patch[], 'unchanged' | 'compacted' | 'refuses'][])(
     'a compaction failing at %s loses no acknowledged record and brings none back after a reload',
     async (what, patches, outcome) => {
-      const { page } = phone;
+      const { page } = rig.phone;
       const lab = labOf(page);
       const folder = `compaction ${what}`;
       expect(await lab((d) => (window as unknown as Lab).storeLab.open(d), folder)).toEqual({
@@ -233,7 +217,7 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
   ] as const)(
     '%s refused for lack of space is a storage-full BoxError in the page',
     async (_what, op) => {
-      const { page } = phone;
+      const { page } = rig.phone;
       const lab = labOf(page);
       await lab((d) => (window as unknown as Lab).storeLab.open(d), `full ${op}`);
       await lab(() => (window as unknown as Lab).storeLab.tryAdd(3));
@@ -259,20 +243,26 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
   );
 
   test('damage in the middle: the file is copied byte for byte, then cut, and said so; a later one gets the next name', async () => {
-    const { page, logs } = phone;
+    const { page, logs } = rig.phone;
     const lab = labOf(page);
     const folder = 'damaged';
     const frames = await lab(() => (window as unknown as Lab).storeLab.sampleFrames(50));
     // The third frame's length: frames of sample records differ only in their texts.
+    /** Puts `bytes` in place of the results file, then opens it by the start-up path afresh. */
+    const reopenWith = async (bytes: number[]) => {
+      await lab(([d, b]) => (window as unknown as Lab).storeLab.putFile(d, 'vysledkybox.dat', b), [
+        folder,
+        bytes,
+      ] as const);
+      await page.reload();
+      await page.waitForSelector('body[data-ready="yes"]');
+      return lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
+    };
+    const fileBytes = (name: string) =>
+      lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [folder, name] as const);
     const damaged = frames.slice();
     damaged[300] ^= 0x08;
-    await lab(
-      ([d, bytes]) => (window as unknown as Lab).storeLab.putFile(d, 'vysledkybox.dat', bytes),
-      [folder, damaged] as const,
-    );
-    await page.reload();
-    await page.waitForSelector('body[data-ready="yes"]');
-    const state = await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
+    const state = await reopenWith(damaged);
     expect(state.error).toBeUndefined();
     // Every result from the damaged one on: it counts too.
     expect(state.damage).toEqual({
@@ -281,16 +271,8 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
       atLeast: false,
     });
     expect(state.length).toBeGreaterThan(0);
-    expect(
-      await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
-        folder,
-        'vysledkybox.damaged',
-      ] as const),
-    ).toEqual(damaged);
-    const cut = await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
-      folder,
-      'vysledkybox.dat',
-    ] as const);
+    expect(await fileBytes('vysledkybox.damaged')).toEqual(damaged);
+    const cut = await fileBytes('vysledkybox.dat');
     expect(cut!.length).toBeLessThan(300);
     expect(cut).toEqual(frames.slice(0, cut!.length));
     expect(logs).toContainEqual(
@@ -302,13 +284,7 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
 
     const again = frames.slice();
     again[2000] ^= 0x01;
-    await lab(
-      ([d, bytes]) => (window as unknown as Lab).storeLab.putFile(d, 'vysledkybox.dat', bytes),
-      [folder, again] as const,
-    );
-    await page.reload();
-    await page.waitForSelector('body[data-ready="yes"]');
-    const second = await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
+    const second = await reopenWith(again);
     expect(second.damage?.copy).toBe('vysledkybox.damaged2');
     expect(
       await lab(([d, n]) => (window as unknown as Lab).storeLab.fileBytes(d, n), [
@@ -329,20 +305,11 @@ describe.skipIf(!hasChromium)('the results store failing in Chromium (OPFS worke
 describe.skipIf(!hasChromium)(
   'the results store after a failure in Chromium, in the same page',
   () => {
-    let pages: Awaited<ReturnType<typeof serveStorePages>>;
-    let phone: Phone;
+    const rig = storeLabRig();
 
-    beforeAll(async () => {
-      pages = await serveStorePages();
-      phone = await openPhone({ touch: false });
-    });
     beforeEach(async () => {
       // A fresh page, so that a worker stopped by a test is no other test's.
-      await ready(phone.page, pages.url);
-    });
-    afterAll(async () => {
-      await phone?.close();
-      await pages?.close();
+      await ready(rig.phone.page, rig.pages.url);
     });
 
     const file = (page: Page, folder: string, name: string) =>
@@ -352,7 +319,7 @@ describe.skipIf(!hasChromium)(
       ] as const);
 
     test('a data file gone while the store was known is said to be lost, not silently started afresh', async () => {
-      const { page, logs } = phone;
+      const { page, logs } = rig.phone;
       const lab = labOf(page);
       const folder = 'data file gone';
       await lab((d) => (window as unknown as Lab).storeLab.openBoxvState(d), folder);
@@ -379,7 +346,7 @@ describe.skipIf(!hasChromium)(
     });
 
     test('a compaction file whose close threw does not keep the next open in this page from the data file', async () => {
-      const { page, logs } = phone;
+      const { page, logs } = rig.phone;
       const lab = labOf(page);
       const folder = 'compaction handle left open';
       await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
@@ -415,7 +382,7 @@ describe.skipIf(!hasChromium)(
     ] as const)(
       'after a torn batch whose cut-back failed, the next save %s, and no refused result comes back',
       async (_what, truncates, nextSaved) => {
-        const { page } = phone;
+        const { page } = rig.phone;
         const lab = labOf(page);
         const folder = `torn, cut-back failing ${truncates.length}`;
         await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
@@ -457,7 +424,7 @@ describe.skipIf(!hasChromium)(
     );
 
     test('a worker failing with an uncaught error is stopped: its lock goes with it and a new open takes the file', async () => {
-      const { page } = phone;
+      const { page } = rig.phone;
       const lab = labOf(page);
       const folder = 'worker error';
       await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
@@ -483,7 +450,7 @@ describe.skipIf(!hasChromium)(
     });
 
     test('an open the worker never answers fails within its limit, the results say unavailable, and the next open works', async () => {
-      const { page } = phone;
+      const { page } = rig.phone;
       const lab = labOf(page);
       const folder = 'worker hangs';
       await lab(() => (window as unknown as Lab).storeLab.prepare());
@@ -509,21 +476,10 @@ describe.skipIf(!hasChromium)(
 );
 
 describe.skipIf(!hasChromium)('keys at the top of their range in Chromium', () => {
-  let pages: Awaited<ReturnType<typeof serveStorePages>>;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    pages = await serveStorePages();
-    phone = await openPhone({ touch: false });
-    await ready(phone.page, pages.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
+  const rig = storeLabRig({ onLab: true });
 
   test('the save after the largest key renumbers the results 0, 1, … in their order, in the file too', async () => {
-    const { page } = phone;
+    const { page } = rig.phone;
     const lab = labOf(page);
     const folder = 'keys at the top';
     const top = 0xffffffff;
@@ -556,31 +512,21 @@ describe.skipIf(!hasChromium)('keys at the top of their range in Chromium', () =
 });
 
 describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
-  let pages: Awaited<ReturnType<typeof serveStorePages>>;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    pages = await serveStorePages();
-    phone = await openPhone({ touch: false });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
+  const rig = storeLabRig();
 
   test('is reported as worker-failed, not as a browser without file storage', async () => {
-    await phone.context.route('**/*opfs-worker*', (route) =>
+    await rig.phone.context.route('**/*opfs-worker*', (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
-    await ready(phone.page, pages.url);
-    const opened = await phone.page.evaluate(() =>
+    await ready(rig.phone.page, rig.pages.url);
+    const opened = await rig.phone.page.evaluate(() =>
       (window as unknown as Lab).storeLab.open('no worker'),
     );
     expect(opened).toMatchObject({
       ok: false,
       error: { name: 'BoxError', code: 'worker-failed' },
     });
-    const reason = await phone.page.evaluate(() =>
+    const reason = await rig.phone.page.evaluate(() =>
       (window as unknown as Lab).storeLab.openBoxv('no worker'),
     );
     expect(reason).toMatchObject({
@@ -591,27 +537,17 @@ describe.skipIf(!hasChromium)('a store worker that cannot load', () => {
 });
 
 describe.skipIf(!hasChromium)('the store worker with the network gone once it has started', () => {
-  let pages: Awaited<ReturnType<typeof serveStorePages>>;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    pages = await serveStorePages();
-    phone = await openPhone({ touch: false });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
+  const rig = storeLabRig();
 
   // Compaction and damaged copies need code of their own: the worker has it once the page has
   // prepared, as the game does once its board is up, and nothing after that is fetched.
   const offline = '**/*';
 
   test('a compaction runs and keeps every live result', async () => {
-    const { page, context } = phone;
+    const { page, context } = rig.phone;
     const lab = labOf(page);
     const folder = 'offline compaction';
-    await ready(page, pages.url);
+    await ready(page, rig.pages.url);
     await lab((d) => (window as unknown as Lab).storeLab.open(d), folder);
     await lab(() => (window as unknown as Lab).storeLab.tryAdd(40));
     for (let i = 0; i < 12; i++)
@@ -632,10 +568,10 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
   });
 
   test('a damaged file is copied aside and cut', async () => {
-    const { page, context } = phone;
+    const { page, context } = rig.phone;
     const lab = labOf(page);
     const folder = 'offline damaged';
-    await ready(page, pages.url);
+    await ready(page, rig.pages.url);
     const frames = await lab(() => (window as unknown as Lab).storeLab.sampleFrames(20));
     const damaged = frames.slice();
     damaged[300] ^= 0x08;
@@ -663,10 +599,10 @@ describe.skipIf(!hasChromium)('the store worker with the network gone once it ha
     }
   });
   test('a failed fetch of that code is asked for again at the next need', async () => {
-    const { page, context } = phone;
+    const { page, context } = rig.phone;
     const lab = labOf(page);
     // A fresh page: its worker has not fetched the code yet.
-    await ready(page, pages.url);
+    await ready(page, rig.pages.url);
     await lab((d) => (window as unknown as Lab).storeLab.open(d), 'refetch');
     await lab(() => (window as unknown as Lab).storeLab.tryAdd(10));
     for (let i = 0; i < 4; i++) await lab(() => (window as unknown as Lab).storeLab.tryDeleteAt(0));

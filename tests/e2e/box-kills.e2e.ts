@@ -1,10 +1,10 @@
 // The results store's renderer killed at random moments of a large import, in Chromium: after
 // each kill the import is in the file whole or not at all, and importing again adds it once.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serveStorePages } from './store-lab/server';
+import { ready, storeLabRig } from './store-lab/rig';
 import type { StoreLab } from './store-lab/pages/store';
-import { hasChromium, openPhone, type Phone } from './harness';
+import { hasChromium } from './harness';
 
 type Lab = { storeLab: StoreLab };
 const lab = (page: Page) => page.evaluate.bind(page);
@@ -14,22 +14,11 @@ const STORED = 10;
 const IMPORTED = 100_000;
 
 describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
-  let pages: Awaited<ReturnType<typeof serveStorePages>>;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    pages = await serveStorePages();
-    phone = await openPhone({ touch: false });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
+  const rig = storeLabRig();
 
   async function fresh(): Promise<Page> {
-    const page = await phone.context.newPage();
-    await page.goto(pages.url);
-    await page.waitForSelector('body[data-ready="yes"]');
+    const page = await rig.phone.context.newPage();
+    await ready(page, rig.pages.url);
     return page;
   }
 
@@ -66,7 +55,7 @@ describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
         IMPORTED,
         STORED,
       ] as const);
-      const cdp = await phone.context.newCDPSession(page);
+      const cdp = await rig.phone.context.newCDPSession(page);
       const crashed = page.waitForEvent('crash');
       // Most kills fall while the import's one write is under way, where a tear can happen; the
       // rest anywhere in the import.

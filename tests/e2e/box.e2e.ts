@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { serveStorePages } from './store-lab/server';
+import { describe, expect, test } from 'vitest';
+import { ready, storeLabRig } from './store-lab/rig';
 import { backendContract } from '../../src/box/backends/contract';
 import type { StoreLab } from './store-lab/pages/store';
-import { hasChromium, openPhone, type Phone } from './harness';
+import { hasChromium } from './harness';
 
 type Lab = { storeLab: StoreLab };
 
-async function lab(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForSelector('body[data-ready="yes"]');
-}
-
 describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
-  let pages: Awaited<ReturnType<typeof serveStorePages>>;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    pages = await serveStorePages();
-    phone = await openPhone({ touch: false });
-    await lab(phone.page, pages.url);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await pages?.close();
-  });
+  const rig = storeLabRig({ onLab: true });
 
   test('the OPFS backend passes the same backend checks as the Node one', async () => {
-    const results = await phone.page.evaluate(() =>
+    const results = await rig.phone.page.evaluate(() =>
       (window as unknown as Lab).storeLab.runContract('contract'),
     );
     expect(results.map((r) => r.name)).toEqual(backendContract.map((c) => c.name));
@@ -35,7 +18,7 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
   });
 
   test('a file read through the worker opens up to its first damaged frame', async () => {
-    const { page } = phone;
+    const { page } = rig.phone;
     const cases: [string, number, number, number][] = [
       ['sound', -1, 0, 3_000],
       ['a wrong checksum early', 200, 0, 200],
@@ -58,7 +41,7 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
   });
 
   test('a compaction over a longer stale compaction file leaves exactly the live frames', async () => {
-    const { page } = phone;
+    const { page } = rig.phone;
     const run = <R, A>(fn: (lab: StoreLab, arg: A) => R, arg: A) =>
       page.evaluate(
         ([source, a]) =>
@@ -90,7 +73,7 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
   });
 
   test('records survive a page reload', async () => {
-    const { page } = phone;
+    const { page } = rig.phone;
     expect(await page.evaluate(() => (window as unknown as Lab).storeLab.open('reload'))).toEqual({
       ok: true,
       length: 0,
@@ -110,15 +93,15 @@ describe.skipIf(!hasChromium)('the results store in Chromium (OPFS)', () => {
   });
 
   test('a second page cannot open the store while the first keeps working', async () => {
-    const first = phone.page;
+    const first = rig.phone.page;
     expect(
       await first.evaluate(() => (window as unknown as Lab).storeLab.open('shared')),
     ).toMatchObject({
       ok: true,
     });
-    const second = await phone.context.newPage();
+    const second = await rig.phone.context.newPage();
     try {
-      await lab(second, pages.url);
+      await ready(second, rig.pages.url);
       const refused = await second.evaluate(() =>
         (window as unknown as Lab).storeLab.open('shared'),
       );
