@@ -47,9 +47,13 @@ describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
       const page = await fresh();
       await lab(page)((d) => (window as unknown as Lab).storeLab.putSamples(d, 10), folder);
       expect(await length(page, folder)).toBe(STORED);
+      // One kill in four meets the import's one write torn in half, as a kill in the middle of it
+      // can leave it; two fall while that write is under way; one anywhere in the import.
+      const torn = kill % 4 === 1;
+      await lab(page)((tear) => (window as unknown as Lab).storeLab.tearWrites(tear), torn);
       await lab(page)(
         (hold) => (window as unknown as Lab).storeLab.holdWrites(hold),
-        kill % 4 !== 3,
+        kill % 4 !== 3 && !torn,
       );
       await lab(page)(([n, from]) => (window as unknown as Lab).storeLab.startImport(n, from), [
         IMPORTED,
@@ -57,9 +61,8 @@ describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
       ] as const);
       const cdp = await rig.phone.context.newCDPSession(page);
       const crashed = page.waitForEvent('crash');
-      // Most kills fall while the import's one write is under way, where a tear can happen; the
-      // rest anywhere in the import.
-      if (kill % 4 !== 3) {
+      if (torn) await page.waitForSelector('body[data-writing="torn"]', { state: 'attached' });
+      else if (kill % 4 !== 3) {
         await page.waitForSelector('body[data-writing="held"]', { state: 'attached' });
         await lab(page)(() => (window as unknown as Lab).storeLab.releaseWrite());
         await new Promise((moment) => setTimeout(moment, Math.random() * writeMs));
@@ -71,6 +74,8 @@ describe.skipIf(!hasChromium)('a large import killed at random moments', () => {
       const after = await fresh();
       const found = await length(after, folder);
       expect([STORED, STORED + IMPORTED]).toContain(found);
+      // Half of the import's frames are in the file, whole and sound: none of them may count.
+      if (torn) expect(found).toBe(STORED);
       outcomes.push(found!);
       await lab(after)(([n, from]) => (window as unknown as Lab).storeLab.startImport(n, from), [
         IMPORTED,

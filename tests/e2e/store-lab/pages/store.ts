@@ -77,9 +77,12 @@ async function seed(path: string[], count: number): Promise<void> {
 /**
  * A write of more than a MiB says so on the page's body (`data-writing`) and, while writes are
  * held (`holdWrites`), waits there for `releaseWrite`: a test kills the page during it. The last
- * one's time is kept (`data-last-write-ms`).
+ * one's time is kept (`data-last-write-ms`). While writes tear (`tearWrites`), such a write puts
+ * only its first half in the file, durably, says `torn` and never ends: what a kill in the middle
+ * of the write can leave.
  */
 let holding = false;
+let tearing = false;
 let release: (() => void) | undefined;
 
 function watchedWrites(backend: OpfsBackend): OpfsBackend {
@@ -88,6 +91,11 @@ function watchedWrites(backend: OpfsBackend): OpfsBackend {
     if (bytes.length <= 1 << 20) return append(bytes, at);
     document.body.dataset.writing = 'held';
     if (holding) await new Promise<void>((go) => (release = go));
+    if (tearing) {
+      await append(bytes.subarray(0, bytes.length >> 1), at);
+      document.body.dataset.writing = 'torn';
+      return new Promise<void>(() => undefined);
+    }
     const t0 = performance.now();
     document.body.dataset.writing = String(bytes.length);
     try {
@@ -173,6 +181,10 @@ const lab = {
 
   holdWrites(hold: boolean) {
     holding = hold;
+  },
+
+  tearWrites(tear: boolean) {
+    tearing = tear;
   },
 
   releaseWrite() {
