@@ -30,18 +30,15 @@ function useBoardSetUp(): void {
   useEffect(() => {
     let gone = false;
     let release: (() => void) | undefined;
-    afterPaintWhenIdle(() => {
-      if (gone) return;
-      boardBanner().then(
-        (banner) => {
-          if (gone) return;
-          banner.loadBanner();
-          release = banner.releaseBanner;
-        },
-        // The reserved strip stays empty, which is all a banner may cost.
-        () => console.log('DVOJIX: the banner could not be loaded this time'),
-      );
-    });
+    boardBanner().then(
+      (banner) => {
+        if (gone) return;
+        banner.loadBanner();
+        release = banner.releaseBanner;
+      },
+      // The reserved strip stays empty, which is all a banner may cost.
+      () => console.log('DVOJIX: the banner could not be loaded this time'),
+    );
     return () => {
       gone = true;
       release?.();

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { boardBanner } from '../../app/banner';
-import { afterPaintWhenIdle } from '../../app/idle';
 import { BANNER_BOX_STYLE } from '../../banner/strip';
 
 /**
@@ -13,15 +12,12 @@ export function BannerStrip() {
   useEffect(() => {
     let gone = false;
     let detach: (() => void) | undefined;
-    afterPaintWhenIdle(() => {
-      if (gone) return;
-      boardBanner().then(
-        (banner) => {
-          if (!gone && box.current) detach = banner.showBanner(box.current);
-        },
-        () => undefined,
-      );
-    });
+    boardBanner().then(
+      (banner) => {
+        if (!gone && box.current) detach = banner.showBanner(box.current);
+      },
+      () => undefined,
+    );
     return () => {
       gone = true;
       detach?.();
