@@ -137,9 +137,14 @@ export class OpfsBackend implements FileBackend {
     this.callLimitMs = options.callLimitMs ?? CALL_LIMIT_MS;
   }
 
-  private call(body: Body, transfer: Transferable[] = [], bytes = 0): Promise<Done> {
+  private call(
+    body: Body,
+    transfer: Transferable[] = [],
+    bytes = 0,
+    limitMs = limitFor(this.callLimitMs, bytes),
+  ): Promise<Done> {
     if (!this.worker) return Promise.reject(new BoxError('closed', 'the store is not open'));
-    return this.worker.call(this.store, body, transfer, limitFor(this.callLimitMs, bytes));
+    return this.worker.call(this.store, body, transfer, limitMs);
   }
 
   async open(stem: string): Promise<OpenReport> {
@@ -179,8 +184,7 @@ export class OpfsBackend implements FileBackend {
    * holds it up, never a file: no time limit stops the worker over a slow one.
    */
   async prepare(): Promise<void> {
-    if (!this.worker) throw new BoxError('closed', 'the store is not open');
-    await this.worker.call(this.store, { op: 'prepare' }, [], Infinity);
+    await this.call({ op: 'prepare' }, [], 0, Infinity);
   }
 
   /** One message to the worker and its answer, with no file work: the floor under every call. */
