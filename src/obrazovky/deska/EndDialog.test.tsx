@@ -81,6 +81,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The dialog of a finished game, over a results store whose next write fails. */
+async function openWithTheNextWriteFailing(): Promise<void> {
+  const backend = new MemoryBackend();
+  forgetBoxv();
+  await openBoxv(backend);
+  backend.faults.failAt = backend.steps + 1;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  finishedGame(0, [1, 2, 3], []);
+  await open();
+}
+
 describe('the outcome', () => {
   test.each([
     [4, 2, '🙂    4 : 2    ☹'],
@@ -214,13 +225,7 @@ describe('saving', () => {
   );
 
   test('a write that fails gives the names back and says so', async () => {
-    const backend = new MemoryBackend();
-    forgetBoxv();
-    await openBoxv(backend);
-    backend.faults.failAt = backend.steps + 1;
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    finishedGame(0, [1, 2, 3], []);
-    await open();
+    await openWithTheNextWriteFailing();
     fireEvent.input(screen.getByRole('textbox'), { target: { value: 'Eva' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(hrac1Controller.text).toBe('Eva'));
@@ -300,13 +305,7 @@ describe('the saved notice', () => {
   });
 
   test('a save that fails is never reported as saved', async () => {
-    const backend = new MemoryBackend();
-    forgetBoxv();
-    await openBoxv(backend);
-    backend.faults.failAt = backend.steps + 1;
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    finishedGame(0, [1, 2, 3], []);
-    await open();
+    await openWithTheNextWriteFailing();
     const adding = vi.spyOn(boxv()!, 'add');
     const heard = announcements(/could not be saved/);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
