@@ -89,8 +89,18 @@ describe.skipIf(!hasChromium)('scrolling by keyboard', () => {
       await dialog.getByRole('heading', { name: 'Statistics' }).focus();
       await page.keyboard.press('Tab');
       expect(await focused(phone)).toBe('Statistics');
+      // Now the browser scrolls by itself, on its compositor, which a busy machine can hold back
+      // for a while: the view's own scroll event says when it has.
+      await region.evaluate((el) => {
+        (window as unknown as { viewScrolled: Promise<void> }).viewScrolled = new Promise((done) =>
+          el.addEventListener('scroll', () => done(), { once: true }),
+        );
+      });
       await page.keyboard.press('PageDown');
-      await expect.poll(scrolled).toBeGreaterThan(0);
+      await page.evaluate(
+        () => (window as unknown as { viewScrolled: Promise<void> }).viewScrolled,
+      );
+      expect(await scrolled()).toBeGreaterThan(0);
     },
   );
 
